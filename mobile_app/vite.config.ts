@@ -1,0 +1,30 @@
+import { defineConfig, loadEnv, type ConfigEnv, type UserConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { checkBaseUrl, DEFAULT_BASE_URL } from './scripts/baseUrl.ts';
+import { ionicTreeShaking } from './scripts/ionicTreeShaking.ts';
+
+export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const baseUrl = env.VITE_KORVANE_BASE_URL || DEFAULT_BASE_URL;
+  if (command === 'build') {
+    // A release that talks plain HTTP to a public host would leak tokens;
+    // refuse to produce it at all rather than warn.
+    const problem = checkBaseUrl(baseUrl);
+    if (problem) throw new Error(problem);
+  }
+  return {
+    plugins: [react(), ionicTreeShaking()],
+    define: {
+      'import.meta.env.VITE_KORVANE_BASE_URL': JSON.stringify(baseUrl),
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 5173, strictPort: true },
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      sourcemap: true,
+    },
+  };
+}
+
+export default defineConfig(createViteConfig);

@@ -1,0 +1,51 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import { createViteConfig } from './vite.config.ts';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+const chromium = findChromium();
+
+export default defineConfig((env) =>
+  mergeConfig(createViteConfig(env), {
+    optimizeDeps: {
+      // Discovered mid-run these would trigger a reload of the test page.
+      include: [
+        'vitest-browser-react',
+        'react',
+        'react-dom',
+        'react/jsx-dev-runtime',
+        '@ionic/react',
+      ],
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+            exclude: ['src/**/*.browser.test.{ts,tsx}'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'browser',
+            include: ['src/**/*.browser.test.{ts,tsx}'],
+            setupFiles: ['src/testing/browserSetup.ts'],
+            browser: {
+              enabled: true,
+              headless: true,
+              screenshotFailures: false,
+              provider: playwright({
+                launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+              }),
+              instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+            },
+          },
+        },
+      ],
+    },
+  }),
+);
