@@ -23,6 +23,12 @@ export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
       outDir: 'dist',
       target: 'es2022',
       sourcemap: true,
+      // Lets the size benchmark tell what loads before the first tab from what loads later.
+      manifest: true,
+      rolldownOptions: {
+        // Screens are named in the page after their components.
+        output: { keepNames: true },
+      },
     },
   };
 }

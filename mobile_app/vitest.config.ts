@@ -13,8 +13,12 @@ export default defineConfig((env) =>
         'vitest-browser-react',
         'react',
         'react-dom',
+        'react-dom/client',
         'react/jsx-dev-runtime',
         '@ionic/react',
+        'ionicons/icons',
+        'lossless-json',
+        '@capacitor/core',
       ],
     },
     test: {

@@ -113,7 +113,8 @@ export function valueText(value: unknown): string {
     const entries = Object.entries(value).map(([key, item]) => `${key}: ${nestedText(item)}`);
     return `{${entries.join(', ')}}`;
   }
-  return String(value);
+  // Nothing else comes out of a JSON decoder.
+  return '';
 }
 
 /** The cell text of a table export: the value text, with null as an empty cell. */

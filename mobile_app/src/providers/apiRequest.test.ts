@@ -154,7 +154,7 @@ describe('the list envelope', () => {
   const list = async (path: string) => readList(await apiRequest({ baseUrl, method: 'GET', path }));
 
   test('only the first page is read, whatever the envelope says', async () => {
-    expect(await list('/list/')).toEqual([{ id: expect.anything() }, { id: expect.anything() }]);
+    expect((await list('/list/')).map((record) => valueText(record.id))).toEqual(['1', '2']);
   });
 
   test.each(['/list-null/', '/list-none/'])('%s gives an empty list', async (path) => {

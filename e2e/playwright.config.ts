@@ -1,0 +1,63 @@
+import { existsSync } from 'node:fs';
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_DIST } from '../scripts/e2ePorts.mjs';
+
+const chromium = findChromium();
+const hasBackend = existsSync(new URL('../local_backend/package.json', import.meta.url));
+
+export default defineConfig({
+  testDir: './tests',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  workers: process.env.CI ? 4 : undefined,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
+    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2,
+      },
+    },
+    {
+      name: 'tablet',
+      use: { viewport: { width: 1024, height: 1366 }, isMobile: true, hasTouch: true },
+    },
+  ],
+  webServer: [
+    {
+      // The app as built for these tests (pointing at the back end below).
+      command: `npx vite preview --outDir ${E2E_DIST} --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      cwd: '../mobile_app',
+      url: `http://127.0.0.1:${E2E_APP_PORT}`,
+      reuseExistingServer: false,
+    },
+    ...(hasBackend
+      ? [
+          {
+            // A fresh database per run, in development mode so tests can read the outbox.
+            command: 'npm run dev --silent',
+            cwd: '../local_backend',
+            url: `http://127.0.0.1:${E2E_BACKEND_PORT}/api/v1/homepage/`,
+            env: {
+              PORT: String(E2E_BACKEND_PORT),
+              KORVANE_DB: ':memory:',
+              KORVANE_CORS_ORIGINS: `http://127.0.0.1:${E2E_APP_PORT}`,
+            },
+            reuseExistingServer: false,
+          },
+        ]
+      : []),
+  ],
+});

@@ -1,0 +1,41 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect } from 'react';
+import { MainLayout } from './MainLayout';
+import { useAppObjects } from './providers/AppObjects';
+import { useObserved } from './providers/Observable';
+import { AppTheme, themeVariables } from './theme/AppTheme';
+import { MessageBarProvider } from './ui/MessageBar';
+import { Navigator } from './ui/Navigator';
+
+export const APP_TITLE = 'Korvane App';
+
+/** The root: applies the chosen theme and shows the main layout as the only top-level screen. */
+export function KorvaneApp() {
+  const theme = useObserved(useAppObjects().theme);
+  const isDark = theme.isDarkMode;
+
+  // Before paint, so that a stored dark mode is already dark in the first frame.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const description = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
+    for (const [name, value] of Object.entries(themeVariables(description))) {
+      root.style.setProperty(name, value);
+    }
+    root.classList.toggle('ion-palette-dark', isDark);
+    root.dataset.theme = description.brightness;
+    root.style.colorScheme = description.brightness;
+  }, [isDark]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  return (
+    <IonApp>
+      <MessageBarProvider>
+        <Navigator root={<MainLayout />} />
+      </MessageBarProvider>
+    </IonApp>
+  );
+}

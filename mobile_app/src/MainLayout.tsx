@@ -1,0 +1,110 @@
+import { IonIcon } from '@ionic/react';
+import { gridOutline, hammerOutline, rocketOutline } from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import { usePlatform } from './platform/PlatformContext';
+import { useAppObjects } from './providers/AppObjects';
+import { useObserved } from './providers/Observable';
+import { LiveTrackingScreen } from './screens/LiveTrackingScreen';
+import { LoginScreen } from './screens/LoginScreen';
+import { MainHomeScreen } from './screens/MainHomeScreen';
+import { ServicesScreen } from './screens/ServicesScreen';
+import { UserDashboardScreen } from './screens/UserDashboardScreen';
+import { personSearchOutline } from './ui/icons/personSearchOutline';
+import { ScreenErrorBoundary } from './ui/ScreenErrorBoundary';
+
+interface Tab {
+  readonly label: string;
+  readonly icon: string;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'Hub', icon: gridOutline },
+  { label: 'Fix', icon: hammerOutline },
+  { label: 'Status', icon: rocketOutline },
+  { label: 'Me', icon: personSearchOutline },
+];
+
+/** "Me" follows the session's token alone; the role plays no part. */
+function ProfileScreen() {
+  const auth = useObserved(useAppObjects().auth);
+  return auth.token ? <UserDashboardScreen /> : <LoginScreen />;
+}
+
+function ModernNav({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <nav className="korvane-nav" aria-label="Main">
+      <div className="korvane-nav__bar" role="tablist">
+        {TABS.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              id={`korvane-tab-${index}`}
+              aria-selected={isSelected}
+              aria-controls={`korvane-tabpanel-${index}`}
+              aria-label={tab.label}
+              className={`korvane-nav__tab${isSelected ? ' korvane-nav__tab--selected' : ''}`}
+              onClick={() => onSelect(index)}
+            >
+              <IonIcon icon={tab.icon} aria-hidden="true" className="korvane-nav__icon" />
+              <span className="korvane-nav__label" aria-hidden="true">
+                {tab.label}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}
+
+/**
+ * The four tabs and their floating bar. All four screens are created at
+ * once and kept alive, so switching tabs neither rebuilds nor reloads one.
+ */
+export function MainLayoutView({ screens }: { screens: readonly ReactElement[] }) {
+  const { haptics } = usePlatform();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  const select = (index: number) => {
+    setSelectedIndex(index);
+    haptics.selectionTick();
+  };
+
+  return (
+    <div className="korvane-main-layout">
+      <div className="korvane-main-layout__body">
+        {screens.map((screen, index) => (
+          <section
+            key={TABS[index]?.label ?? index}
+            id={`korvane-tabpanel-${index}`}
+            role="tabpanel"
+            aria-labelledby={`korvane-tab-${index}`}
+            className="korvane-tab-panel"
+            hidden={index !== selectedIndex}
+            inert={index !== selectedIndex}
+          >
+            <ScreenErrorBoundary>{screen}</ScreenErrorBoundary>
+          </section>
+        ))}
+      </div>
+      <ModernNav selected={selectedIndex} onSelect={select} />
+    </div>
+  );
+}
+
+export function MainLayout() {
+  return (
+    <MainLayoutView
+      screens={[<MainHomeScreen />, <ServicesScreen />, <LiveTrackingScreen />, <ProfileScreen />]}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export function LiveTrackingScreen() {
+  return <PlaceholderScreen title="Track your repair" />;
+}

@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+import { render } from 'vitest-browser-react';
+import { createFakePlatform, type FakePlatform, type FakePlatformSeed } from '../platform/fake';
+import { PlatformContext } from '../platform/PlatformContext';
+import { ApiProvider } from '../providers/ApiProvider';
+import { AppObjectsProvider, type AppObjects } from '../providers/AppObjects';
+import { AuthProvider } from '../providers/AuthProvider';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { MessageBarProvider } from '../ui/MessageBar';
+import { Navigator } from '../ui/Navigator';
+
+export interface RenderedApp {
+  readonly platform: FakePlatform;
+  readonly objects: AppObjects;
+  readonly screen: Awaited<ReturnType<typeof render>>;
+}
+
+export interface RenderOptions {
+  readonly seed?: FakePlatformSeed;
+  readonly isDark?: boolean;
+}
+
+/**
+ * Draws `root` as the first screen of a navigator, with the app's three
+ * objects over fake device facilities, as the app root would.
+ */
+export async function renderWithApp(
+  root: ReactElement,
+  options: RenderOptions = {},
+): Promise<RenderedApp> {
+  const platform = createFakePlatform(options.seed);
+  const objects: AppObjects = {
+    theme: new ThemeProvider(options.isDark ?? false, platform.preferences),
+    api: new ApiProvider(),
+    auth: new AuthProvider(platform),
+  };
+  const screen = await render(
+    <PlatformContext.Provider value={platform}>
+      <AppObjectsProvider value={objects}>
+        <MessageBarProvider>
+          <div style={{ position: 'fixed', inset: 0 }}>
+            <Navigator root={root} />
+          </div>
+        </MessageBarProvider>
+      </AppObjectsProvider>
+    </PlatformContext.Provider>,
+  );
+  return { platform, objects, screen };
+}

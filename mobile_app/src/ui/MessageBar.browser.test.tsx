@@ -1,0 +1,42 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { renderWithApp } from '../testing/renderWithApp';
+import { MESSAGE_DURATION_MS, useMessageBar, type Message } from './MessageBar';
+
+function Sender({ messages }: { messages: readonly Message[] }) {
+  const show = useMessageBar();
+  return (
+    <button type="button" onClick={() => messages.forEach(show)}>
+      Send
+    </button>
+  );
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+test('messages show one at a time for four seconds each, in their tone', async () => {
+  const { screen } = await renderWithApp(
+    <Sender
+      messages={[
+        { text: 'Saved', tone: 'success' },
+        { text: 'Refused', tone: 'error' },
+      ]}
+    />,
+  );
+  vi.useFakeTimers();
+  await screen.getByRole('button', { name: 'Send' }).click();
+  const region = screen.getByRole('status');
+  await expect.element(region).toHaveTextContent('Saved');
+  const bar = () => document.querySelector<HTMLElement>('.korvane-message-bar');
+  expect(bar()?.style.background).toBe('rgb(76, 175, 80)');
+
+  await vi.advanceTimersByTimeAsync(MESSAGE_DURATION_MS - 10);
+  await expect.element(region).toHaveTextContent('Saved');
+  await vi.advanceTimersByTimeAsync(20);
+  await expect.element(region).toHaveTextContent('Refused');
+  expect(bar()?.style.background).toBe('rgb(244, 67, 54)');
+
+  await vi.advanceTimersByTimeAsync(MESSAGE_DURATION_MS);
+  await expect.element(region).toHaveTextContent('');
+});

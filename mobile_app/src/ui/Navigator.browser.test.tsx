@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import { describe, expect, test } from 'vitest';
+import type { JsonRecord } from '../providers/JsonRecord';
+import { renderWithApp } from '../testing/renderWithApp';
+import { useMessageBar } from './MessageBar';
+import { useNavigator, useScreenShown } from './Navigator';
+
+function DetailScreen({ record }: { record: JsonRecord }) {
+  const navigator = useNavigator();
+  return (
+    <div>
+      <h1>{`Detail ${String(record.name)}`}</h1>
+      <button type="button" onClick={() => navigator.pop()}>
+        Back
+      </button>
+      <button
+        type="button"
+        onClick={() => navigator.push(<DetailScreen record={{ name: 'Two' }} />)}
+      >
+        Deeper
+      </button>
+      <button
+        type="button"
+        onClick={() => navigator.replace(<DetailScreen record={{ name: 'Swapped' }} />)}
+      >
+        Swap
+      </button>
+      <button type="button" onClick={() => navigator.popToFirst()}>
+        Home
+      </button>
+      <button
+        type="button"
+        onClick={() => navigator.replaceAll(<DetailScreen record={{ name: 'Alone' }} />)}
+      >
+        Alone
+      </button>
+    </div>
+  );
+}
+
+function RootScreen() {
+  const navigator = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <h1>Root</h1>
+      <button type="button" onClick={() => setCount(count + 1)}>{`Counted ${count}`}</button>
+      <button
+        type="button"
+        onClick={() => navigator.push(<DetailScreen record={{ name: 'One' }} />)}
+      >
+        Open
+      </button>
+    </div>
+  );
+}
+
+describe('the navigation stack', () => {
+  test('pushes records as props and pops back to a screen that kept its state', async () => {
+    const { screen } = await renderWithApp(<RootScreen />);
+    await screen.getByRole('button', { name: 'Counted 0' }).click();
+    await screen.getByRole('button', { name: 'Open' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Detail One' })).toBeVisible();
+    // The screen beneath is hidden from people and assistive tools alike.
+    await expect.element(screen.getByRole('heading', { name: 'Root' })).not.toBeInTheDocument();
+
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Root' })).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Counted 1' })).toBeVisible();
+  });
+
+  test('the browser back action pops the top screen', async () => {
+    const { screen } = await renderWithApp(<RootScreen />);
+    await screen.getByRole('button', { name: 'Open' }).click();
+    await screen.getByRole('button', { name: 'Deeper' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Detail Two' })).toBeVisible();
+    window.history.back();
+    await expect.element(screen.getByRole('heading', { name: 'Detail One' })).toBeVisible();
+    window.history.back();
+    await expect.element(screen.getByRole('heading', { name: 'Root' })).toBeVisible();
+  });
+
+  test('the hardware back button pops, and is left to the system on the first screen', async () => {
+    const { screen, platform } = await renderWithApp(<RootScreen />);
+    await screen.getByRole('button', { name: 'Open' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Detail One' })).toBeVisible();
+    expect(platform.backButton.press()).toBe('handled');
+    await expect.element(screen.getByRole('heading', { name: 'Root' })).toBeVisible();
+    expect(platform.backButton.press()).toBe('exited');
+  });
+
+  test('replace swaps only the top; popToFirst and replaceAll clear the stack', async () => {
+    const { screen } = await renderWithApp(<RootScreen />);
+    await screen.getByRole('button', { name: 'Open' }).click();
+    await screen.getByRole('button', { name: 'Deeper' }).click();
+    await screen.getByRole('button', { name: 'Swap' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Detail Swapped' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Detail One' })).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Deeper' }).click();
+    await screen.getByRole('button', { name: 'Home' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Root' })).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Open' }).click();
+    await screen.getByRole('button', { name: 'Alone' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Detail Alone' })).toBeVisible();
+    expect(document.querySelectorAll('[data-screen]')).toHaveLength(1);
+  });
+});
+
+describe('screen edges', () => {
+  function Crashing({ record }: { record: JsonRecord }): never {
+    throw new Error(`cannot draw ${String(record.kind)}`);
+  }
+
+  function Opener() {
+    const navigator = useNavigator();
+    return (
+      <button type="button" onClick={() => navigator.push(<Crashing record={{ kind: 'x' }} />)}>
+        Open broken
+      </button>
+    );
+  }
+
+  test('a screen that throws is contained and can be left', async () => {
+    const { screen } = await renderWithApp(<Opener />);
+    await screen.getByRole('button', { name: 'Open broken' }).click();
+    await expect
+      .element(screen.getByRole('alert'))
+      .toHaveTextContent('Something went wrong on this screen.');
+    window.history.back();
+    await expect.element(screen.getByRole('button', { name: 'Open broken' })).toBeVisible();
+  });
+
+  test('an async completion can tell that its screen has gone', async () => {
+    const seen: boolean[] = [];
+    let finish: () => void = () => undefined;
+
+    function Waiting() {
+      const isShown = useScreenShown();
+      const navigator = useNavigator();
+      const showMessage = useMessageBar();
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            finish = () => {
+              seen.push(isShown());
+              showMessage('done');
+            };
+            navigator.pop();
+          }}
+        >
+          Start and leave
+        </button>
+      );
+    }
+
+    function Start() {
+      const navigator = useNavigator();
+      return (
+        <button type="button" onClick={() => navigator.push(<Waiting />)}>
+          Go
+        </button>
+      );
+    }
+
+    const { screen } = await renderWithApp(<Start />);
+    await screen.getByRole('button', { name: 'Go' }).click();
+    await screen.getByRole('button', { name: 'Start and leave' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Go' })).toBeVisible();
+    finish();
+    expect(seen).toEqual([false]);
+  });
+});

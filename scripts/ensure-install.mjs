@@ -1,0 +1,39 @@
+// Installs dependencies when they are missing or older than their lock file,
+// so that `npm start` and `npm test` work on a fresh clone.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function isStale(dir) {
+  const lock = join(dir, 'package-lock.json');
+  // npm writes this marker after every successful install.
+  const marker = join(dir, 'node_modules', '.package-lock.json');
+  if (!existsSync(lock)) return false;
+  if (!existsSync(marker)) return true;
+  return statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+}
+
+function install(dir, label) {
+  if (!isStale(dir)) return;
+  console.log(`Installing ${label} dependencies (npm ci)…`);
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: dir,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    console.error(`npm ci failed in ${dir}`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** The app and tests (root workspaces), then the local back end, which has its own lock. */
+export function ensureInstalled() {
+  install(ROOT, 'app');
+  const backend = join(ROOT, 'local_backend');
+  if (existsSync(join(backend, 'package.json'))) install(backend, 'local back end');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureInstalled();
