@@ -4,7 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_DIST } from '../scripts/e2ePorts.mjs';
 
 const chromium = findChromium();
-const hasBackend = existsSync(new URL('../local_backend/package.json', import.meta.url));
+const hasBackend = existsSync(new URL('../local_backend/src/main.ts', import.meta.url));
 
 export default defineConfig({
   testDir: './tests',
