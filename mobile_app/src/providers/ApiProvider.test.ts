@@ -1,0 +1,149 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { listenToDebugLog } from '../config/debugLog';
+import { reply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { ApiProvider } from './ApiProvider';
+import { valueText } from './JsonRecord';
+
+let server: LoopbackServer;
+let lines: string[];
+let stopListening: () => void;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  lines = [];
+  stopListening = listenToDebugLog((line) => lines.push(line));
+});
+afterEach(() => stopListening());
+
+function store() {
+  const api = new ApiProvider({ baseUrl: server.baseUrl });
+  const loading: boolean[] = [];
+  api.addListener(() => loading.push(api.isLoading));
+  return { api, loading };
+}
+
+const names = (list: readonly Record<string, unknown>[]) =>
+  list.map((item) => valueText(item.name));
+
+describe('home content', () => {
+  const home = JSON.stringify({
+    app_info: { name: 'Korvane' },
+    featured_services: [{ name: 'Screen' }, 3, { name: 'Battery' }],
+    brands: [{ name: 'Acme' }],
+    faqs: [{ que: 'Q', ans: 'A' }],
+    testimonials: [{ customer_name: 'Ria' }],
+  });
+
+  test('replaces every part and notifies as loading starts and ends', async () => {
+    server.on('GET /homepage/', reply(200, home));
+    const { api, loading } = store();
+    await api.fetchHomeData();
+    expect(loading).toEqual([true, false]);
+    expect(valueText(api.homeAppInfo.name)).toBe('Korvane');
+    expect(names(api.homeFeaturedServices)).toEqual(['Screen', 'Battery']);
+    expect([api.homeBrands, api.homeFaqs, api.homeTestimonials].map((list) => list.length)).toEqual(
+      [1, 1, 1],
+    );
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  test('absent parts become empty', async () => {
+    server.on('GET /homepage/', reply(200, home));
+    const { api } = store();
+    await api.fetchHomeData();
+    server.on('GET /homepage/', reply(200, '{}'));
+    await api.fetchHomeData();
+    expect(api.homeAppInfo).toEqual({});
+    expect(api.homeBrands).toEqual([]);
+  });
+
+  test('a wrongly typed part stops the replacement there', async () => {
+    server.on('GET /homepage/', reply(200, home));
+    const { api } = store();
+    await api.fetchHomeData();
+    server.on(
+      'GET /homepage/',
+      reply(
+        200,
+        '{"app_info": {"name": "New"}, "featured_services": [{"name": "Lens"}], "brands": "none", "faqs": []}',
+      ),
+    );
+    await api.fetchHomeData();
+    expect(valueText(api.homeAppInfo.name)).toBe('New');
+    expect(names(api.homeFeaturedServices)).toEqual(['Lens']);
+    expect(api.homeBrands).toHaveLength(1);
+    expect(api.homeFaqs).toHaveLength(1);
+  });
+
+  test.each([
+    ['a 404', reply(404, '{}')],
+    ['HTML', reply(200, '<html></html>', 'text/html')],
+    ['a bare array', reply(200, '[]')],
+  ])('%s changes nothing but still ends loading', async (_, answer) => {
+    server.on('GET /homepage/', answer);
+    const { api, loading } = store();
+    await api.fetchHomeData();
+    expect(loading).toEqual([true, false]);
+    expect(api.homeFeaturedServices).toEqual([]);
+  });
+});
+
+describe('shared lists', () => {
+  test('no token, no request and no notification', async () => {
+    const { api, loading } = store();
+    await api.fetchBookings(undefined);
+    expect(server.requests).toEqual([]);
+    expect(loading).toEqual([]);
+  });
+
+  test('a 200 replaces the list and notifies; loading is never touched', async () => {
+    server.on(
+      'GET /users/',
+      reply(200, '{"count": 1, "next": null, "results": [{"name": "Ria"}]}'),
+    );
+    const { api, loading } = store();
+    await api.fetchUsers('tok');
+    expect(names(api.userList)).toEqual(['Ria']);
+    expect(loading).toEqual([false]);
+    expect(server.requests[0]?.headers.authorization).toBe('Token tok');
+  });
+
+  test('a 200 without results empties the list', async () => {
+    server.on('GET /contact-messages/', reply(200, '{"results": [{"name": "A"}]}'));
+    const { api, loading } = store();
+    await api.fetchContactMessages('tok');
+    server.on('GET /contact-messages/', reply(200, '{"count": 0}'));
+    await api.fetchContactMessages('tok');
+    expect(api.contactMessageList).toEqual([]);
+    expect(loading).toHaveLength(2);
+  });
+
+  test('another status keeps the list, silently', async () => {
+    server.on('GET /estimate-requests/', reply(200, '{"results": [{"name": "A"}]}'));
+    const { api, loading } = store();
+    await api.fetchEstimateRequests('tok');
+    server.on('GET /estimate-requests/', reply(500, 'down', 'text/plain'));
+    await api.fetchEstimateRequests('tok');
+    expect(names(api.estimateRequestList)).toEqual(['A']);
+    expect(loading).toHaveLength(1);
+    expect(lines).toEqual([]);
+  });
+
+  test.each([
+    ['/bookings/', 'fetchBookings', 'Failed to fetch bookings: '],
+    ['/users/', 'fetchUsers', 'Failed to fetch users: '],
+    ['/contact-messages/', 'fetchContactMessages', 'Failed to fetch contact messages: '],
+    ['/estimate-requests/', 'fetchEstimateRequests', 'Failed to fetch estimates: '],
+  ] as const)('a bare array from %s is logged and changes nothing', async (path, fetch, line) => {
+    server.on(`GET ${path}`, reply(200, '[{"name": "A"}]'));
+    const { api, loading } = store();
+    await api[fetch]('tok');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.startsWith(line)).toBe(true);
+    expect(loading).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface SeenRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+/** Answers one request; `undefined` leaves it hanging, as a stalled server would. */
+export type Answer = (request: SeenRequest, res: ServerResponse) => void;
+
+export interface LoopbackServer {
+  /** The API root of the server, ending in /api/v1. */
+  readonly baseUrl: string;
+  readonly requests: SeenRequest[];
+  /** Sets the answer for `METHOD /path/` (path relative to the API root). */
+  on(route: string, answer: Answer): void;
+  close(): Promise<void>;
+}
+
+/** Writes a JSON (or any) body with a status. */
+export function reply(status: number, body: string, contentType = 'application/json'): Answer {
+  return (_, res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(body);
+  };
+}
+
+/** Never answers. */
+export const stall: Answer = () => undefined;
+
+/**
+ * A scripted HTTP server on loopback, for the answers a real back end
+ * rarely gives: broken bodies, odd statuses, stalls.
+ */
+export async function startLoopbackServer(): Promise<LoopbackServer> {
+  const routes = new Map<string, Answer>();
+  const requests: SeenRequest[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const path = (req.url ?? '').replace(/^\/api\/v1/, '');
+      const seen: SeenRequest = {
+        method: req.method ?? '',
+        path,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(seen);
+      const answer = routes.get(`${seen.method} ${path}`);
+      if (answer) answer(seen, res);
+      else reply(404, '{"detail": "Not found."}')(seen, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/v1`,
+    requests,
+    on: (route, answer) => routes.set(route, answer),
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
