@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { gridOutline, hammerOutline, rocketOutline } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactElement } from 'react';
 import { usePlatform } from './platform/PlatformContext';
 import { useAppObjects } from './providers/AppObjects';
 import { useObserved } from './providers/Observable';
@@ -23,6 +23,18 @@ const TABS: readonly Tab[] = [
   { label: 'Status', icon: rocketOutline },
   { label: 'Me', icon: personSearchOutline },
 ];
+
+export interface MainLayoutControls {
+  /** Shows the tab at `index` (0 "Hub", 1 "Fix", 2 "Status", 3 "Me"). */
+  selectTab(index: number): void;
+}
+
+const MainLayoutContext = createContext<MainLayoutControls | null>(null);
+
+/** The tabs around the calling screen, or null when it is not a tab screen. */
+export function useMainLayout(): MainLayoutControls | null {
+  return useContext(MainLayoutContext);
+}
 
 /** "Me" follows the session's token alone; the role plays no part. */
 function ProfileScreen() {
@@ -78,26 +90,29 @@ export function MainLayoutView({ screens }: { screens: readonly ReactElement[] }
     setSelectedIndex(index);
     haptics.selectionTick();
   };
+  const controls = useMemo<MainLayoutControls>(() => ({ selectTab: setSelectedIndex }), []);
 
   return (
-    <div className="korvane-main-layout">
-      <div className="korvane-main-layout__body">
-        {screens.map((screen, index) => (
-          <section
-            key={TABS[index]?.label ?? index}
-            id={`korvane-tabpanel-${index}`}
-            role="tabpanel"
-            aria-labelledby={`korvane-tab-${index}`}
-            className="korvane-tab-panel"
-            hidden={index !== selectedIndex}
-            inert={index !== selectedIndex}
-          >
-            <ScreenErrorBoundary>{screen}</ScreenErrorBoundary>
-          </section>
-        ))}
+    <MainLayoutContext.Provider value={controls}>
+      <div className="korvane-main-layout">
+        <div className="korvane-main-layout__body">
+          {screens.map((screen, index) => (
+            <section
+              key={TABS[index]?.label ?? index}
+              id={`korvane-tabpanel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`korvane-tab-${index}`}
+              className="korvane-tab-panel"
+              hidden={index !== selectedIndex}
+              inert={index !== selectedIndex}
+            >
+              <ScreenErrorBoundary>{screen}</ScreenErrorBoundary>
+            </section>
+          ))}
+        </div>
+        <ModernNav selected={selectedIndex} onSelect={select} />
       </div>
-      <ModernNav selected={selectedIndex} onSelect={select} />
-    </div>
+    </MainLayoutContext.Provider>
   );
 }
 

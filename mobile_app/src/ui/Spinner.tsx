@@ -1,0 +1,30 @@
+import { BRAND_RED } from '../theme/AppTheme';
+
+export interface SpinnerProps {
+  readonly color?: string;
+  /** Diameter in pixels. */
+  readonly size?: number;
+  /** What is loading, for assistive tools. */
+  readonly label?: string;
+}
+
+/** A progress ring, brand red unless told otherwise. */
+export function Spinner({ color = BRAND_RED, size = 32, label = 'Loading' }: SpinnerProps) {
+  return (
+    <span
+      className="korvane-spinner"
+      role="progressbar"
+      aria-label={label}
+      style={{ width: size, height: size, borderColor: `${color}33`, borderTopColor: color }}
+    />
+  );
+}
+
+/** A screen's first load: the ring in the middle of the available space. */
+export function CenteredSpinner({ label }: { label?: string }) {
+  return (
+    <div className="korvane-centered">
+      <Spinner label={label} />
+    </div>
+  );
+}
