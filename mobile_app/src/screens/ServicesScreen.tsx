@@ -1,5 +1,10 @@
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
-export function ServicesScreen() {
+export interface ServicesScreenProps {
+  /** The category chosen on a home tile; "All" when absent. */
+  readonly initialCategory?: string;
+}
+
+export function ServicesScreen(_props: ServicesScreenProps) {
   return <PlaceholderScreen title="Services" />;
 }
