@@ -42,6 +42,8 @@ export default defineConfig((env) =>
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              // Several runs may share a machine; take the next free port.
+              api: { port: 63315, strictPort: false },
               provider: playwright({
                 launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
               }),

@@ -1,0 +1,70 @@
+import { Capacitor } from '@capacitor/core';
+import type { BackButton } from './BackButton';
+import type { FileSaver } from './FileSaver';
+import { configuredValue, type GoogleSignIn } from './GoogleSignIn';
+import type { Haptics } from './Haptics';
+import type { ImagePicker } from './ImagePicker';
+import type { PreferenceStore } from './PreferenceStore';
+import type { PrintPreview } from './PrintPreview';
+import type { SecureCredentialStore } from './SecureCredentialStore';
+import type { ShareSheet } from './ShareSheet';
+import type { UrlOpener } from './UrlOpener';
+import { WebBackButton } from './web/WebBackButton';
+import { WebFileSaver } from './web/WebFileSaver';
+import { WebGoogleSignIn } from './web/WebGoogleSignIn';
+import { WebHaptics } from './web/WebHaptics';
+import { WebImagePicker } from './web/WebImagePicker';
+import { WebPreferenceStore } from './web/WebPreferenceStore';
+import { WebPrintPreview } from './web/WebPrintPreview';
+import { WebSecureCredentialStore } from './web/WebSecureCredentialStore';
+import { WebShareSheet } from './web/WebShareSheet';
+import { WebUrlOpener } from './web/WebUrlOpener';
+
+/** Everything the app asks of the device. Nothing outside this folder talks to device APIs. */
+export interface Platform {
+  preferences: PreferenceStore;
+  secureStore: SecureCredentialStore;
+  urlOpener: UrlOpener;
+  share: ShareSheet;
+  files: FileSaver;
+  print: PrintPreview;
+  imagePicker: ImagePicker;
+  googleSignIn: GoogleSignIn;
+  haptics: Haptics;
+  backButton: BackButton;
+}
+
+export interface WebPlatformOptions {
+  /** Defaults to the build's `VITE_GOOGLE_CLIENT_ID`; pass `undefined` for none. */
+  googleClientId?: string | undefined;
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  const googleClientId =
+    'googleClientId' in options
+      ? configuredValue(options.googleClientId)
+      : configuredValue(import.meta.env.VITE_GOOGLE_CLIENT_ID);
+  const files = new WebFileSaver();
+  return {
+    preferences: new WebPreferenceStore(),
+    secureStore: new WebSecureCredentialStore(),
+    urlOpener: new WebUrlOpener(),
+    share: new WebShareSheet(),
+    files,
+    print: new WebPrintPreview({ saver: files }),
+    imagePicker: new WebImagePicker(),
+    googleSignIn: new WebGoogleSignIn({ clientId: googleClientId }),
+    haptics: new WebHaptics(),
+    backButton: new WebBackButton(),
+  };
+}
+
+/**
+ * The platform the app runs on. The native side is a separate chunk, so a
+ * browser never downloads plugin code it cannot use.
+ */
+export async function loadPlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  const { createNativePlatform } = await import('./native/createNativePlatform');
+  return createNativePlatform();
+}

@@ -1,0 +1,14 @@
+import type { ShareOutcome, ShareRequest, ShareSheet } from '../ShareSheet';
+import { ScriptedAnswers } from './ScriptedAnswers';
+
+export class FakeShareSheet implements ShareSheet {
+  /** Every request, including cancelled and failed ones. */
+  readonly requests: ShareRequest[] = [];
+  /** Script outcomes with `answers.push('cancelled')` or an Error; `shared` otherwise. */
+  readonly answers = new ScriptedAnswers<ShareOutcome>(() => 'shared');
+
+  share(request: ShareRequest): Promise<ShareOutcome> {
+    this.requests.push({ ...request });
+    return this.answers.next();
+  }
+}

@@ -1,0 +1,12 @@
+export { createFakePlatform, type FakePlatform, type FakePlatformSeed } from './createFakePlatform';
+export { FakeBackButton, type BackPressOutcome } from './FakeBackButton';
+export { FakeFileSaver, type SavedFile } from './FakeFileSaver';
+export { FAKE_GOOGLE_ACCOUNT, FakeGoogleSignIn } from './FakeGoogleSignIn';
+export { FakeHaptics } from './FakeHaptics';
+export { FakeImagePicker, SAMPLE_PICKED_IMAGE } from './FakeImagePicker';
+export { FakePreferenceStore } from './FakePreferenceStore';
+export { FakePrintPreview, type ShownDocument } from './FakePrintPreview';
+export { FakeSecureCredentialStore } from './FakeSecureCredentialStore';
+export { FakeShareSheet } from './FakeShareSheet';
+export { FakeUrlOpener } from './FakeUrlOpener';
+export { ScriptedAnswers } from './ScriptedAnswers';

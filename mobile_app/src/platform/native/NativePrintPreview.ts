@@ -1,0 +1,14 @@
+import { Printer } from '@capgo/capacitor-printer';
+import { bytesToBase64 } from '../base64';
+import type { PrintPreview } from '../PrintPreview';
+
+/** The system print dialog, which previews the pages and offers saving as PDF itself. */
+export class NativePrintPreview implements PrintPreview {
+  async show(pdfBytes: Uint8Array, jobName: string): Promise<void> {
+    await Printer.printBase64({
+      name: jobName,
+      data: bytesToBase64(pdfBytes),
+      mimeType: 'application/pdf',
+    });
+  }
+}

@@ -1,0 +1,30 @@
+import { configuredValue } from '../GoogleSignIn';
+import type { Platform } from '../Platform';
+import { NativeBackButton } from './NativeBackButton';
+import { NativeFileSaver } from './NativeFileSaver';
+import { NativeGoogleSignIn } from './NativeGoogleSignIn';
+import { NativeHaptics } from './NativeHaptics';
+import { NativeImagePicker } from './NativeImagePicker';
+import { NativePreferenceStore } from './NativePreferenceStore';
+import { NativePrintPreview } from './NativePrintPreview';
+import { NativeSecureCredentialStore } from './NativeSecureCredentialStore';
+import { NativeShareSheet } from './NativeShareSheet';
+import { NativeUrlOpener } from './NativeUrlOpener';
+
+export function createNativePlatform(): Platform {
+  return {
+    preferences: new NativePreferenceStore(),
+    secureStore: new NativeSecureCredentialStore(),
+    urlOpener: new NativeUrlOpener(),
+    share: new NativeShareSheet(),
+    files: new NativeFileSaver(),
+    print: new NativePrintPreview(),
+    imagePicker: new NativeImagePicker(),
+    googleSignIn: new NativeGoogleSignIn({
+      webClientId: configuredValue(import.meta.env.VITE_GOOGLE_CLIENT_ID),
+      iosClientId: configuredValue(import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID),
+    }),
+    haptics: new NativeHaptics(),
+    backButton: new NativeBackButton(),
+  };
+}
