@@ -1,5 +1,10 @@
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
-export function LoginScreen() {
+export interface LoginScreenProps {
+  /** Runs after a successful sign-in instead of the role-based navigation. */
+  readonly onLoginSuccess?: () => void;
+}
+
+export function LoginScreen(_props: LoginScreenProps) {
   return <PlaceholderScreen title="Sign in" />;
 }
