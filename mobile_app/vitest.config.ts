@@ -38,6 +38,7 @@ export default defineConfig((env) =>
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['src/testing/browserSetup.ts'],
+            globalSetup: ['src/testing/browserGlobalSetup.ts'],
             browser: {
               enabled: true,
               headless: true,

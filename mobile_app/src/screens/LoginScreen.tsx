@@ -1,10 +1,223 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { IonIcon } from '@ionic/react';
+import {
+  build,
+  eyeOffOutline,
+  eyeOutline,
+  lockClosedOutline,
+  logoGoogle,
+  personOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import googleLogoUrl from '../assets/images/google-g.svg';
+import logoSquareUrl from '../assets/images/logosqt.svg';
+import { debugLog, errorText } from '../config/debugLog';
+import { MainLayout, useMainLayout } from '../MainLayout';
+import { usePlatform } from '../platform/PlatformContext';
+import { useAppObjects } from '../providers/AppObjects';
+import { AuthFailure } from '../providers/AuthProvider';
+import { useObserved } from '../providers/Observable';
+import { isConsoleRole } from '../providers/UserRole';
+import { BRAND_RED } from '../theme/AppTheme';
+import { AppBar, IconButton } from '../ui/AppBar';
+import { useNavigator, useScreenShown } from '../ui/Navigator';
+import { NetworkImage } from '../ui/NetworkImage';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { Spinner } from '../ui/Spinner';
+import { TextField } from '../ui/TextField';
+import { ErrorBox } from './account/ErrorBox';
+import { LazyDashboardScreen } from './LazyDashboardScreen';
+import { RegistrationScreen } from './RegistrationScreen';
+import './account/account.css';
 
 export interface LoginScreenProps {
   /** Runs after a successful sign-in instead of the role-based navigation. */
   readonly onLoginSuccess?: () => void;
 }
 
-export function LoginScreen(_props: LoginScreenProps) {
-  return <PlaceholderScreen title="Sign in" />;
+/** Sign-in with a user name and password, or with Google. */
+export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
+  const { auth: authObject } = useAppObjects();
+  const auth = useObserved(authObject);
+  const { googleSignIn } = usePlatform();
+  const navigator = useNavigator();
+  const layout = useMainLayout();
+  const isShown = useScreenShown();
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [googleRunning, setGoogleRunning] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const clearError = () => setError(undefined);
+
+  const navigateToDashboard = () => {
+    if (onLoginSuccess) {
+      onLoginSuccess();
+      return;
+    }
+    // As the "Me" tab this replaces the whole layout, so the tabs start afresh.
+    navigator.replace(isConsoleRole(auth.role) ? <LazyDashboardScreen /> : <MainLayout />);
+  };
+
+  const showFailure = (failure: unknown, otherwise: string) => {
+    if (failure instanceof AuthFailure) {
+      setError(failure.message);
+      return;
+    }
+    debugLog(`Sign-in failed unexpectedly: ${errorText(failure)}`);
+    setError(otherwise);
+  };
+
+  const handleLogin = async () => {
+    clearError();
+    if (username === '' || password === '') {
+      setError('Please enter your username and password.');
+      return;
+    }
+    try {
+      await auth.login(username.trim(), password);
+      if (isShown()) navigateToDashboard();
+    } catch (failure) {
+      showFailure(failure, 'An unexpected error occurred. Please try again.');
+    }
+  };
+
+  const handleGoogleLogin = async () => {
+    clearError();
+    setGoogleRunning(true);
+    try {
+      const result = await googleSignIn.signIn();
+      if (result.kind === 'cancelled') return;
+      if (!result.idToken) throw new AuthFailure('Could not get Google ID token.');
+      await auth.loginWithGoogle(result.idToken);
+      if (isShown()) navigateToDashboard();
+    } catch (failure) {
+      if (!(failure instanceof AuthFailure))
+        debugLog(`Google sign-in error: ${errorText(failure)}`);
+      showFailure(failure, 'Google sign-in failed. Please try again.');
+    } finally {
+      if (isShown()) setGoogleRunning(false);
+    }
+  };
+
+  const backToHome = () => {
+    // On the "Me" tab there is no screen below inside the layout: go to the first tab.
+    if (layout) layout.selectTab(0);
+    else navigator.pop();
+  };
+
+  return (
+    <div className="korvane-scroll account-screen">
+      <AppBar title="Sign In" transparent foreground="#212529" />
+      <div className="account-screen__body">
+        <NetworkImage
+          src={logoSquareUrl}
+          alt="Korvane"
+          height={64}
+          width={64}
+          eager
+          fit="contain"
+          fallback={
+            <IonIcon icon={build} aria-hidden="true" style={{ fontSize: 48, color: BRAND_RED }} />
+          }
+        />
+        <h2 className="account-screen__heading">Welcome back 👋</h2>
+        <p className="account-screen__lead">Sign in to manage your repairs or admin dashboard.</p>
+
+        {error !== undefined && <ErrorBox message={error} onClose={clearError} />}
+
+        <button
+          type="button"
+          className="login-screen__google"
+          onClick={() => void handleGoogleLogin()}
+          disabled={googleRunning}
+          aria-busy={googleRunning || undefined}
+        >
+          {googleRunning ? (
+            <>
+              <span className="korvane-visually-hidden">Continue with Google</span>
+              <Spinner size={20} decorative />
+            </>
+          ) : (
+            <>
+              <NetworkImage
+                src={googleLogoUrl}
+                alt=""
+                width={20}
+                height={20}
+                eager
+                fit="contain"
+                fallback={
+                  <IonIcon icon={logoGoogle} aria-hidden="true" style={{ color: BRAND_RED }} />
+                }
+              />
+              <span>Continue with Google</span>
+            </>
+          )}
+        </button>
+
+        <div className="login-screen__divider" role="separator">
+          <span>or sign in with email</span>
+        </div>
+
+        <TextField
+          label="Username or Email"
+          icon={personOutline}
+          value={username}
+          autoComplete="username"
+          onChange={(value) => {
+            setUsername(value);
+            clearError();
+          }}
+        />
+        <TextField
+          label="Password"
+          icon={lockClosedOutline}
+          type={passwordHidden ? 'password' : 'text'}
+          value={password}
+          autoComplete="current-password"
+          onChange={(value) => {
+            setPassword(value);
+            clearError();
+          }}
+          onSubmit={() => void handleLogin()}
+          trailing={
+            <IconButton
+              label={passwordHidden ? 'Show password' : 'Hide password'}
+              icon={passwordHidden ? eyeOffOutline : eyeOutline}
+              onClick={() => setPasswordHidden(!passwordHidden)}
+              size={20}
+            />
+          }
+        />
+        <div className="login-screen__forgot">
+          {/* Password recovery does not exist yet; the link is there so users know where it will be. */}
+          <button type="button" className="korvane-text-button">
+            Forgot Password?
+          </button>
+        </div>
+
+        <PrimaryButton busy={auth.isLoading} onClick={() => void handleLogin()}>
+          Sign In
+        </PrimaryButton>
+
+        <button
+          type="button"
+          className="korvane-text-button account-screen__centered"
+          onClick={() => navigator.push(<RegistrationScreen />)}
+        >
+          <span className="account-screen__muted">Don&apos;t have an account? </span>
+          <strong>Sign Up</strong>
+        </button>
+        <button
+          type="button"
+          className="korvane-text-button account-screen__centered account-screen__muted"
+          onClick={backToHome}
+        >
+          ← Back to Home
+        </button>
+      </div>
+    </div>
+  );
 }

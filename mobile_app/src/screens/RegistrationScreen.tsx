@@ -1,5 +1,164 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import {
+  eyeOffOutline,
+  eyeOutline,
+  lockClosedOutline,
+  mailOutline,
+  personOutline,
+  returnDownForwardOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { debugLog, errorText } from '../config/debugLog';
+import { MainLayout } from '../MainLayout';
+import { useAppObjects } from '../providers/AppObjects';
+import { AuthFailure, type RegistrationFields } from '../providers/AuthProvider';
+import { useObserved } from '../providers/Observable';
+import { AppBar, IconButton } from '../ui/AppBar';
+import { useNavigator, useScreenShown } from '../ui/Navigator';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
+import { ErrorBox } from './account/ErrorBox';
+import './account/account.css';
 
+interface Entries {
+  username: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  confirm: string;
+}
+
+type FieldErrors = Partial<Record<keyof Entries, string>>;
+
+/** The rules look at the texts as typed: a user name of spaces passes. */
+export function validateRegistration(entries: Entries): FieldErrors {
+  const errors: FieldErrors = {};
+  if (entries.username === '') errors.username = 'Username is required';
+  if (entries.email === '') errors.email = 'Email is required';
+  if (entries.password.length < 8) errors.password = 'Minimum 8 characters';
+  if (entries.confirm !== entries.password) errors.confirm = 'Passwords do not match';
+  return errors;
+}
+
+/** The sign-up form for a new customer account. */
 export function RegistrationScreen() {
-  return <PlaceholderScreen title="Create Account" />;
+  const auth = useObserved(useAppObjects().auth);
+  const navigator = useNavigator();
+  const isShown = useScreenShown();
+  const [entries, setEntries] = useState<Entries>({
+    username: '',
+    email: '',
+    firstName: '',
+    lastName: '',
+    password: '',
+    confirm: '',
+  });
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const field = (key: keyof Entries) => ({
+    value: entries[key],
+    error: errors[key],
+    onChange: (value: string) => setEntries((current) => ({ ...current, [key]: value })),
+  });
+
+  const handleRegister = async () => {
+    setError(undefined);
+    const found = validateRegistration(entries);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const fields: RegistrationFields = {
+      username: entries.username.trim(),
+      email: entries.email.trim(),
+      first_name: entries.firstName.trim(),
+      last_name: entries.lastName.trim(),
+      password: entries.password,
+      password_confirm: entries.confirm,
+    };
+    try {
+      await auth.register(fields);
+      // A new account is a customer: the tabs become the only screen.
+      if (isShown()) navigator.replaceAll(<MainLayout />);
+    } catch (failure) {
+      if (failure instanceof AuthFailure) {
+        setError(failure.message);
+        return;
+      }
+      debugLog(`Registration failed unexpectedly: ${errorText(failure)}`);
+      setError('Registration failed. Please try again.');
+    }
+  };
+
+  const eye = (
+    <IconButton
+      label={passwordHidden ? 'Show passwords' : 'Hide passwords'}
+      icon={passwordHidden ? eyeOffOutline : eyeOutline}
+      onClick={() => setPasswordHidden(!passwordHidden)}
+      size={20}
+    />
+  );
+
+  return (
+    <div className="korvane-scroll account-screen">
+      <AppBar title="Create Account" transparent foreground="#212529" />
+      <form
+        className="account-screen__body"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void handleRegister();
+        }}
+      >
+        <h2 className="account-screen__heading">Join Korvane 🛠️</h2>
+        <p className="account-screen__lead">Register to book services and track your repairs.</p>
+        {error !== undefined && <ErrorBox message={error} onClose={() => setError(undefined)} />}
+
+        <TextField
+          label="Username"
+          icon={personOutline}
+          autoComplete="username"
+          {...field('username')}
+        />
+        <TextField
+          label="Email Address"
+          icon={mailOutline}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          {...field('email')}
+        />
+        <div className="registration-screen__names">
+          <TextField label="First Name" autoComplete="given-name" {...field('firstName')} />
+          <TextField label="Last Name" autoComplete="family-name" {...field('lastName')} />
+        </div>
+        <TextField
+          label="Password"
+          icon={lockClosedOutline}
+          type={passwordHidden ? 'password' : 'text'}
+          autoComplete="new-password"
+          trailing={eye}
+          {...field('password')}
+        />
+        <TextField
+          label="Confirm Password"
+          icon={returnDownForwardOutline}
+          type={passwordHidden ? 'password' : 'text'}
+          autoComplete="new-password"
+          {...field('confirm')}
+        />
+
+        <PrimaryButton type="submit" busy={auth.isLoading} className="registration-screen__submit">
+          Sign Up
+        </PrimaryButton>
+        <button
+          type="button"
+          className="korvane-text-button account-screen__centered"
+          onClick={() => navigator.pop()}
+        >
+          Already have an account? Sign In
+        </button>
+      </form>
+    </div>
+  );
 }

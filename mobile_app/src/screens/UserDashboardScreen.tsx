@@ -1,5 +1,120 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { IonIcon } from '@ionic/react';
+import {
+  chevronForward,
+  logOutOutline,
+  personOutline,
+  shieldCheckmark,
+  shieldHalfOutline,
+  starOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { AppConfig } from '../config/AppConfig';
+import { ContactSettings } from '../config/ContactSettings';
+import { usePlatform } from '../platform/PlatformContext';
+import { useAppObjects } from '../providers/AppObjects';
+import { textAt } from '../providers/JsonRecord';
+import { useObserved } from '../providers/Observable';
+import { isConsoleRole } from '../providers/UserRole';
+import { AppBar, IconButton } from '../ui/AppBar';
+import { useNavigator } from '../ui/Navigator';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { BookingHistoryScreen } from './BookingHistoryScreen';
+import { LazyDashboardScreen } from './LazyDashboardScreen';
+import { ServicesScreen } from './ServicesScreen';
+import './account/account.css';
 
+interface ActionCardProps {
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onClick: () => void;
+  readonly isPremium?: boolean;
+}
+
+function ActionCard({ icon, title, subtitle, onClick, isPremium = false }: ActionCardProps) {
+  return (
+    <button
+      type="button"
+      className={`action-card${isPremium ? ' action-card--premium' : ''}`}
+      onClick={onClick}
+    >
+      <span className="action-card__symbol">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="action-card__text">
+        <span className="action-card__title">{title}</span>
+        <span className="action-card__subtitle">{subtitle}</span>
+      </span>
+      <IonIcon icon={chevronForward} aria-hidden="true" className="action-card__chevron" />
+    </button>
+  );
+}
+
+/** The signed-in user's account page: greeting, shortcuts, and the console by role. */
 export function UserDashboardScreen() {
-  return <PlaceholderScreen title="My account" />;
+  const auth = useObserved(useAppObjects().auth);
+  const { urlOpener } = usePlatform();
+  const navigator = useNavigator();
+  const name = textAt(auth.userRecord, 'name') ?? 'User';
+  const email = textAt(auth.userRecord, 'email') ?? ContactSettings.userEmailFallback;
+
+  return (
+    <div className="korvane-scroll account-screen">
+      <AppBar
+        title="My Account Dashboard"
+        actions={
+          <IconButton label="Sign out" icon={logOutOutline} onClick={() => void auth.logout()} />
+        }
+      />
+      <div className="account-screen__body">
+        <div className="dashboard-user__header">
+          <span className="dashboard-user__avatar">
+            <IonIcon icon={personOutline} aria-hidden="true" />
+          </span>
+          <h2 className="dashboard-user__name">{name}</h2>
+          <p className="dashboard-user__email">{email}</p>
+        </div>
+
+        {isConsoleRole(auth.role) && (
+          <ActionCard
+            isPremium
+            icon={shieldCheckmark}
+            title="Go to Admin Dashboard"
+            subtitle="Manage repairs, invoices, and users."
+            onClick={() => navigator.push(<LazyDashboardScreen />)}
+          />
+        )}
+        {auth.role === 'admin' && (
+          <ActionCard
+            isPremium
+            icon={shieldHalfOutline}
+            title="Web Admin Panel"
+            subtitle="Full access to Django backend interface."
+            onClick={() => void urlOpener.open(`${AppConfig.serverUrl}/admin/`)}
+          />
+        )}
+        <ActionCard
+          icon={timeOutline}
+          title="Booking History"
+          subtitle="Track your repair statuses and history."
+          onClick={() => navigator.push(<BookingHistoryScreen />)}
+        />
+        <ActionCard
+          icon={personOutline}
+          title="Request Services"
+          subtitle="Book another repair or service."
+          onClick={() => navigator.push(<ServicesScreen />)}
+        />
+        <ActionCard
+          icon={starOutline}
+          title="My Reviews"
+          subtitle="Share your feedback for our services."
+          onClick={() => undefined}
+        />
+        <PrimaryButton onClick={() => navigator.push(<ServicesScreen />)}>
+          New Repair Request
+        </PrimaryButton>
+      </div>
+    </div>
+  );
 }

@@ -18,6 +18,8 @@ export interface RenderedApp {
 export interface RenderOptions {
   readonly seed?: FakePlatformSeed;
   readonly isDark?: boolean;
+  /** The API root the session and the shared data store talk to. */
+  readonly baseUrl?: string;
 }
 
 /**
@@ -31,8 +33,8 @@ export async function renderWithApp(
   const platform = createFakePlatform(options.seed);
   const objects: AppObjects = {
     theme: new ThemeProvider(options.isDark ?? false, platform.preferences),
-    api: new ApiProvider(),
-    auth: new AuthProvider(platform),
+    api: new ApiProvider({ baseUrl: options.baseUrl }),
+    auth: new AuthProvider(platform, { baseUrl: options.baseUrl }),
   };
   const screen = await render(
     <PlatformContext.Provider value={platform}>

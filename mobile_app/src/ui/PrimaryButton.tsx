@@ -31,7 +31,15 @@ export function PrimaryButton({
       aria-busy={busy || undefined}
       style={background ? { background } : undefined}
     >
-      {busy ? <Spinner color="#FFFFFF" size={22} label="Working" /> : children}
+      {busy ? (
+        <>
+          {/* The button keeps its name while busy; the ring is only what shows. */}
+          <span className="korvane-visually-hidden">{children}</span>
+          <Spinner color="#FFFFFF" size={22} decorative />
+        </>
+      ) : (
+        children
+      )}
     </button>
   );
 }

@@ -6,15 +6,23 @@ export interface SpinnerProps {
   readonly size?: number;
   /** What is loading, for assistive tools. */
   readonly label?: string;
+  /** Inside a control that already says it is busy, the ring is only decoration. */
+  readonly decorative?: boolean;
 }
 
 /** A progress ring, brand red unless told otherwise. */
-export function Spinner({ color = BRAND_RED, size = 32, label = 'Loading' }: SpinnerProps) {
+export function Spinner({
+  color = BRAND_RED,
+  size = 32,
+  label = 'Loading',
+  decorative = false,
+}: SpinnerProps) {
   return (
     <span
       className="korvane-spinner"
-      role="progressbar"
-      aria-label={label}
+      role={decorative ? undefined : 'progressbar'}
+      aria-label={decorative ? undefined : label}
+      aria-hidden={decorative || undefined}
       style={{ width: size, height: size, borderColor: `${color}33`, borderTopColor: color }}
     />
   );

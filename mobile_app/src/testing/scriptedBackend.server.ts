@@ -1,0 +1,107 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One scripted answer; `stall` never answers, as a hung server would. */
+export interface ScriptedAnswer {
+  readonly status?: number;
+  readonly body?: string;
+  readonly contentType?: string;
+  readonly stall?: boolean;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: string;
+}
+
+interface Space {
+  readonly routes: Map<string, ScriptedAnswer[]>;
+  readonly requests: RecordedRequest[];
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+};
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+  });
+}
+
+function send(res: ServerResponse, status: number, body: string, contentType = 'application/json') {
+  res.writeHead(status, { ...CORS, 'Content-Type': contentType });
+  res.end(body);
+}
+
+/**
+ * A scripted back end for browser tests, which cannot open a server
+ * themselves. Each test takes a space of its own (`/s/<id>/`), scripts its
+ * answers through `/s/<id>/__script` and reads what arrived from
+ * `/s/<id>/__requests`, so test files running at once never meet.
+ */
+export async function startScriptedBackend(): Promise<{ url: string; close(): Promise<void> }> {
+  const spaces = new Map<string, Space>();
+  const spaceOf = (id: string): Space => {
+    let space = spaces.get(id);
+    if (!space) {
+      space = { routes: new Map(), requests: [] };
+      spaces.set(id, space);
+    }
+    return space;
+  };
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, CORS);
+        res.end();
+        return;
+      }
+      const match = /^\/s\/([\w-]+)(\/.*)$/.exec(req.url ?? '');
+      if (!match?.[1] || !match[2]) {
+        send(res, 404, '{"detail": "Unknown space."}');
+        return;
+      }
+      const space = spaceOf(match[1]);
+      const path = match[2];
+      const body = await readBody(req);
+      if (path === '/__script' && req.method === 'PUT') {
+        const { route, answers } = JSON.parse(body) as { route: string; answers: ScriptedAnswer[] };
+        space.routes.set(route, [...answers]);
+        send(res, 204, '');
+        return;
+      }
+      if (path === '/__requests' && req.method === 'GET') {
+        send(res, 200, JSON.stringify(space.requests));
+        return;
+      }
+      const apiPath = path.replace(/^\/api\/v1/, '');
+      space.requests.push({ method: req.method ?? '', path: apiPath, headers: req.headers, body });
+      const answers = space.routes.get(`${req.method ?? ''} ${apiPath}`);
+      // Answers are used in order; the last one repeats.
+      const answer = answers && answers.length > 1 ? answers.shift() : answers?.[0];
+      if (!answer) {
+        send(res, 404, '{"detail": "Not found."}');
+        return;
+      }
+      if (answer.stall) return;
+      send(res, answer.status ?? 200, answer.body ?? '', answer.contentType);
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
