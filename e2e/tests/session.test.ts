@@ -1,0 +1,58 @@
+import { expect, test } from './fixtures';
+
+// The local back end's demo accounts (its documented defaults).
+const CUSTOMER = { username: 'customer', password: 'customer-pass-2026' };
+const STAFF = { username: 'staff', password: 'staff-pass-2026' };
+
+test('a customer signs in on the "Me" tab, sees the account page after a reload, and signs out', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await app.openTab('Me');
+  await app.expectScreen('MainLayout');
+  await page.getByLabel('Username or Email').fill(CUSTOMER.username);
+  await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  // What was typed stays for a second try.
+  await expect(page.getByLabel('Username or Email')).toHaveValue(CUSTOMER.username);
+
+  await page.getByLabel('Password', { exact: true }).fill(CUSTOMER.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  // A customer comes back to a fresh layout on its first tab.
+  await expect(page.getByRole('tab', { name: 'Hub' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.reload();
+  await app.openTab('Me');
+  await expect(page.getByRole('heading', { name: 'My Account Dashboard' })).toBeVisible();
+  await app.expectScreen('MainLayout');
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome back 👋' })).toBeVisible();
+});
+
+test('a staff member signing in lands on the console', async ({ app, page }) => {
+  await app.open();
+  await app.openTab('Me');
+  await page.getByLabel('Username or Email').fill(STAFF.username);
+  await page.getByLabel('Password', { exact: true }).fill(STAFF.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await app.expectScreen('DashboardScreen');
+});
+
+test('a new customer registers and is signed in', async ({ app, page }, testInfo) => {
+  const name = `e2e_${testInfo.project.name}_${Date.now()}`;
+  await app.open();
+  await app.openTab('Me');
+  await page.getByRole('button', { name: /Sign Up/ }).click();
+  await app.expectScreen('RegistrationScreen');
+  await page.getByLabel('Username').fill(name);
+  await page.getByLabel('Email Address').fill(`${name}@example.com`);
+  await page.getByLabel('Password', { exact: true }).fill('a long password');
+  await page.getByLabel('Confirm Password').fill('a long password');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await app.expectScreen('MainLayout');
+  await app.openTab('Me');
+  await expect(page.getByRole('heading', { name: 'My Account Dashboard' })).toBeVisible();
+});

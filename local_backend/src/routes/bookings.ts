@@ -1,0 +1,238 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as z from 'zod';
+import { requireUser, type Session } from '../auth.ts';
+import { API } from '../config.ts';
+import { detail, fieldError, fieldErrors, notFound } from '../errors.ts';
+import { formatMoney } from '../money.ts';
+import { paginate, type Envelope } from '../pagination.ts';
+import { priceBooking } from '../pricing.ts';
+import { bookingRecord, bookingTrackingView, isStaff, type BookingRow, type ServiceRow } from '../records.ts';
+import { bookingReference, sixDigitCode } from '../refs.ts';
+import { CITIES, TIME_SLOTS } from '../seed-data.ts';
+import type { Ctx } from '../server.ts';
+import { choice, email, optionalText, parseBody, phone, text } from '../validation.ts';
+import { notifyStaff, notifyUser } from './messages.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+const numberLike = (message: string) =>
+  z.union([z.number(), z.string().trim().regex(/^\d+(\.\d+)?$/, message).transform(Number)], { error: message });
+
+const bookingBody = z.object({
+  service: z.union([z.number().int(), z.string().trim().regex(/^\d+$/).transform(Number)], {
+    error: 'Incorrect type. Expected pk value.',
+  }),
+  customer_name: text(150),
+  customer_email: email(),
+  customer_phone: phone(),
+  address: text(500),
+  city: choice(CITIES),
+  distance: numberLike('A valid number is required.').pipe(
+    z.number().min(0, 'Ensure this value is greater than or equal to 0.').max(1000, 'Ensure this value is less than or equal to 1000.'),
+  ),
+  preferred_date: z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/, 'Date has wrong format. Use the format YYYY-MM-DD.')
+    .refine((v) => !Number.isNaN(Date.parse(`${v}T00:00:00Z`)) && new Date(`${v}T00:00:00Z`).toISOString().startsWith(v), 'Enter a valid date.')
+    .nullish()
+    .transform((v) => v ?? null),
+  preferred_time_slot: choice(TIME_SLOTS),
+  special_instructions: optionalText(2000),
+});
+
+const verifyBody = z.object({
+  otp: z.union([z.string(), z.number().int().transform((n) => String(n).padStart(6, '0'))]),
+});
+
+/** The code is kept only as a keyed hash: a leaked database does not give away live codes. */
+const codeHash = (secret: Buffer, bookingId: number, code: string): string =>
+  crypto.createHmac('sha256', secret).update(`${bookingId}:${code}`).digest('hex');
+
+function searchText(req: FastifyRequest): string | undefined {
+  const raw = (req.query as Record<string, unknown>).search;
+  if (raw === undefined) return undefined;
+  return typeof raw === 'string' ? raw.trim() : '';
+}
+
+export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, config, now, secret } = ctx;
+  const byId = db.prepare('SELECT * FROM bookings WHERE id = ?');
+  const byReference = db.prepare('SELECT * FROM bookings WHERE booking_id = ? COLLATE NOCASE AND is_verified = 1');
+
+  app.post(`${API}/bookings/`, async (req, reply) => {
+    const body = parseBody(bookingBody, req.body);
+    const service = db.prepare('SELECT * FROM services WHERE id = ? AND is_active = 1').get(body.service) as ServiceRow | undefined;
+    if (!service) throw fieldError('service', `Invalid pk "${body.service}" - object does not exist.`);
+    if (body.preferred_date !== null) {
+      const today = new Date(now()).toISOString().slice(0, 10);
+      // One day of slack either side of "today" for customers in another time zone than the server.
+      const earliest = new Date(Date.parse(`${today}T00:00:00Z`) - DAY).toISOString().slice(0, 10);
+      const latest = new Date(Date.parse(`${today}T00:00:00Z`) + 90 * DAY).toISOString().slice(0, 10);
+      if (body.preferred_date < earliest) throw fieldError('preferred_date', 'The preferred date cannot be in the past.');
+      if (body.preferred_date > latest) throw fieldError('preferred_date', 'The preferred date must be within the next 90 days.');
+    }
+    const price = priceBooking(service, body.distance);
+    const stamp = new Date(now()).toISOString();
+    const code = sixDigitCode();
+
+    const booking = db.transaction(() => {
+      let reference = bookingReference();
+      while (db.prepare('SELECT 1 FROM bookings WHERE booking_id = ?').get(reference)) reference = bookingReference();
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO bookings (booking_id, user_id, service_id, service_name, service_category, customer_name, customer_email,
+               customer_phone, address, city, distance, preferred_date, preferred_time_slot, special_instructions, status, is_verified,
+               original_price, discount_amount, logistics_fee, gst_amount, price, assigned_to, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', 0, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+          )
+          .run(
+            reference,
+            req.session?.user.id ?? null,
+            service.id,
+            service.name,
+            service.category,
+            body.customer_name,
+            body.customer_email,
+            body.customer_phone,
+            body.address,
+            body.city,
+            body.distance,
+            body.preferred_date,
+            body.preferred_time_slot,
+            body.special_instructions,
+            price.original_price,
+            price.discount_amount,
+            price.logistics_fee,
+            price.gst_amount,
+            price.price,
+            stamp,
+            stamp,
+          ).lastInsertRowid,
+      );
+      db.prepare('INSERT INTO booking_codes (booking_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)').run(
+        id,
+        codeHash(secret, id, code),
+        now() + config.code.ttlSeconds * 1000,
+      );
+      return byId.get(id) as BookingRow;
+    })();
+
+    const minutes = Math.round(config.code.ttlSeconds / 60);
+    ctx.outbox.send(
+      {
+        to: booking.customer_email,
+        subject: `Your Korvane booking code: ${code}`,
+        body:
+          `Hello ${booking.customer_name},\n\n` +
+          `Your code to confirm booking ${booking.booking_id} is ${code}.\n` +
+          `It is valid for ${minutes} minutes and can be used once.\n\n` +
+          `Service: ${booking.service_name}\nTotal payable: Rs. ${formatMoney(booking.price)} (incl. GST)\n\n` +
+          'If you did not make this booking, ignore this e-mail.\n\nKorvane Repairs, Vessbury',
+        code,
+        booking_id: booking.booking_id,
+      },
+      now(),
+    );
+    return reply.code(201).send(bookingRecord(booking));
+  });
+
+  app.get(`${API}/bookings/`, async (req) => {
+    const search = searchText(req);
+    const session = req.session;
+    if (search !== undefined && !(session && isStaff(session.user))) return trackingSearch(search, session);
+
+    const me = requireUser(req);
+    const staff = isStaff(me.user);
+    const where = ['is_verified = 1'];
+    const params: (string | number)[] = [];
+    if (!staff) {
+      where.push('user_id = ?');
+      params.push(me.user.id);
+    }
+    if (search !== undefined && search !== '') {
+      where.push(
+        "(booking_id LIKE ? ESCAPE '\\' OR customer_name LIKE ? ESCAPE '\\' OR customer_email LIKE ? ESCAPE '\\' OR customer_phone LIKE ? ESCAPE '\\' OR service_name LIKE ? ESCAPE '\\')",
+      );
+      const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      params.push(like, like, like, like, like);
+    }
+    const sqlWhere = where.join(' AND ');
+    const count = (db.prepare(`SELECT COUNT(*) AS n FROM bookings WHERE ${sqlWhere}`).get(...params) as { n: number }).n;
+    const page = db.prepare(`SELECT * FROM bookings WHERE ${sqlWhere} ORDER BY id DESC LIMIT ? OFFSET ?`);
+    return paginate(req, config.publicUrl, count, (limit, offset) => (page.all(...params, limit, offset) as BookingRow[]).map(bookingRecord));
+  });
+
+  /**
+   * The tracking screen's search, open to anyone: only the exact reference matches, and a caller who
+   * does not own the booking sees only its reference, service and status.
+   */
+  function trackingSearch(search: string, session: Session | null): Envelope<object> {
+    const row = search === '' ? undefined : (byReference.get(search) as BookingRow | undefined);
+    const results = row ? [session && row.user_id === session.user.id ? bookingRecord(row) : bookingTrackingView(row)] : [];
+    return { count: results.length, next: null, previous: null, results };
+  }
+
+  app.post<{ Params: { key: string } }>(`${API}/bookings/:key/verify-otp/`, async (req) => {
+    const { key } = req.params;
+    const booking = (/^\d{1,12}$/.test(key) ? byId.get(Number(key)) : db.prepare('SELECT * FROM bookings WHERE booking_id = ? COLLATE NOCASE').get(key)) as
+      | BookingRow
+      | undefined;
+    // A booking made while signed in can only be confirmed by the same account; to anyone else it does not exist.
+    if (!booking || (booking.user_id !== null && req.session?.user.id !== booking.user_id)) throw notFound();
+    const body = parseBody(verifyBody, req.body);
+    const otp = body.otp.trim();
+    if (!/^\d{6}$/.test(otp)) throw fieldError('otp', 'Enter the 6-digit code from the e-mail.');
+    if (booking.is_verified === 1) throw detail(400, 'This booking is already confirmed.');
+
+    const t = now();
+    const outcome = db.transaction((): 'ok' | 'none' | 'expired' | 'void' | { left: number } => {
+      const code = db.prepare('SELECT * FROM booking_codes WHERE booking_id = ?').get(booking.id) as
+        | { code_hash: string; expires_at: number; attempts: number; used_at: number | null }
+        | undefined;
+      if (!code || code.used_at !== null) return 'none';
+      if (code.attempts >= config.code.maxAttempts) return 'void';
+      if (code.expires_at <= t) return 'expired';
+      db.prepare('UPDATE booking_codes SET attempts = attempts + 1 WHERE booking_id = ?').run(booking.id);
+      const expected = Buffer.from(code.code_hash, 'hex');
+      const given = Buffer.from(codeHash(secret, booking.id, otp), 'hex');
+      if (!crypto.timingSafeEqual(expected, given)) return { left: config.code.maxAttempts - code.attempts - 1 };
+      db.prepare('UPDATE booking_codes SET used_at = ? WHERE booking_id = ?').run(t, booking.id);
+      db.prepare('UPDATE bookings SET is_verified = 1, updated_at = ? WHERE id = ?').run(new Date(t).toISOString(), booking.id);
+      return 'ok';
+    })();
+
+    if (outcome === 'none') throw detail(400, 'There is no active code for this booking. Please book again.');
+    if (outcome === 'expired') throw detail(400, 'The code has expired. Please book again to get a new code.');
+    if (outcome === 'void') throw detail(400, 'Too many wrong codes: this code is no longer valid. Please book again.');
+    if (typeof outcome === 'object') {
+      throw fieldErrors({
+        otp: [
+          outcome.left > 0
+            ? `Invalid code. ${outcome.left} attempt${outcome.left === 1 ? '' : 's'} left.`
+            : 'Invalid code. This code is now void; please book again.',
+        ],
+      });
+    }
+
+    const confirmed = byId.get(booking.id) as BookingRow;
+    if (confirmed.user_id !== null) {
+      notifyUser(ctx, confirmed.user_id, 'Booking confirmed', `Your booking ${confirmed.booking_id} for ${confirmed.service_name} is confirmed. We will assign a technician shortly.`);
+    }
+    notifyStaff(ctx, 'New booking received', `${confirmed.customer_name} booked ${confirmed.service_name} in ${confirmed.city} (${confirmed.booking_id}).`);
+    ctx.outbox.send(
+      {
+        to: confirmed.customer_email,
+        subject: `Booking ${confirmed.booking_id} confirmed`,
+        body:
+          `Hello ${confirmed.customer_name},\n\nYour booking ${confirmed.booking_id} for ${confirmed.service_name} is confirmed.\n` +
+          `Total payable: Rs. ${formatMoney(confirmed.price)}. Follow it in the app's Status tab.\n\nKorvane Repairs, Vessbury`,
+        code: null,
+        booking_id: confirmed.booking_id,
+      },
+      now(),
+    );
+    return { detail: 'Booking confirmed.', booking: bookingRecord(confirmed) };
+  });
+}

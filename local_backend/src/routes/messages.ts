@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import * as z from 'zod';
+import { requireStaff, requireUser } from '../auth.ts';
+import { API } from '../config.ts';
+import { paginate } from '../pagination.ts';
+import {
+  contactRecord,
+  estimateRecord,
+  notificationRecord,
+  type ContactRow,
+  type EstimateRow,
+  type NotificationRow,
+} from '../records.ts';
+import type { Ctx } from '../server.ts';
+import { email, parseBody, phone, text } from '../validation.ts';
+
+export function notifyUser(ctx: Ctx, userId: number, title: string, message: string): void {
+  ctx.db
+    .prepare('INSERT INTO notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?)')
+    .run(userId, title, message, new Date(ctx.now()).toISOString());
+}
+
+export function notifyStaff(ctx: Ctx, title: string, message: string): void {
+  const staff = ctx.db.prepare("SELECT id FROM users WHERE role IN ('staff', 'admin') AND is_active = 1").all() as { id: number }[];
+  for (const s of staff) notifyUser(ctx, s.id, title, message);
+}
+
+const contactBody = z.object({
+  name: text(150),
+  email: email(),
+  message: text(5000),
+});
+
+const estimateBody = z.object({
+  name: text(150),
+  mobile: phone(),
+  email: email(),
+  device_name: text(200),
+  device_problem: text(5000),
+});
+
+export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, config, now } = ctx;
+
+  /** A staff-only list, newest first, in the list envelope. */
+  const staffList = <R, T>(path: string, table: string, map: (row: R) => T): void => {
+    const count = db.prepare(`SELECT COUNT(*) AS n FROM ${table}`);
+    const page = db.prepare(`SELECT * FROM ${table} ORDER BY id DESC LIMIT ? OFFSET ?`);
+    app.get(`${API}${path}`, async (req) => {
+      requireStaff(req);
+      return paginate(req, config.publicUrl, (count.get() as { n: number }).n, (limit, offset) => (page.all(limit, offset) as R[]).map(map));
+    });
+  };
+
+  staffList<ContactRow, ReturnType<typeof contactRecord>>('/contact-messages/', 'contact_messages', contactRecord);
+  staffList<EstimateRow, ReturnType<typeof estimateRecord>>('/estimate-requests/', 'estimate_requests', estimateRecord);
+
+  app.post(`${API}/contact-messages/`, async (req, reply) => {
+    const body = parseBody(contactBody, req.body);
+    const id = db
+      .prepare('INSERT INTO contact_messages (name, email, subject, phone, message, created_at) VALUES (?, ?, NULL, NULL, ?, ?)')
+      .run(body.name, body.email, body.message, new Date(now()).toISOString()).lastInsertRowid;
+    notifyStaff(ctx, 'New contact message', `${body.name} wrote: ${body.message.slice(0, 80)}`);
+    return reply.code(201).send(contactRecord(db.prepare('SELECT * FROM contact_messages WHERE id = ?').get(id) as ContactRow));
+  });
+
+  app.post(`${API}/estimate-requests/`, async (req, reply) => {
+    const body = parseBody(estimateBody, req.body);
+    const id = db
+      .prepare('INSERT INTO estimate_requests (name, mobile, email, device_name, device_problem, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(body.name, body.mobile, body.email, body.device_name, body.device_problem, new Date(now()).toISOString()).lastInsertRowid;
+    notifyStaff(ctx, 'Estimate request', `${body.name} asks for a quote for ${body.device_name}.`);
+    return reply.code(201).send(estimateRecord(db.prepare('SELECT * FROM estimate_requests WHERE id = ?').get(id) as EstimateRow));
+  });
+
+  const noteCount = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?');
+  const notePage = db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?');
+  app.get(`${API}/notifications/`, async (req) => {
+    const { user } = requireUser(req);
+    const count = (noteCount.get(user.id) as { n: number }).n;
+    return paginate(req, config.publicUrl, count, (limit, offset) =>
+      (notePage.all(user.id, limit, offset) as NotificationRow[]).map(notificationRecord),
+    );
+  });
+}

@@ -1,0 +1,161 @@
+import cors from '@fastify/cors';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { authenticate } from './auth.ts';
+import { loadConfig, MEDIA_ROOT, type Config } from './config.ts';
+export { API } from './config.ts';
+import { openDatabase, type DB } from './db.ts';
+import { HttpError } from './errors.ts';
+import { keySource, type GoogleKeySource } from './google.ts';
+import { LoginThrottle } from './lockout.ts';
+import { loadMedia } from './media.ts';
+import { consoleTransport, Outbox, type MailTransport } from './outbox.ts';
+import { setDummyCost } from './passwords.ts';
+import { authRoutes } from './routes/auth.ts';
+import { bookingRoutes } from './routes/bookings.ts';
+import { consoleRoutes } from './routes/console.ts';
+import { messageRoutes } from './routes/messages.ts';
+import { publicRoutes } from './routes/public.ts';
+import { databaseSecret, seedDemoData, syncDemoAccounts, type DemoSyncReport } from './seed.ts';
+import { pruneExpiredTokens } from './tokens.ts';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface ServerOptions {
+  /** Settings; read from the environment when absent. */
+  config?: Config;
+  /** Clock in milliseconds; tests move it to expire codes and locks. */
+  now?: () => number;
+  /** Where mails go; standard output when absent. */
+  mailTransport?: MailTransport;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** What every route needs, handed over explicitly rather than hung on the Fastify instance. */
+export interface Ctx {
+  db: DB;
+  config: Config;
+  now: () => number;
+  outbox: Outbox;
+  throttle: LoginThrottle;
+  googleKeys: GoogleKeySource;
+  secret: Buffer;
+  demoReport: DemoSyncReport[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}
+
+/** Builds the whole service on a fresh or existing database; the caller decides whether to listen. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const config = options.config ?? loadConfig();
+  const now = options.now ?? Date.now;
+  setDummyCost(config.scryptLogN);
+
+  const db = openDatabase(config.dbPath);
+  let ctx: Ctx;
+  try {
+    const secret = databaseSecret(db);
+    const demoReport = await syncDemoAccounts(db, config, now());
+    seedDemoData(db, config, now());
+    pruneExpiredTokens(db, now());
+    const throttle = new LoginThrottle(db, config.lockout);
+    throttle.prune(now());
+    ctx = {
+      db,
+      config,
+      now,
+      outbox: new Outbox(options.mailTransport ?? consoleTransport, config.dev),
+      throttle,
+      googleKeys: keySource({ file: config.google.keysFile, inline: config.google.keysInline, url: config.google.keysUrl }),
+      secret,
+      demoReport,
+    };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    logController: new LogController({ disableRequestLogging: !config.logRequests }),
+    trustProxy: false,
+  });
+  // Bodies are JSON or nothing: a text body would otherwise reach the routes as a bare string.
+  app.removeContentTypeParser('text/plain');
+  app.decorate('ctx', ctx);
+  app.decorateRequest('session', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const allowed = new Set(config.corsOrigins);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/api/')) req.session = authenticate(req, db, now());
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Frame-Options', 'DENY');
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
+    }
+    if (req.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.statusCode).headers(err.headers).send(err.body);
+    }
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ detail: clientMessage(err, status) });
+    }
+    // The stack goes to the log only; the client learns nothing about the inside.
+    req.log.error({ err }, 'request failed');
+    return reply.code(500).send({ detail: 'Internal server error.' });
+  });
+
+  app.setNotFoundHandler((req, reply) => reply.code(404).send({ detail: 'Not found.' }));
+
+  const media = loadMedia(MEDIA_ROOT);
+  publicRoutes(app, ctx, media);
+  authRoutes(app, ctx);
+  bookingRoutes(app, ctx);
+  consoleRoutes(app, ctx);
+  messageRoutes(app, ctx);
+
+  await app.ready();
+  return app;
+}
+
+/** Turns Fastify's own refusals into sentences a person can act on. */
+function clientMessage(err: FastifyError, status: number): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large. The limit is 1 MB.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type. Send the body as JSON with the header Content-Type: application/json.';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is empty, but JSON was announced.';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body does not match its Content-Length.';
+    default:
+      break;
+  }
+  if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return `Malformed JSON: ${err.message}`;
+  if (status === 405) return 'Method not allowed.';
+  return err.message || 'Bad request.';
+}

@@ -1,0 +1,121 @@
+import * as z from 'zod';
+import { fieldErrors } from './errors.ts';
+import { parseMoney } from './money.ts';
+
+// Messages worded for people, since the app shows them unchanged.
+z.config({
+  customError: (issue) => {
+    if (issue.code === 'invalid_type') {
+      if (issue.input === undefined) return 'This field is required.';
+      if (issue.input === null) return 'This field may not be null.';
+      switch (issue.expected) {
+        case 'string':
+          return 'Not a valid string.';
+        case 'number':
+          return 'A valid number is required.';
+        case 'int':
+          return 'A valid integer is required.';
+        case 'boolean':
+          return 'Must be a valid boolean.';
+        case 'array':
+          return 'Expected a list of items.';
+        case 'object':
+          return 'Expected a JSON object.';
+        default:
+          return `Expected ${issue.expected}.`;
+      }
+    }
+    return undefined;
+  },
+});
+
+/** A required text: trimmed, not blank, bounded. */
+export const text = (max: number) =>
+  z.string().trim().min(1, 'This field may not be blank.').max(max, `Ensure this field has no more than ${max} characters.`);
+
+/** An optional text that may be empty; absent and null become the empty text. */
+export const optionalText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max, `Ensure this field has no more than ${max} characters.`)
+    .nullish()
+    .transform((v) => v ?? '');
+
+export const email = () =>
+  z
+    .string()
+    .trim()
+    .min(1, 'This field may not be blank.')
+    .max(254, 'Ensure this field has no more than 254 characters.')
+    .pipe(z.email('Enter a valid email address.'))
+    .transform((v) => v.toLowerCase());
+
+const validPhone = (v: string): boolean => /^\+?[0-9 ()\-.]+$/.test(v) && v.replace(/\D/g, '').length >= 7;
+
+/** A phone number as people type it: digits with the usual separators, at least seven digits. */
+export const phone = () =>
+  z
+    .string()
+    .trim()
+    .min(1, 'This field may not be blank.')
+    .max(20, 'Ensure this field has no more than 20 characters.')
+    .refine(validPhone, 'Enter a valid phone number.');
+
+/** As phone, but an empty (or absent) number is allowed. */
+export const optionalPhone = () =>
+  z
+    .string()
+    .trim()
+    .max(20, 'Ensure this field has no more than 20 characters.')
+    .refine((v) => v === '' || validPhone(v), 'Enter a valid phone number.')
+    .nullish()
+    .transform((v) => v ?? '');
+
+const toPaise = (value: number | string, ctx: z.RefinementCtx): number => {
+  const result = parseMoney(value);
+  if (typeof result === 'string') {
+    ctx.addIssue({ code: 'custom', message: result });
+    return z.NEVER;
+  }
+  return result;
+};
+
+/** An amount in rupees sent as a JSON number or a decimal string; becomes whole paise. */
+export const money = () => z.union([z.number(), z.string()], { error: 'A valid number is required.' }).transform(toPaise);
+
+/** As money, but an empty text means "no amount" and becomes null. */
+export const moneyOrEmpty = () =>
+  z
+    .union([z.number(), z.string()], { error: 'A valid number is required.' })
+    .transform((v, ctx) => (typeof v === 'string' && v.trim() === '' ? null : toPaise(v, ctx)));
+
+/** One of a fixed set of values, matched without regard to case, answered in its canonical spelling. */
+export const choice = <T extends string>(values: readonly T[]) =>
+  z.string().transform((v, ctx) => {
+    const found = values.find((c) => c.toLowerCase() === v.trim().toLowerCase());
+    if (found === undefined) {
+      ctx.addIssue({ code: 'custom', message: `"${v}" is not a valid choice. Choose one of: ${values.join(', ')}.` });
+      return z.NEVER;
+    }
+    return found;
+  });
+
+/**
+ * Validates a request body. Refusals list the messages per field, with nested fields written as a
+ * dotted path (product_details.0.price), and problems with the body as a whole under non_field_errors.
+ */
+export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    const got = body === undefined ? 'nothing' : Array.isArray(body) ? 'a list' : body === null ? 'null' : typeof body;
+    throw fieldErrors({ non_field_errors: [`Invalid data. Expected a JSON object, but got ${got}.`] });
+  }
+  const result = schema.safeParse(body);
+  if (result.success) return result.data;
+  const errors: Record<string, string[]> = {};
+  for (const issue of result.error.issues) {
+    const key = issue.path.length === 0 ? 'non_field_errors' : issue.path.map(String).join('.');
+    (errors[key] ??= []).push(issue.message);
+  }
+  throw fieldErrors(errors);
+}

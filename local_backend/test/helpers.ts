@@ -1,0 +1,102 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { loadConfig, type Config } from '../src/config.ts';
+import type { Mail } from '../src/outbox.ts';
+import { buildServer } from '../src/server.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  config: Config;
+  /** Site root, e.g. http://127.0.0.1:41234 */
+  url: string;
+  clock: { now: number };
+  mails: Mail[];
+  close(): Promise<void>;
+}
+
+// Hashing at the real cost would make every fresh database take a second or more to seed; the cost
+// itself is checked by a test of its own.
+export const TEST_SCRYPT_LOG_N = 10;
+
+/** A server on a fresh in-memory database, listening on a free loopback port. */
+export async function startServer(overrides: Partial<Config> = {}, env: Record<string, string> = {}): Promise<TestServer> {
+  const config: Config = { ...loadConfig({ KORVANE_DB: ':memory:', ...env }), scryptLogN: TEST_SCRYPT_LOG_N, ...overrides };
+  const clock = { now: Date.now() };
+  const mails: Mail[] = [];
+  const app = await buildServer({ config, now: () => clock.now, mailTransport: (m) => mails.push(m) });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, config, url: `http://127.0.0.1:${port}`, clock, mails, close: () => app.close() };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  // Bodies are whatever the server sent; tests look into them key by key.
+  body: any;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  /** Sent as it is, instead of JSON-encoding `body`. */
+  raw?: string | Buffer;
+  token?: string;
+  scheme?: 'Token' | 'Bearer';
+  headers?: Record<string, string>;
+}
+
+/** One request over loopback to a path below the API root (or to a site path starting with "//"). */
+export async function call(srv: TestServer, method: string, path: string, opts: CallOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = { ...opts.headers };
+  let payload: string | Buffer | undefined;
+  if (opts.raw !== undefined) payload = opts.raw;
+  else if (opts.body !== undefined) payload = JSON.stringify(opts.body);
+  if (payload !== undefined && headers['Content-Type'] === undefined) headers['Content-Type'] = 'application/json';
+  if (opts.token !== undefined) headers.Authorization = `${opts.scheme ?? 'Token'} ${opts.token}`;
+  const url = path.startsWith('//') ? `${srv.url}${path.slice(1)}` : `${srv.url}/api/v1${path}`;
+  const res = await fetch(url, { method, headers, body: payload });
+  const text = await res.text();
+  let body: unknown = text;
+  if ((res.headers.get('content-type') ?? '').includes('application/json') && text !== '') body = JSON.parse(text);
+  return { status: res.status, headers: res.headers, text, body };
+}
+
+export type DemoRole = 'customer' | 'staff' | 'admin';
+
+export async function login(srv: TestServer, role: DemoRole): Promise<string> {
+  const acct = srv.config.demo[role];
+  const res = await call(srv, 'POST', '/auth/login/', { body: { username: acct.username, password: acct.password } });
+  if (res.status !== 200) throw new Error(`demo ${role} could not sign in: ${res.status} ${res.text}`);
+  return res.body.token as string;
+}
+
+export async function tokens(srv: TestServer): Promise<Record<DemoRole, string>> {
+  return { customer: await login(srv, 'customer'), staff: await login(srv, 'staff'), admin: await login(srv, 'admin') };
+}
+
+/** A valid booking request for the given service; fields can be replaced. */
+export function bookingBody(service: number, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    service,
+    customer_name: 'Asha Menon',
+    customer_email: 'asha@example.com',
+    customer_phone: '+91 98450 11223',
+    address: '22 Lake View Layout',
+    city: 'Vessbury',
+    distance: 1.0,
+    preferred_date: null,
+    preferred_time_slot: 'Morning (10 AM - 1 PM)',
+    special_instructions: '',
+    ...over,
+  };
+}
+
+/** The code e-mailed for a booking reference. */
+export function codeFor(srv: TestServer, bookingRef: string): string {
+  const mail = [...srv.mails].reverse().find((m) => m.booking_id === bookingRef && m.code !== null);
+  if (!mail?.code) throw new Error(`no code mailed for ${bookingRef}`);
+  return mail.code;
+}
+
+export const MINUTE = 60 * 1000;
