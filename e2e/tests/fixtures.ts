@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 /** Fails the test on accessibility violations that block or seriously hinder use. */
 export async function expectAccessible(page: Page, context: string): Promise<void> {
@@ -25,6 +25,8 @@ export interface App {
   openTab(label: 'Hub' | 'Fix' | 'Status' | 'Me'): Promise<void>;
   /** Waits until `name` is the screen on view and checks its accessibility. */
   expectScreen(name: string): Promise<void>;
+  /** The screen on view: screens beneath it stay in the page, hidden and inert. */
+  top(): Locator;
 }
 
 /**
@@ -46,6 +48,9 @@ export const test = base.extend<{ app: App }>({
           'aria-selected',
           'true',
         );
+      },
+      top() {
+        return page.locator('.korvane-screen--top');
       },
       async expectScreen(name) {
         await expect(page.locator(`.korvane-screen--top[data-screen="${name}"]`)).toBeVisible();

@@ -47,11 +47,12 @@ test('a new customer registers and is signed in', async ({ app, page }, testInfo
   await app.openTab('Me');
   await page.getByRole('button', { name: /Sign Up/ }).click();
   await app.expectScreen('RegistrationScreen');
-  await page.getByLabel('Username').fill(name);
-  await page.getByLabel('Email Address').fill(`${name}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill('a long password');
-  await page.getByLabel('Confirm Password').fill('a long password');
-  await page.getByRole('button', { name: 'Sign Up' }).click();
+  const form = app.top();
+  await form.getByLabel('Username').fill(name);
+  await form.getByLabel('Email Address').fill(`${name}@example.com`);
+  await form.getByLabel('Password', { exact: true }).fill('a long password');
+  await form.getByLabel('Confirm Password').fill('a long password');
+  await form.getByRole('button', { name: 'Sign Up' }).click();
   await app.expectScreen('MainLayout');
   await app.openTab('Me');
   await expect(page.getByRole('heading', { name: 'My Account Dashboard' })).toBeVisible();
