@@ -8,7 +8,9 @@ import { loadConfig } from '../src/config.ts';
 import { buildServer } from '../src/server.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-'));
-const config = { ...loadConfig({ ...process.env, KORVANE_DEV: '', KORVANE_DB: path.join(dir, 'bench.sqlite3') }) };
+const config = {
+  ...loadConfig({ ...process.env, KORVANE_DEV: '', KORVANE_DB: path.join(dir, 'bench.sqlite3') }),
+};
 const app = await buildServer({ config, mailTransport: () => {} });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const { port } = app.server.address() as AddressInfo;
@@ -16,7 +18,10 @@ const { port } = app.server.address() as AddressInfo;
 const res = await fetch(`http://127.0.0.1:${port}/api/v1/auth/login/`, {
   method: 'POST',
   headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ username: config.demo.staff.username, password: config.demo.staff.password }),
+  body: JSON.stringify({
+    username: config.demo.staff.username,
+    password: config.demo.staff.password,
+  }),
 });
 const { token } = (await res.json()) as { token: string };
 process.send?.({ port, token });

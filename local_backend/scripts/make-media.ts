@@ -23,8 +23,16 @@ class Canvas {
   get H(): number {
     return this.h * SS;
   }
+  /** One channel of one supersampled pixel; the indexes used are always inside the buffer. */
+  private at(i: number): number {
+    return this.px[i] ?? 0;
+  }
   /** Paints every supersampled pixel for which `inside` holds, at coordinates of the final picture. */
-  fill(inside: (x: number, y: number) => boolean, color: RGB | ((x: number, y: number) => RGB), alpha = 1): void {
+  fill(
+    inside: (x: number, y: number) => boolean,
+    color: RGB | ((x: number, y: number) => RGB),
+    alpha = 1,
+  ): void {
     for (let Y = 0; Y < this.H; Y++) {
       for (let X = 0; X < this.W; X++) {
         const x = (X + 0.5) / SS;
@@ -33,10 +41,10 @@ class Canvas {
         const c = typeof color === 'function' ? color(x, y) : color;
         const i = (Y * this.W + X) * 4;
         const a = alpha;
-        const base = this.px[i + 3]!;
-        this.px[i] = c[0] * a + this.px[i]! * (1 - a);
-        this.px[i + 1] = c[1] * a + this.px[i + 1]! * (1 - a);
-        this.px[i + 2] = c[2] * a + this.px[i + 2]! * (1 - a);
+        const base = this.at(i + 3);
+        this.px[i] = c[0] * a + this.at(i) * (1 - a);
+        this.px[i + 1] = c[1] * a + this.at(i + 1) * (1 - a);
+        this.px[i + 2] = c[2] * a + this.at(i + 2) * (1 - a);
         this.px[i + 3] = a + base * (1 - a);
       }
     }
@@ -46,22 +54,25 @@ class Canvas {
     for (let y = 0; y < this.h; y++) {
       raw[y * (this.w * 4 + 1)] = 0;
       for (let x = 0; x < this.w; x++) {
-        const acc = [0, 0, 0, 0];
+        // Alpha-weighted sums of the red, green and blue channels, and the sum of alpha.
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        let a = 0;
         for (let sy = 0; sy < SS; sy++) {
           for (let sx = 0; sx < SS; sx++) {
             const i = ((y * SS + sy) * this.W + (x * SS + sx)) * 4;
-            const a = this.px[i + 3]!;
-            acc[0]! += this.px[i]! * a;
-            acc[1]! += this.px[i + 1]! * a;
-            acc[2]! += this.px[i + 2]! * a;
-            acc[3]! += a;
+            const pa = this.at(i + 3);
+            r += this.at(i) * pa;
+            g += this.at(i + 1) * pa;
+            b += this.at(i + 2) * pa;
+            a += pa;
           }
         }
         const o = y * (this.w * 4 + 1) + 1 + x * 4;
-        const a = acc[3]!;
-        raw[o] = a > 0 ? Math.round(acc[0]! / a) : 0;
-        raw[o + 1] = a > 0 ? Math.round(acc[1]! / a) : 0;
-        raw[o + 2] = a > 0 ? Math.round(acc[2]! / a) : 0;
+        raw[o] = a > 0 ? Math.round(r / a) : 0;
+        raw[o + 1] = a > 0 ? Math.round(g / a) : 0;
+        raw[o + 2] = a > 0 ? Math.round(b / a) : 0;
         raw[o + 3] = Math.round((a / (SS * SS)) * 255);
       }
     }
@@ -76,7 +87,8 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 });
 const crc32 = (buf: Buffer): number => {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  // The index is masked to 0..255, so the entry is always there.
+  for (const b of buf) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 };
 
@@ -103,30 +115,37 @@ function encodePng(w: number, h: number, raw: Buffer): Buffer {
 }
 
 // Shapes, in the coordinates of the final picture.
-const rect = (x0: number, y0: number, x1: number, y1: number) => (x: number, y: number) => x >= x0 && x < x1 && y >= y0 && y < y1;
-const roundRect = (x0: number, y0: number, x1: number, y1: number, r: number) => (x: number, y: number) => {
-  if (!(x >= x0 && x < x1 && y >= y0 && y < y1)) return false;
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-};
-const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const rect = (x0: number, y0: number, x1: number, y1: number) => (x: number, y: number) =>
+  x >= x0 && x < x1 && y >= y0 && y < y1;
+const roundRect =
+  (x0: number, y0: number, x1: number, y1: number, r: number) => (x: number, y: number) => {
+    if (!(x >= x0 && x < x1 && y >= y0 && y < y1)) return false;
+    const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+    const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+    return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  };
+const circle = (cx: number, cy: number, r: number) => (x: number, y: number) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ring = (cx: number, cy: number, r: number, width: number) => (x: number, y: number) => {
   const d = Math.hypot(x - cx, y - cy);
   return d <= r && d >= r - width;
 };
-const minus = (a: (x: number, y: number) => boolean, b: (x: number, y: number) => boolean) => (x: number, y: number) => a(x, y) && !b(x, y);
 const poly = (pts: [number, number][]) => (x: number, y: number) => {
   let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]!;
-    const [xj, yj] = pts[j]!;
+  // Each edge runs from the previous corner to this one, the first from the last corner.
+  let [xj, yj] = pts[pts.length - 1] ?? [0, 0];
+  for (const [xi, yi] of pts) {
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    [xj, yj] = [xi, yi];
   }
   return inside;
 };
 
-const mix = (a: RGB, b: RGB, t: number): RGB => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+const mix = (a: RGB, b: RGB, t: number): RGB => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 const WHITE: RGB = [255, 255, 255];
 
 // A 5x7 capital alphabet, enough for brand initials and the logo.
@@ -155,11 +174,12 @@ function text(c: Canvas, s: string, cx: number, cy: number, cell: number, color:
   const width = s.length * 6 * cell - cell;
   const x0 = cx - width / 2;
   const y0 = cy - (7 * cell) / 2;
-  [...s].forEach((ch, k) => {
+  // The font has capitals only, so each character is one code unit.
+  s.split('').forEach((ch, k) => {
     const glyph = FONT[ch];
     if (!glyph) throw new Error(`no glyph for ${ch}`);
     glyph.forEach((row, gy) =>
-      [...row].forEach((bit, gx) => {
+      row.split('').forEach((bit, gx) => {
         if (bit === '1') {
           const gx0 = x0 + (k * 6 + gx) * cell;
           const gy0 = y0 + gy * cell;
@@ -172,7 +192,10 @@ function text(c: Canvas, s: string, cx: number, cy: number, cell: number, color:
 
 function servicePicture(top: RGB, bottom: RGB, draw: (c: Canvas) => void): Buffer {
   const c = new Canvas(480, 320);
-  c.fill(() => true, (_x, y) => mix(top, bottom, y / 320));
+  c.fill(
+    () => true,
+    (_x, y) => mix(top, bottom, y / 320),
+  );
   c.fill(circle(400, 40, 120), WHITE, 0.08);
   c.fill(circle(60, 300, 90), WHITE, 0.06);
   draw(c);
@@ -191,7 +214,15 @@ const pictures: Record<string, () => Buffer> = {
     servicePicture([30, 136, 229], [26, 35, 126], (c) => {
       c.fill(roundRect(140, 70, 340, 210, 10), WHITE);
       c.fill(rect(152, 82, 328, 198), [38, 50, 56]);
-      c.fill(poly([[110, 218], [370, 218], [390, 246], [90, 246]]), WHITE);
+      c.fill(
+        poly([
+          [110, 218],
+          [370, 218],
+          [390, 246],
+          [90, 246],
+        ]),
+        WHITE,
+      );
       c.fill(rect(215, 224, 265, 230), [200, 200, 200]);
     }),
   'services/ac.png': () =>
@@ -228,7 +259,17 @@ const pictures: Record<string, () => Buffer> = {
     servicePicture([67, 160, 71], [27, 94, 32], (c) => {
       c.fill(roundRect(100, 60, 380, 230, 10), WHITE);
       c.fill(rect(112, 72, 368, 218), [38, 50, 56]);
-      c.fill(poly([[150, 196], [220, 120], [260, 160], [300, 110], [360, 196]]), [77, 182, 172], 0.7);
+      c.fill(
+        poly([
+          [150, 196],
+          [220, 120],
+          [260, 160],
+          [300, 110],
+          [360, 196],
+        ]),
+        [77, 182, 172],
+        0.7,
+      );
       c.fill(rect(230, 230, 250, 258), WHITE);
       c.fill(roundRect(180, 256, 300, 266, 5), WHITE);
     }),
@@ -242,13 +283,24 @@ const pictures: Record<string, () => Buffer> = {
 };
 
 const BRAND_COLOURS: RGB[] = [
-  [38, 50, 56], [21, 101, 192], [198, 40, 40], [239, 108, 0], [0, 121, 107], [2, 136, 209], [183, 28, 28], [173, 20, 87], [33, 33, 33], [255, 160, 0],
+  [38, 50, 56],
+  [21, 101, 192],
+  [198, 40, 40],
+  [239, 108, 0],
+  [0, 121, 107],
+  [2, 136, 209],
+  [183, 28, 28],
+  [173, 20, 87],
+  [33, 33, 33],
+  [255, 160, 0],
 ];
 BRANDS.forEach((brand, i) => {
   pictures[`brands/${brand.toLowerCase()}.png`] = () => {
     const c = new Canvas(160, 160);
-    c.fill(roundRect(4, 4, 156, 156, 32), BRAND_COLOURS[i % BRAND_COLOURS.length]!);
-    const initials = brand.length <= 3 ? brand.toUpperCase() : brand[0]!.toUpperCase();
+    const colour = BRAND_COLOURS[i % BRAND_COLOURS.length];
+    if (!colour) throw new Error('no brand colours');
+    c.fill(roundRect(4, 4, 156, 156, 32), colour);
+    const initials = brand.length <= 3 ? brand.toUpperCase() : brand.charAt(0).toUpperCase();
     text(c, initials, 80, 80, initials.length === 1 ? 12 : 8, WHITE);
     return c.png();
   };

@@ -29,8 +29,10 @@ export function authenticate(req: FastifyRequest, db: DB, now: number): Session 
   const parts = header.trim().split(/\s+/);
   const scheme = (parts[0] ?? '').toLowerCase();
   if (scheme !== 'token' && scheme !== 'bearer') return null;
-  if (parts.length === 1) throw detail(401, 'Invalid token header. No credentials provided.', CHALLENGE);
-  if (parts.length > 2) throw detail(401, 'Invalid token header. Token string should not contain spaces.', CHALLENGE);
+  if (parts.length === 1)
+    throw detail(401, 'Invalid token header. No credentials provided.', CHALLENGE);
+  if (parts.length > 2)
+    throw detail(401, 'Invalid token header. Token string should not contain spaces.', CHALLENGE);
   const found = lookupToken(db, parts[1] as string, now);
   if (found === 'expired') throw detail(401, 'Token has expired. Please sign in again.', CHALLENGE);
   if (found === 'invalid') throw detail(401, 'Invalid token.', CHALLENGE);
@@ -38,12 +40,14 @@ export function authenticate(req: FastifyRequest, db: DB, now: number): Session 
 }
 
 export function requireUser(req: FastifyRequest): Session {
-  if (req.session === null) throw detail(401, 'Authentication credentials were not provided.', CHALLENGE);
+  if (req.session === null)
+    throw detail(401, 'Authentication credentials were not provided.', CHALLENGE);
   return req.session;
 }
 
 export function requireStaff(req: FastifyRequest): Session {
   const session = requireUser(req);
-  if (!isStaff(session.user)) throw detail(403, 'You do not have permission to perform this action.');
+  if (!isStaff(session.user))
+    throw detail(403, 'You do not have permission to perform this action.');
   return session;
 }

@@ -128,7 +128,8 @@ export function loadConfig(env: Env = process.env): Config {
   const host = str(env, 'HOST', '127.0.0.1');
   const port = int(env, 'PORT', 8000, 0, 65535);
   const db = str(env, 'KORVANE_DB', DEFAULT_DB_PATH);
-  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const publicUrl = str(env, 'KORVANE_PUBLIC_URL', `http://${urlHost}:${port}`).replace(/\/+$/, '');
   return {
     host,

@@ -287,7 +287,9 @@ export function migrate(db: DB): number {
 /** Next value of a named sequence (used for the staff-facing numbers such as INV-2026-0007). */
 export function nextCounter(db: DB, name: string): number {
   const row = db
-    .prepare('INSERT INTO counters (name, value) VALUES (?, 1) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value')
+    .prepare(
+      'INSERT INTO counters (name, value) VALUES (?, 1) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value',
+    )
     .get(name) as { value: number };
   return row.value;
 }

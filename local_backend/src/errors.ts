@@ -9,12 +9,17 @@ export class HttpError extends Error {
   }
 }
 
-export const detail = (statusCode: number, message: string, headers?: Record<string, string>): HttpError =>
-  new HttpError(statusCode, { detail: message }, headers);
+export const detail = (
+  statusCode: number,
+  message: string,
+  headers?: Record<string, string>,
+): HttpError => new HttpError(statusCode, { detail: message }, headers);
 
 export const notFound = (): HttpError => detail(404, 'Not found.');
 
 /** Field errors in the shape the app joins into one message: field -> list of messages. */
-export const fieldErrors = (errors: Record<string, string[]>): HttpError => new HttpError(400, errors);
+export const fieldErrors = (errors: Record<string, string[]>): HttpError =>
+  new HttpError(400, errors);
 
-export const fieldError = (field: string, message: string): HttpError => fieldErrors({ [field]: [message] });
+export const fieldError = (field: string, message: string): HttpError =>
+  fieldErrors({ [field]: [message] });

@@ -30,7 +30,8 @@ export class LoginThrottle {
   ) {}
 
   private row(key: string): ThrottleRow | undefined {
-    return this.db.prepare('SELECT * FROM login_throttle WHERE key = ?').get(key) as ThrottleRow | undefined;
+    return this.db.prepare('SELECT * FROM login_throttle WHERE key = ?').get(key) as
+      ThrottleRow | undefined;
   }
 
   /** Seconds until the key may try again, or 0 when it may try now. */
@@ -49,7 +50,13 @@ export class LoginThrottle {
     // Guesses at made-up names each leave a row; clear out the long-quiet ones now and then.
     if (++this.writes % 500 === 0) this.prune(now);
     this.db.transaction(() => {
-      const r = this.row(key) ?? { key, failures: 0, window_start: null, locked_until: null, lockouts: 0 };
+      const r = this.row(key) ?? {
+        key,
+        failures: 0,
+        window_start: null,
+        locked_until: null,
+        lockouts: 0,
+      };
       let lockouts = r.lockouts;
       if (r.locked_until !== null && now - r.locked_until > p.maxSeconds * 1000) lockouts = 0;
       const fresh = r.window_start === null || now - r.window_start > p.windowSeconds * 1000;
@@ -77,7 +84,9 @@ export class LoginThrottle {
   prune(now: number): void {
     const cutoff = now - this.policy.maxSeconds * 1000;
     this.db
-      .prepare('DELETE FROM login_throttle WHERE COALESCE(locked_until, 0) < ? AND COALESCE(window_start, 0) < ?')
+      .prepare(
+        'DELETE FROM login_throttle WHERE COALESCE(locked_until, 0) < ? AND COALESCE(window_start, 0) < ?',
+      )
       .run(cutoff, cutoff);
   }
 

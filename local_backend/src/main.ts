@@ -28,7 +28,8 @@ const lines = [
   `  Mode:      ${config.dev ? 'development' : 'production-like'}`,
 ];
 for (const r of app.ctx.demoReport) {
-  if (r.status === 'skipped') lines.push(`  Demo ${r.role} account "${r.username}" not managed: ${r.reason}.`);
+  if (r.status === 'skipped')
+    lines.push(`  Demo ${r.role} account "${r.username}" not managed: ${r.reason}.`);
 }
 if (config.dev) {
   const { customer, staff, admin } = config.demo;
@@ -42,9 +43,16 @@ if (config.dev) {
     `  Outbox (development only): ${base}/dev/outbox/?to=<email>`,
   );
   const sample = app.ctx.db
-    .prepare("SELECT b.booking_id FROM bookings b JOIN users u ON u.id = b.user_id WHERE u.username = ? AND b.is_verified = 1 ORDER BY b.id DESC LIMIT 1")
+    .prepare(
+      'SELECT b.booking_id FROM bookings b JOIN users u ON u.id = b.user_id WHERE u.username = ? AND b.is_verified = 1 ORDER BY b.id DESC LIMIT 1',
+    )
     .get(customer.username) as { booking_id: string } | undefined;
-  const request = app.ctx.db.prepare('SELECT request_id FROM repair_requests ORDER BY id LIMIT 1').get() as { request_id: string } | undefined;
-  if (sample || request) lines.push(`  Track for example: ${[sample?.booking_id, request?.request_id].filter(Boolean).join(', ')}`);
+  const request = app.ctx.db
+    .prepare('SELECT request_id FROM repair_requests ORDER BY id LIMIT 1')
+    .get() as { request_id: string } | undefined;
+  if (sample || request)
+    lines.push(
+      `  Track for example: ${[sample?.booking_id, request?.request_id].filter(Boolean).join(', ')}`,
+    );
 }
 process.stdout.write(`${lines.join('\n')}\n\n`);

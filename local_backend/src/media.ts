@@ -27,7 +27,11 @@ export function loadMedia(root: string): Map<string, MediaFile> {
       if (entry.isDirectory()) walk(full);
       else {
         const type = TYPES[path.extname(entry.name).toLowerCase()];
-        if (type) files.set(path.relative(root, full).split(path.sep).join('/'), { body: fs.readFileSync(full), type });
+        if (type)
+          files.set(path.relative(root, full).split(path.sep).join('/'), {
+            body: fs.readFileSync(full),
+            type,
+          });
       }
     }
   };

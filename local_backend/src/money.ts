@@ -22,7 +22,8 @@ export function parseMoney(value: number | string): number | string {
   if (frac.length > 2) {
     if (!/^0*$/.test(frac.slice(2))) return 'Ensure that there are no more than 2 decimal places.';
   }
-  if (whole.replace(/^0+/, '').length > 12) return 'Ensure that there are no more than 12 digits before the decimal point.';
+  if (whole.replace(/^0+/, '').length > 12)
+    return 'Ensure that there are no more than 12 digits before the decimal point.';
   const paise = Number(whole || '0') * 100 + Number((frac + '00').slice(0, 2));
   return checkRange(sign === '-' ? -paise : paise);
 }
@@ -40,7 +41,8 @@ export function formatMoney(paise: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-export const formatMoneyOrNull = (paise: number | null): string | null => (paise === null ? null : formatMoney(paise));
+export const formatMoneyOrNull = (paise: number | null): string | null =>
+  paise === null ? null : formatMoney(paise);
 
 /** A percentage of an amount, rounded half up to the paisa. */
 export function percentOf(paise: number, percent: number): number {

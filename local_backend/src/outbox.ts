@@ -14,7 +14,9 @@ export type MailTransport = (mail: Mail) => void;
 /** Writes each mail to standard output, where a developer running the server can read it. */
 export const consoleTransport: MailTransport = (mail) => {
   const rule = '-'.repeat(60);
-  process.stdout.write(`${rule}\n[outbox] To: ${mail.to}\n[outbox] Subject: ${mail.subject}\n\n${mail.body}\n${rule}\n`);
+  process.stdout.write(
+    `${rule}\n[outbox] To: ${mail.to}\n[outbox] Subject: ${mail.subject}\n\n${mail.body}\n${rule}\n`,
+  );
 };
 
 const KEEP = 500;
@@ -44,6 +46,8 @@ export class Outbox {
   /** Newest first, optionally only those to one address (compared without regard to case). */
   list(to?: string): Mail[] {
     const want = to?.trim().toLowerCase();
-    return this.kept.filter((m) => want === undefined || want === '' || m.to.toLowerCase() === want).reverse();
+    return this.kept
+      .filter((m) => want === undefined || want === '' || m.to.toLowerCase() === want)
+      .reverse();
   }
 }

@@ -21,7 +21,12 @@ const maxmemFor = (logN: number): number => 2 * 128 * 2 ** logN * R + 1024 * 102
  */
 export async function hashPassword(password: string, logN: number): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, { N: 2 ** logN, r: R, p: P, maxmem: maxmemFor(logN) });
+  const key = await scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, {
+    N: 2 ** logN,
+    r: R,
+    p: P,
+    maxmem: maxmemFor(logN),
+  });
   return ['scrypt', logN, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -37,8 +42,23 @@ export function parseHash(stored: string): ParsedHash | null {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [logN, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
-  if (![logN, r, p].every(Number.isInteger) || logN < 1 || logN > 22 || r < 1 || r > 32 || p < 1 || p > 16) return null;
-  return { logN, r, p, salt: Buffer.from(parts[4] as string, 'base64'), key: Buffer.from(parts[5] as string, 'base64') };
+  if (
+    ![logN, r, p].every(Number.isInteger) ||
+    logN < 1 ||
+    logN > 22 ||
+    r < 1 ||
+    r > 32 ||
+    p < 1 ||
+    p > 16
+  )
+    return null;
+  return {
+    logN,
+    r,
+    p,
+    salt: Buffer.from(parts[4] as string, 'base64'),
+    key: Buffer.from(parts[5] as string, 'base64'),
+  };
 }
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
@@ -57,7 +77,8 @@ export async function verifyPassword(password: string, stored: string | null): P
   return crypto.timingSafeEqual(key, parsed.key);
 }
 
-export const needsRehash = (stored: string, logN: number): boolean => (parseHash(stored)?.logN ?? 0) < logN;
+export const needsRehash = (stored: string, logN: number): boolean =>
+  (parseHash(stored)?.logN ?? 0) < logN;
 
 let burnLogN = 17;
 /** Sets the cost of the stand-in check used when there is no hash to test against. */
@@ -66,24 +87,58 @@ export function setDummyCost(logN: number): void {
 }
 
 async function burn(): Promise<void> {
-  await scrypt('not-a-password', 'not-a-salt-value', KEY_LENGTH, { N: 2 ** burnLogN, r: R, p: P, maxmem: maxmemFor(burnLogN) });
+  await scrypt('not-a-password', 'not-a-salt-value', KEY_LENGTH, {
+    N: 2 ** burnLogN,
+    r: R,
+    p: P,
+    maxmem: maxmemFor(burnLogN),
+  });
 }
 
 const COMMON = new Set([
-  'password', 'password1', 'password123', '12345678', '123456789', '1234567890', 'qwerty123', 'qwertyuiop',
-  'iloveyou', 'admin123', 'welcome1', 'letmein1', 'abc12345', 'sunshine', 'football', 'princess', 'korvane1',
-  'korvane123', 'passw0rd', '11111111', '00000000', 'asdfghjk', 'baseball', 'superman', 'trustno1',
+  'password',
+  'password1',
+  'password123',
+  '12345678',
+  '123456789',
+  '1234567890',
+  'qwerty123',
+  'qwertyuiop',
+  'iloveyou',
+  'admin123',
+  'welcome1',
+  'letmein1',
+  'abc12345',
+  'sunshine',
+  'football',
+  'princess',
+  'korvane1',
+  'korvane123',
+  'passw0rd',
+  '11111111',
+  '00000000',
+  'asdfghjk',
+  'baseball',
+  'superman',
+  'trustno1',
 ]);
 
 /** The password rules, worded as the app shows them. */
-export function passwordProblems(password: string, user: { username?: string; email?: string }): string[] {
+export function passwordProblems(
+  password: string,
+  user: { username?: string; email?: string },
+): string[] {
   const problems: string[] = [];
-  if (password.length < 8) problems.push('This password is too short. It must contain at least 8 characters.');
-  if (password.length > 128) problems.push('This password is too long. It must contain at most 128 characters.');
+  if (password.length < 8)
+    problems.push('This password is too short. It must contain at least 8 characters.');
+  if (password.length > 128)
+    problems.push('This password is too long. It must contain at most 128 characters.');
   if (/^\d+$/.test(password)) problems.push('This password is entirely numeric.');
   if (COMMON.has(password.toLowerCase())) problems.push('This password is too common.');
   const lower = password.toLowerCase();
-  const similar = [user.username, user.email?.split('@')[0]].some((v) => v !== undefined && v.length >= 3 && lower === v.toLowerCase());
+  const similar = [user.username, user.email?.split('@')[0]].some(
+    (v) => v !== undefined && v.length >= 3 && lower === v.toLowerCase(),
+  );
   if (similar) problems.push('The password is too similar to the username.');
   return problems;
 }

@@ -12,8 +12,11 @@ export const DISTANCE_TIERS: readonly { upToKm: number; fee: number }[] = [
 
 export const GST_PERCENT = 18;
 
-export const logisticsFee = (distanceKm: number): number =>
-  (DISTANCE_TIERS.find((t) => distanceKm <= t.upToKm) ?? DISTANCE_TIERS[DISTANCE_TIERS.length - 1]!).fee;
+export function logisticsFee(distanceKm: number): number {
+  const tier = DISTANCE_TIERS.find((t) => distanceKm <= t.upToKm) ?? DISTANCE_TIERS.at(-1);
+  if (!tier) throw new Error('no distance tiers');
+  return tier.fee;
+}
 
 export interface BookingPrice {
   original_price: number;
@@ -27,9 +30,13 @@ export interface BookingPrice {
  * The charge for a booking, in paise: the service at its offer price (the saving against the regular
  * price shown as the discount), plus the visit fee, plus GST on both.
  */
-export function priceBooking(service: { price: number; offer_price: number | null }, distanceKm: number): BookingPrice {
+export function priceBooking(
+  service: { price: number; offer_price: number | null },
+  distanceKm: number,
+): BookingPrice {
   const regular = service.price;
-  const charged = service.offer_price !== null && service.offer_price < regular ? service.offer_price : regular;
+  const charged =
+    service.offer_price !== null && service.offer_price < regular ? service.offer_price : regular;
   const fee = logisticsFee(distanceKm);
   const gst = percentOf(charged + fee, GST_PERCENT);
   return {

@@ -19,7 +19,8 @@ export interface UserRow {
   date_joined: string;
 }
 
-export const isStaff = (u: Pick<UserRow, 'role'>): boolean => u.role === 'staff' || u.role === 'admin';
+export const isStaff = (u: Pick<UserRow, 'role'>): boolean =>
+  u.role === 'staff' || u.role === 'admin';
 
 export function userRecord(u: UserRow) {
   const fullName = `${u.first_name} ${u.last_name}`.trim();
@@ -94,7 +95,10 @@ export function reviewRecord(r: ReviewRow) {
 }
 
 export function serviceRecord(s: ServiceRow, reviews: ReviewRow[]) {
-  const rating = reviews.length === 0 ? 0 : Math.round((reviews.reduce((a, r) => a + r.rating, 0) / reviews.length) * 10) / 10;
+  const rating =
+    reviews.length === 0
+      ? 0
+      : Math.round((reviews.reduce((a, r) => a + r.rating, 0) / reviews.length) * 10) / 10;
   return {
     id: s.id,
     service_name: s.name,
@@ -123,7 +127,14 @@ export function serviceRecord(s: ServiceRow, reviews: ReviewRow[]) {
   };
 }
 
-export const BOOKING_STATUSES = ['PENDING', 'CONFIRMED', 'IN_PROGRESS', 'COMPLETED', 'CANCELLED', 'REJECTED'] as const;
+export const BOOKING_STATUSES = [
+  'PENDING',
+  'CONFIRMED',
+  'IN_PROGRESS',
+  'COMPLETED',
+  'CANCELLED',
+  'REJECTED',
+] as const;
 export type BookingStatus = (typeof BOOKING_STATUSES)[number];
 const BOOKING_STATUS_LABELS: Record<string, string> = {
   PENDING: 'Pending',
@@ -194,9 +205,20 @@ export function bookingRecord(b: BookingRow) {
 }
 
 /** What a stranger may learn from a booking reference: enough for the tracking timeline, nothing personal. */
-export const bookingTrackingView = (b: BookingRow) => ({ booking_id: b.booking_id, service_name: b.service_name, status: b.status });
+export const bookingTrackingView = (b: BookingRow) => ({
+  booking_id: b.booking_id,
+  service_name: b.service_name,
+  status: b.status,
+});
 
-export const REPAIR_STATUSES = ['pending', 'diagnosing', 'processing', 'ready_for_pickup', 'delivered', 'rejected'] as const;
+export const REPAIR_STATUSES = [
+  'pending',
+  'diagnosing',
+  'processing',
+  'ready_for_pickup',
+  'delivered',
+  'rejected',
+] as const;
 
 export interface RepairRow {
   id: number;
@@ -224,7 +246,14 @@ export const repairTrackingView = (r: RepairRow) => ({
   status: r.status,
 });
 
-export const WORKSHEET_STATUSES = ['Pending', 'In Progress', 'Processed', 'Completed', 'Delivered', 'Cancelled'] as const;
+export const WORKSHEET_STATUSES = [
+  'Pending',
+  'In Progress',
+  'Processed',
+  'Completed',
+  'Delivered',
+  'Cancelled',
+] as const;
 
 export interface WorksheetRow {
   id: number;
@@ -258,7 +287,10 @@ export const worksheetRecord = (w: WorksheetRow) => ({
   problem_details: w.problem_details,
   estimated_cost: formatMoneyOrNull(w.estimated_cost),
   status: w.status,
-  checklist_items: JSON.parse(w.checklist_items) as { component_name: string; is_working: boolean }[],
+  checklist_items: JSON.parse(w.checklist_items) as {
+    component_name: string;
+    is_working: boolean;
+  }[],
   created_at: w.created_at,
   updated_at: w.updated_at,
 });

@@ -8,7 +8,7 @@ export const secureRandomInt: RandomInt = (max) => crypto.randomInt(max);
 
 export function randomCode(length: number, rand: RandomInt = secureRandomInt): string {
   let out = '';
-  for (let i = 0; i < length; i++) out += ALPHABET[rand(ALPHABET.length)];
+  for (let i = 0; i < length; i++) out += ALPHABET.charAt(rand(ALPHABET.length));
   return out;
 }
 
@@ -23,4 +23,5 @@ export const transactionId = (rand?: RandomInt): string => `TXN-${randomCode(12,
 export const sixDigitCode = (): string => String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 
 /** Staff-facing running numbers, one series per year: INV-2026-0007, WRK-2026-0012. */
-export const yearly = (prefix: string, year: number, n: number): string => `${prefix}-${year}-${String(n).padStart(4, '0')}`;
+export const yearly = (prefix: string, year: number, n: number): string =>
+  `${prefix}-${year}-${String(n).padStart(4, '0')}`;

@@ -5,7 +5,14 @@ import { percentOf } from './money.ts';
 import { hashPassword, needsRehash, verifyPassword } from './passwords.ts';
 import { priceBooking } from './pricing.ts';
 import type { Role, UserRow } from './records.ts';
-import { bookingReference, requestReference, trackingNumber, transactionId, yearly, type RandomInt } from './refs.ts';
+import {
+  bookingReference,
+  requestReference,
+  trackingNumber,
+  transactionId,
+  yearly,
+  type RandomInt,
+} from './refs.ts';
 import {
   APP_INFO,
   BRANDS,
@@ -26,7 +33,8 @@ const isoDate = (ms: number): string => iso(ms).slice(0, 10);
 
 /** The key that seals stored booking codes; made once per database. */
 export function databaseSecret(db: DB): Buffer {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as { value: string } | undefined;
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as
+    { value: string } | undefined;
   if (row) return Buffer.from(row.value, 'hex');
   const secret = crypto.randomBytes(32);
   db.prepare("INSERT INTO meta (key, value) VALUES ('secret', ?)").run(secret.toString('hex'));
@@ -57,7 +65,11 @@ export interface DemoSyncReport {
  * demo password changed through the app is put back, but only on accounts this server created as demo
  * accounts: a real account that happens to carry a configured name is never touched.
  */
-export async function syncDemoAccounts(db: DB, config: Config, now: number): Promise<DemoSyncReport[]> {
+export async function syncDemoAccounts(
+  db: DB,
+  config: Config,
+  now: number,
+): Promise<DemoSyncReport[]> {
   const roles: [Role, DemoAccount][] = [
     ['customer', config.demo.customer],
     ['staff', config.demo.staff],
@@ -67,10 +79,22 @@ export async function syncDemoAccounts(db: DB, config: Config, now: number): Pro
   return Promise.all(roles.map(([role, acct]) => syncOne(db, config, now, role, acct)));
 }
 
-async function syncOne(db: DB, config: Config, now: number, role: Role, acct: DemoAccount): Promise<DemoSyncReport> {
-  const existing = db.prepare('SELECT * FROM users WHERE username = ?').get(acct.username) as UserRow | undefined;
+async function syncOne(
+  db: DB,
+  config: Config,
+  now: number,
+  role: Role,
+  acct: DemoAccount,
+): Promise<DemoSyncReport> {
+  const existing = db.prepare('SELECT * FROM users WHERE username = ?').get(acct.username) as
+    UserRow | undefined;
   if (existing && existing.is_demo !== 1) {
-    return { role, username: acct.username, status: 'skipped', reason: 'a non-demo account has this user name' };
+    return {
+      role,
+      username: acct.username,
+      status: 'skipped',
+      reason: 'a non-demo account has this user name',
+    };
   }
   if (!existing) {
     const hash = await hashPassword(acct.password, config.scryptLogN);
@@ -78,22 +102,37 @@ async function syncOne(db: DB, config: Config, now: number, role: Role, acct: De
     db.prepare(
       `INSERT INTO users (username, email, first_name, last_name, phone, password_hash, role, is_demo, date_joined)
        VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    ).run(acct.username, emailOwner ? '' : acct.email, acct.firstName, acct.lastName, acct.phone, hash, role, iso(now - 120 * DAY));
+    ).run(
+      acct.username,
+      emailOwner ? '' : acct.email,
+      acct.firstName,
+      acct.lastName,
+      acct.phone,
+      hash,
+      role,
+      iso(now - 120 * DAY),
+    );
     return { role, username: acct.username, status: 'created' };
   }
   const ok =
     existing.password_hash !== null &&
     !needsRehash(existing.password_hash, config.scryptLogN) &&
     (await verifyPassword(acct.password, existing.password_hash));
-  if (ok && existing.role === role && existing.is_active === 1) return { role, username: acct.username, status: 'kept' };
+  if (ok && existing.role === role && existing.is_active === 1)
+    return { role, username: acct.username, status: 'kept' };
   const hash = ok ? existing.password_hash : await hashPassword(acct.password, config.scryptLogN);
-  db.prepare('UPDATE users SET password_hash = ?, role = ?, is_active = 1 WHERE id = ?').run(hash, role, existing.id);
+  db.prepare('UPDATE users SET password_hash = ?, role = ?, is_active = 1 WHERE id = ?').run(
+    hash,
+    role,
+    existing.id,
+  );
   if (!ok) db.prepare('DELETE FROM tokens WHERE user_id = ?').run(existing.id);
   db.prepare('DELETE FROM login_throttle WHERE key = ?').run(`user:${existing.id}`);
   return { role, username: acct.username, status: 'updated' };
 }
 
-export const isSeeded = (db: DB): boolean => (db.prepare('SELECT COUNT(*) AS n FROM services').get() as { n: number }).n > 0;
+export const isSeeded = (db: DB): boolean =>
+  (db.prepare('SELECT COUNT(*) AS n FROM services').get() as { n: number }).n > 0;
 
 /** Fills an empty database with the catalogue, the texts and demo records for every console section. */
 export function seedDemoData(db: DB, config: Config, now: number): void {
@@ -117,8 +156,15 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
     );
     // The home screen shows the first eight: interleave the categories so that it shows all of them.
     const categoryOrder = [...new Set(SERVICES.map((s) => s.category))];
-    const rankInCategory = SERVICES.map((s, i) => SERVICES.slice(0, i).filter((o) => o.category === s.category).length);
-    const sortOrder = (i: number): number => rankInCategory[i]! * categoryOrder.length + categoryOrder.indexOf(SERVICES[i]!.category);
+    const rankInCategory = SERVICES.map(
+      (s, i) => SERVICES.slice(0, i).filter((o) => o.category === s.category).length,
+    );
+    const sortOrder = (i: number): number => {
+      const rank = rankInCategory[i];
+      const service = SERVICES[i];
+      if (rank === undefined || service === undefined) throw new Error(`no service at ${i}`);
+      return rank * categoryOrder.length + categoryOrder.indexOf(service.category);
+    };
     SERVICES.forEach((s, i) => {
       const id = insService.run(
         s.name,
@@ -141,7 +187,15 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
         sortOrder(i),
       ).lastInsertRowid;
       for (const r of s.reviews) {
-        insReview.run(id, r.name, r.rating, r.title ?? '', r.comment, r.verified ? 1 : 0, iso(now - r.daysAgo * DAY));
+        insReview.run(
+          id,
+          r.name,
+          r.rating,
+          r.title ?? '',
+          r.comment,
+          r.verified ? 1 : 0,
+          iso(now - r.daysAgo * DAY),
+        );
       }
     });
 
@@ -152,8 +206,12 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
     const insTestimonial = db.prepare(
       'INSERT INTO testimonials (customer_name, comment, rating, is_verified, sort_order) VALUES (?, ?, ?, ?, ?)',
     );
-    TESTIMONIALS.forEach((t, i) => insTestimonial.run(t.name, t.comment, t.rating, t.verified ? 1 : 0, i));
-    const insLegal = db.prepare('INSERT INTO legal_documents (type, title, content, updated_at) VALUES (?, ?, ?, ?)');
+    TESTIMONIALS.forEach((t, i) =>
+      insTestimonial.run(t.name, t.comment, t.rating, t.verified ? 1 : 0, i),
+    );
+    const insLegal = db.prepare(
+      'INSERT INTO legal_documents (type, title, content, updated_at) VALUES (?, ?, ?, ?)',
+    );
     for (const d of LEGAL) insLegal.run(d.type, d.title, d.content, iso(now - 30 * DAY));
 
     // More people for the users table and the bookings; they have no usable password.
@@ -166,14 +224,43 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       const username = `${first}.${last}`.toLowerCase();
       const email = `${username}@mail.example`;
       const phone = `+91 9${String(8000000000 + rand(999999999)).slice(1, 5)} ${String(10000 + rand(89999))}`;
-      const id = Number(insUser.run(username, email, first, last, phone, 'customer', iso(now - (100 - i * 7) * DAY)).lastInsertRowid);
+      const id = Number(
+        insUser.run(username, email, first, last, phone, 'customer', iso(now - (100 - i * 7) * DAY))
+          .lastInsertRowid,
+      );
       customers.push({ id, name: `${first} ${last}`, email, phone });
     });
-    insUser.run('sanjay.patil', 'sanjay.patil@korvane.example', 'Sanjay', 'Patil', '+91 98450 44556', 'staff', iso(now - 200 * DAY));
-    insUser.run('anand.k', 'anand.k@korvane.example', 'Anand', 'Krishnan', '+91 98450 55667', 'staff', iso(now - 180 * DAY));
+    /** The customer at `n`, counting round the list again past its end. */
+    const customerAt = (n: number) => {
+      const c = customers[n % customers.length];
+      if (c === undefined) throw new Error('no demo customers to give records to');
+      return c;
+    };
+    insUser.run(
+      'sanjay.patil',
+      'sanjay.patil@korvane.example',
+      'Sanjay',
+      'Patil',
+      '+91 98450 44556',
+      'staff',
+      iso(now - 200 * DAY),
+    );
+    insUser.run(
+      'anand.k',
+      'anand.k@korvane.example',
+      'Anand',
+      'Krishnan',
+      '+91 98450 55667',
+      'staff',
+      iso(now - 180 * DAY),
+    );
 
-    const demoCustomer = db.prepare('SELECT * FROM users WHERE username = ?').get(config.demo.customer.username) as UserRow | undefined;
-    const services = db.prepare('SELECT id, name, category, price, offer_price FROM services ORDER BY id').all() as {
+    const demoCustomer = db
+      .prepare('SELECT * FROM users WHERE username = ?')
+      .get(config.demo.customer.username) as UserRow | undefined;
+    const services = db
+      .prepare('SELECT id, name, category, price, offer_price FROM services ORDER BY id')
+      .all() as {
       id: number;
       name: string;
       category: string;
@@ -188,18 +275,36 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const distances = [1, 5, 10, 20, 35, 50];
-    const statuses = ['COMPLETED', 'COMPLETED', 'IN_PROGRESS', 'CONFIRMED', 'PENDING', 'CANCELLED', 'REJECTED', 'COMPLETED'];
-    const streets = ['MG Road', 'Lake View Layout', 'Church Street', 'Station Road', 'Temple Street', 'Market Lane'];
+    const statuses = [
+      'COMPLETED',
+      'COMPLETED',
+      'IN_PROGRESS',
+      'CONFIRMED',
+      'PENDING',
+      'CANCELLED',
+      'REJECTED',
+      'COMPLETED',
+    ];
+    const streets = [
+      'MG Road',
+      'Lake View Layout',
+      'Church Street',
+      'Station Road',
+      'Temple Street',
+      'Market Lane',
+    ];
     const bookingOwners = [
       ...(demoCustomer
         ? [0, 1, 2, 3, 4].map(() => ({
             id: demoCustomer.id,
-            name: `${demoCustomer.first_name} ${demoCustomer.last_name}`.trim() || demoCustomer.username,
+            name:
+              `${demoCustomer.first_name} ${demoCustomer.last_name}`.trim() ||
+              demoCustomer.username,
             email: demoCustomer.email,
             phone: demoCustomer.phone,
           }))
         : []),
-      ...Array.from({ length: 21 }, (_, i) => customers[i % customers.length]!),
+      ...Array.from({ length: 21 }, (_, i) => customerAt(i)),
     ];
     const demoStatuses = ['COMPLETED', 'CANCELLED', 'COMPLETED', 'IN_PROGRESS', 'CONFIRMED'];
     // Oldest first, so that the newest booking gets the highest id.
@@ -208,7 +313,8 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       const service = pick(services);
       const distance = pick(distances);
       const p = priceBooking(service, distance);
-      const status = i < 5 && demoCustomer ? demoStatuses[i]! : pick(statuses);
+      // The demo customer's own bookings (the first five) get fixed statuses; the rest are drawn.
+      const status = (demoCustomer ? demoStatuses[i] : undefined) ?? pick(statuses);
       const created = now - age * DAY;
       insBooking.run(
         bookingReference(rand),
@@ -224,7 +330,12 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
         distance,
         isoDate(created + (1 + rand(5)) * DAY),
         pick(TIME_SLOTS),
-        pick(['', 'Please call before arriving.', 'Gate code 4471.', 'The device does not turn on at all.']),
+        pick([
+          '',
+          'Please call before arriving.',
+          'Gate code 4471.',
+          'The device does not turn on at all.',
+        ]),
         status,
         p.original_price,
         p.discount_amount,
@@ -240,11 +351,36 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
     const insRepair = db.prepare(
       'INSERT INTO repair_requests (request_id, customer_name, mobile, device_model_name, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const devices = ['iPhone 13', 'Galaxy S22', 'OnePlus 11', 'Redmi Note 12', 'Dell XPS 13', 'HP Pavilion 15', 'ThinkPad T14', 'iPad Air'];
-    const repairStatuses = ['pending', 'diagnosing', 'processing', 'ready_for_pickup', 'delivered', 'rejected', 'processing', 'pending'];
+    const devices = [
+      'iPhone 13',
+      'Galaxy S22',
+      'OnePlus 11',
+      'Redmi Note 12',
+      'Dell XPS 13',
+      'HP Pavilion 15',
+      'ThinkPad T14',
+      'iPad Air',
+    ];
+    const repairStatuses = [
+      'pending',
+      'diagnosing',
+      'processing',
+      'ready_for_pickup',
+      'delivered',
+      'rejected',
+      'processing',
+      'pending',
+    ];
     devices.forEach((device, i) => {
-      const c = customers[(i * 3) % customers.length]!;
-      insRepair.run(requestReference(rand), c.name, c.phone, device, repairStatuses[i], iso(now - (20 - i * 2) * DAY));
+      const c = customerAt(i * 3);
+      insRepair.run(
+        requestReference(rand),
+        c.name,
+        c.phone,
+        device,
+        repairStatuses[i],
+        iso(now - (20 - i * 2) * DAY),
+      );
     });
 
     const insWorksheet = db.prepare(
@@ -253,15 +389,44 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const wsDevices: [string, string][] = [
-      ['iPhone 13', 'Apple'], ['Galaxy S22', 'Samsung'], ['OnePlus 11', 'OnePlus'], ['Redmi Note 12', 'Xiaomi'],
-      ['XPS 13', 'Dell'], ['Pavilion 15', 'HP'], ['ThinkPad T14', 'Lenovo'], ['Bravia 55X80', 'Sony'], ['iPad Air', 'Apple'], ['Galaxy Tab S8', 'Samsung'],
+      ['iPhone 13', 'Apple'],
+      ['Galaxy S22', 'Samsung'],
+      ['OnePlus 11', 'OnePlus'],
+      ['Redmi Note 12', 'Xiaomi'],
+      ['XPS 13', 'Dell'],
+      ['Pavilion 15', 'HP'],
+      ['ThinkPad T14', 'Lenovo'],
+      ['Bravia 55X80', 'Sony'],
+      ['iPad Air', 'Apple'],
+      ['Galaxy Tab S8', 'Samsung'],
     ];
-    const wsStatuses = ['Pending', 'In Progress', 'Completed', 'Delivered', 'Cancelled', 'Processed', 'Pending', 'In Progress', 'Completed', 'Pending'];
-    const problems = ['Screen cracked after a fall', 'Battery drains in two hours', 'Does not charge', 'No sound from the speaker', 'Keyboard keys not working', 'Overheats and shuts down'];
+    const wsStatuses = [
+      'Pending',
+      'In Progress',
+      'Completed',
+      'Delivered',
+      'Cancelled',
+      'Processed',
+      'Pending',
+      'In Progress',
+      'Completed',
+      'Pending',
+    ];
+    const problems = [
+      'Screen cracked after a fall',
+      'Battery drains in two hours',
+      'Does not charge',
+      'No sound from the speaker',
+      'Keyboard keys not working',
+      'Overheats and shuts down',
+    ];
     wsDevices.forEach(([device, brand], i) => {
-      const c = customers[i % customers.length]!;
+      const c = customerAt(i);
       const created = now - (30 - i * 3) * DAY;
-      const checklist = CHECKLIST_COMPONENTS.map((component_name) => ({ component_name, is_working: rand(5) !== 0 }));
+      const checklist = CHECKLIST_COMPONENTS.map((component_name) => ({
+        component_name,
+        is_working: rand(5) !== 0,
+      }));
       insWorksheet.run(
         yearly('WRK', year, nextCounter(db, `worksheet-${year}`)),
         c.name,
@@ -271,7 +436,11 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
         brand,
         `SN${String(100000000 + rand(899999999))}`,
         pick(problems),
-        pick(['', 'Customer reports it happened after a software update.', 'Minor dents on the frame.']),
+        pick([
+          '',
+          'Customer reports it happened after a software update.',
+          'Minor dents on the frame.',
+        ]),
         (5 + rand(60)) * 100_00,
         wsStatuses[i],
         JSON.stringify(checklist),
@@ -286,16 +455,34 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const parts: [string, number][] = [
-      ['Display assembly', 1899_00], ['Battery (OEM grade)', 899_00], ['Charging port flex', 449_00], ['Labour', 300_00],
-      ['Thermal paste and fan service', 650_00], ['SSD 512 GB', 2999_00], ['Keyboard assembly', 1799_00], ['Backlight strip set', 2400_00],
+      ['Display assembly', 1899_00],
+      ['Battery (OEM grade)', 899_00],
+      ['Charging port flex', 449_00],
+      ['Labour', 300_00],
+      ['Thermal paste and fan service', 650_00],
+      ['SSD 512 GB', 2999_00],
+      ['Keyboard assembly', 1799_00],
+      ['Backlight strip set', 2400_00],
     ];
-    const invStatuses = ['Paid', 'Pending', 'Paid', 'Partial', 'Overdue', 'Paid', 'Pending', 'Paid', 'Partial', 'Pending', 'Paid'];
+    const invStatuses = [
+      'Paid',
+      'Pending',
+      'Paid',
+      'Partial',
+      'Overdue',
+      'Paid',
+      'Pending',
+      'Paid',
+      'Partial',
+      'Pending',
+      'Paid',
+    ];
     const insPayment = db.prepare(
       `INSERT INTO payments (transaction_id, invoice_id, invoice_no, customer_name, amount, payment_method, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     invStatuses.forEach((paymentStatus, i) => {
-      const c = customers[(i * 7) % customers.length]!;
+      const c = customerAt(i * 7);
       const items = Array.from({ length: 1 + rand(3) }, () => {
         const [description, price] = pick(parts);
         return { description, quantity: 1 + rand(2), price };
@@ -326,34 +513,79 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       ).lastInsertRowid;
       if (paymentStatus === 'Paid' || paymentStatus === 'Partial') {
         const amount = paymentStatus === 'Paid' ? total : Math.round(total / 2);
-        insPayment.run(transactionId(rand), id, invoiceNo, c.name, amount, pick(['upi', 'card', 'cash', 'netbanking']), 'completed', iso(issued + DAY));
+        insPayment.run(
+          transactionId(rand),
+          id,
+          invoiceNo,
+          c.name,
+          amount,
+          pick(['upi', 'card', 'cash', 'netbanking']),
+          'completed',
+          iso(issued + DAY),
+        );
       }
       if (i === 1 || i === 6) {
-        insPayment.run(transactionId(rand), id, invoiceNo, c.name, total, 'card', i === 1 ? 'failed' : 'pending', iso(issued + DAY / 2));
+        insPayment.run(
+          transactionId(rand),
+          id,
+          invoiceNo,
+          c.name,
+          total,
+          'card',
+          i === 1 ? 'failed' : 'pending',
+          iso(issued + DAY / 2),
+        );
       }
     });
 
     const insDelivery = db.prepare(
       'INSERT INTO deliveries (tracking_number, customer_name, address, status, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    ['pending', 'in_transit', 'delivered', 'delivered', 'cancelled', 'in_transit', 'pending', 'delivered'].forEach((status, i) => {
-      const c = customers[(i * 3 + 1) % customers.length]!;
-      insDelivery.run(trackingNumber(rand), c.name, `${10 + rand(190)}, ${pick(streets)}, ${pick(CITIES)}`, status, iso(now - (16 - i * 2) * DAY));
+    [
+      'pending',
+      'in_transit',
+      'delivered',
+      'delivered',
+      'cancelled',
+      'in_transit',
+      'pending',
+      'delivered',
+    ].forEach((status, i) => {
+      const c = customerAt(i * 3 + 1);
+      insDelivery.run(
+        trackingNumber(rand),
+        c.name,
+        `${10 + rand(190)}, ${pick(streets)}, ${pick(CITIES)}`,
+        status,
+        iso(now - (16 - i * 2) * DAY),
+      );
     });
 
     const insContact = db.prepare(
       'INSERT INTO contact_messages (name, email, subject, phone, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const contacts: [string | null, string | null, string][] = [
-      ['Warranty claim', '+91 98860 12345', 'My screen replaced last month has a dead pixel in the corner. Can someone check it under warranty?'],
+      [
+        'Warranty claim',
+        '+91 98860 12345',
+        'My screen replaced last month has a dead pixel in the corner. Can someone check it under warranty?',
+      ],
       [null, null, 'Do you repair vintage turntables? Mine spins too fast.'],
-      ['Invoice copy', '+91 99001 23456', 'Please e-mail me a copy of my invoice for the laptop repair.\nThe reference is on the slip.'],
+      [
+        'Invoice copy',
+        '+91 99001 23456',
+        'Please e-mail me a copy of my invoice for the laptop repair.\nThe reference is on the slip.',
+      ],
       [null, null, 'The technician was excellent. Please pass on my thanks to Sanjay.'],
-      ['Bulk service', '+91 90080 34567', 'We have 14 office air conditioners that need servicing before summer. Can you quote for all of them?'],
+      [
+        'Bulk service',
+        '+91 90080 34567',
+        'We have 14 office air conditioners that need servicing before summer. Can you quote for all of them?',
+      ],
       [null, null, 'Is there parking needed for the van? I live in a narrow lane.'],
     ];
     contacts.forEach(([subject, phone, message], i) => {
-      const c = customers[(i + 2) % customers.length]!;
+      const c = customerAt(i + 2);
       insContact.run(c.name, c.email, subject, phone, message, iso(now - (12 - i * 2) * DAY));
     });
 
@@ -369,27 +601,46 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       ['Daikin 1.5 ton split AC', 'Ice forming on the indoor unit'],
     ];
     estimates.forEach(([device, problem], i) => {
-      const c = customers[(i + 5) % customers.length]!;
+      const c = customerAt(i + 5);
       insEstimate.run(c.name, c.phone, c.email, device, problem, iso(now - (10 - i * 1.5) * DAY));
     });
 
-    const insNote = db.prepare('INSERT INTO notifications (user_id, title, message, is_read, created_at) VALUES (?, ?, ?, ?, ?)');
-    const demoIds = db.prepare('SELECT id, role FROM users WHERE is_demo = 1').all() as { id: number; role: Role }[];
+    const insNote = db.prepare(
+      'INSERT INTO notifications (user_id, title, message, is_read, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const demoIds = db.prepare('SELECT id, role FROM users WHERE is_demo = 1').all() as {
+      id: number;
+      role: Role;
+    }[];
     for (const u of demoIds) {
       const notes: [string, string][] =
         u.role === 'customer'
           ? [
-              ['Welcome to Korvane', 'Book a doorstep repair in two minutes and follow it on the Status tab.'],
-              ['Technician assigned', 'Your booking is with our technician. They will call you before arriving.'],
-              ['Repair completed', 'Your repair is done. Download the slip from your booking history.'],
+              [
+                'Welcome to Korvane',
+                'Book a doorstep repair in two minutes and follow it on the Status tab.',
+              ],
+              [
+                'Technician assigned',
+                'Your booking is with our technician. They will call you before arriving.',
+              ],
+              [
+                'Repair completed',
+                'Your repair is done. Download the slip from your booking history.',
+              ],
               ['Monsoon offer', 'Get 20 % off AC deep service until the end of the month.'],
             ]
           : [
-              ['New booking received', 'A customer booked Smartphone Screen Replacement in Vessbury.'],
+              [
+                'New booking received',
+                'A customer booked Smartphone Screen Replacement in Vessbury.',
+              ],
               ['Invoice overdue', 'An invoice is past its due date. Check the Invoices section.'],
               ['Estimate request', 'A new quote request for a MacBook Pro 14 is waiting.'],
             ];
-      notes.forEach(([title, message], i) => insNote.run(u.id, title, message, i > 1 ? 1 : 0, iso(now - (notes.length - i) * 2 * DAY)));
+      notes.forEach(([title, message], i) =>
+        insNote.run(u.id, title, message, i > 1 ? 1 : 0, iso(now - (notes.length - i) * 2 * DAY)),
+      );
     }
   })();
 }

@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { authenticate } from './auth.ts';
 import { loadConfig, MEDIA_ROOT, type Config } from './config.ts';
 export { API } from './config.ts';
@@ -69,7 +74,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       now,
       outbox: new Outbox(options.mailTransport ?? consoleTransport, config.dev),
       throttle,
-      googleKeys: keySource({ file: config.google.keysFile, inline: config.google.keysInline, url: config.google.keysUrl }),
+      googleKeys: keySource({
+        file: config.google.keysFile,
+        inline: config.google.keysInline,
+        url: config.google.keysUrl,
+      }),
       secret,
       demoReport,
     };
@@ -88,8 +97,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.removeContentTypeParser('text/plain');
   app.decorate('ctx', ctx);
   app.decorateRequest('session', null);
-  app.addHook('onClose', async () => {
+  app.addHook('onClose', (_instance, done) => {
     db.close();
+    done();
   });
 
   const allowed = new Set(config.corsOrigins);
@@ -100,19 +110,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxAge: 600,
   });
 
-  app.addHook('onRequest', async (req) => {
+  // A bad key throws here, and Fastify answers with the error.
+  app.addHook('onRequest', (req, _reply, done) => {
     if (req.url.startsWith('/api/')) req.session = authenticate(req, db, now());
+    done();
   });
 
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
     if (!reply.hasHeader('Content-Security-Policy')) {
       reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
     }
-    if (req.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
-    return payload;
+    if (req.url.startsWith('/api/') && !reply.hasHeader('Cache-Control'))
+      reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
@@ -155,7 +168,8 @@ function clientMessage(err: FastifyError, status: number): string {
     default:
       break;
   }
-  if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return `Malformed JSON: ${err.message}`;
+  if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY')
+    return `Malformed JSON: ${err.message}`;
   if (status === 405) return 'Method not allowed.';
   return err.message || 'Bad request.';
 }

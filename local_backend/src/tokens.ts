@@ -6,22 +6,25 @@ const DAY = 24 * 60 * 60 * 1000;
 // Writing the last-use time on every request would turn each read into a write; once in a while is enough.
 const TOUCH_INTERVAL = 5 * 60 * 1000;
 
-export const hashToken = (raw: string): string => crypto.createHash('sha256').update(raw, 'utf8').digest('hex');
+export const hashToken = (raw: string): string =>
+  crypto.createHash('sha256').update(raw, 'utf8').digest('hex');
 
 /** Issues a new key for the user. Only its SHA-256 is kept, so a copy of the database cannot sign anyone in. */
 export function issueToken(db: DB, userId: number, now: number, ttlDays: number): string {
   const raw = crypto.randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)').run(
-    userId,
-    hashToken(raw),
-    now,
-    ttlDays > 0 ? now + ttlDays * DAY : null,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO tokens (user_id, token_hash, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, hashToken(raw), now, ttlDays > 0 ? now + ttlDays * DAY : null, now);
   return raw;
 }
 
 export type TokenLookup = { user: UserRow; tokenId: number } | 'expired' | 'invalid';
+
+interface TokenColumns {
+  token_id: number;
+  expires_at: number | null;
+  last_used_at: number;
+}
 
 export function lookupToken(db: DB, raw: string, now: number): TokenLookup {
   if (!/^[0-9a-f]{64}$/.test(raw)) return 'invalid';
@@ -31,7 +34,7 @@ export function lookupToken(db: DB, raw: string, now: number): TokenLookup {
          FROM tokens t JOIN users u ON u.id = t.user_id
         WHERE t.token_hash = ?`,
     )
-    .get(hashToken(raw)) as (UserRow & { token_id: number; expires_at: number | null; last_used_at: number }) | undefined;
+    .get(hashToken(raw)) as (UserRow & TokenColumns) | undefined;
   if (!row || !row.is_active) return 'invalid';
   if (row.expires_at !== null && row.expires_at <= now) {
     db.prepare('DELETE FROM tokens WHERE id = ?').run(row.token_id);
@@ -40,8 +43,12 @@ export function lookupToken(db: DB, raw: string, now: number): TokenLookup {
   if (now - row.last_used_at > TOUCH_INTERVAL) {
     db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(now, row.token_id);
   }
-  const { token_id, expires_at: _e, last_used_at: _l, ...user } = row;
-  return { user: user as UserRow, tokenId: token_id };
+  // The session carries the user's own columns only.
+  const user: UserRow & Partial<TokenColumns> = { ...row };
+  delete user.token_id;
+  delete user.expires_at;
+  delete user.last_used_at;
+  return { user, tokenId: row.token_id };
 }
 
 /** Ends every session of the user except the one in use. */

@@ -31,7 +31,11 @@ z.config({
 
 /** A required text: trimmed, not blank, bounded. */
 export const text = (max: number) =>
-  z.string().trim().min(1, 'This field may not be blank.').max(max, `Ensure this field has no more than ${max} characters.`);
+  z
+    .string()
+    .trim()
+    .min(1, 'This field may not be blank.')
+    .max(max, `Ensure this field has no more than ${max} characters.`);
 
 /** An optional text that may be empty; absent and null become the empty text. */
 export const optionalText = (max: number) =>
@@ -51,7 +55,8 @@ export const email = () =>
     .pipe(z.email('Enter a valid email address.'))
     .transform((v) => v.toLowerCase());
 
-const validPhone = (v: string): boolean => /^\+?[0-9 ()\-.]+$/.test(v) && v.replace(/\D/g, '').length >= 7;
+const validPhone = (v: string): boolean =>
+  /^\+?[0-9 ()\-.]+$/.test(v) && v.replace(/\D/g, '').length >= 7;
 
 /** A phone number as people type it: digits with the usual separators, at least seven digits. */
 export const phone = () =>
@@ -82,7 +87,8 @@ const toPaise = (value: number | string, ctx: z.RefinementCtx): number => {
 };
 
 /** An amount in rupees sent as a JSON number or a decimal string; becomes whole paise. */
-export const money = () => z.union([z.number(), z.string()], { error: 'A valid number is required.' }).transform(toPaise);
+export const money = () =>
+  z.union([z.number(), z.string()], { error: 'A valid number is required.' }).transform(toPaise);
 
 /** As money, but an empty text means "no amount" and becomes null. */
 export const moneyOrEmpty = () =>
@@ -95,7 +101,10 @@ export const choice = <T extends string>(values: readonly T[]) =>
   z.string().transform((v, ctx) => {
     const found = values.find((c) => c.toLowerCase() === v.trim().toLowerCase());
     if (found === undefined) {
-      ctx.addIssue({ code: 'custom', message: `"${v}" is not a valid choice. Choose one of: ${values.join(', ')}.` });
+      ctx.addIssue({
+        code: 'custom',
+        message: `"${v}" is not a valid choice. Choose one of: ${values.join(', ')}.`,
+      });
       return z.NEVER;
     }
     return found;
@@ -107,8 +116,17 @@ export const choice = <T extends string>(values: readonly T[]) =>
  */
 export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    const got = body === undefined ? 'nothing' : Array.isArray(body) ? 'a list' : body === null ? 'null' : typeof body;
-    throw fieldErrors({ non_field_errors: [`Invalid data. Expected a JSON object, but got ${got}.`] });
+    const got =
+      body === undefined
+        ? 'nothing'
+        : Array.isArray(body)
+          ? 'a list'
+          : body === null
+            ? 'null'
+            : typeof body;
+    throw fieldErrors({
+      non_field_errors: [`Invalid data. Expected a JSON object, but got ${got}.`],
+    });
   }
   const result = schema.safeParse(body);
   if (result.success) return result.data;

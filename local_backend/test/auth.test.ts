@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, login, MINUTE, startServer, type TestServer } from './helpers.ts';
+import { call, jsonOf, login, MINUTE, startServer, type TestServer } from './helpers.ts';
+import { Detail, JsonObject, SignIn, User } from './shapes.ts';
 
 describe('password sign-in and the user record', () => {
   let srv: TestServer;
@@ -11,14 +12,17 @@ describe('password sign-in and the user record', () => {
 
   it('signs in by user name or e-mail, in any case, and the token opens /users/me/ in both header forms', async () => {
     for (const username of ['staff', 'STAFF', 'staff@korvane.example', 'Staff@Korvane.Example']) {
-      const res = await call(srv, 'POST', '/auth/login/', { body: { username, password: 'staff-pass-2026' } });
+      const res = await call(srv, 'POST', '/auth/login/', {
+        body: { username, password: 'staff-pass-2026' },
+      });
       assert.equal(res.status, 200, username);
-      assert.match(res.body.token, /^[0-9a-f]{64}$/);
-      assert.equal(res.body.user.username, 'staff');
+      const signedIn = jsonOf(res, SignIn);
+      assert.match(signedIn.token, /^[0-9a-f]{64}$/);
+      assert.equal(signedIn.user.username, 'staff');
       for (const scheme of ['Token', 'Bearer'] as const) {
-        const me = await call(srv, 'GET', '/users/me/', { token: res.body.token, scheme });
+        const me = await call(srv, 'GET', '/users/me/', { token: signedIn.token, scheme });
         assert.equal(me.status, 200);
-        assert.equal(me.body.username, 'staff');
+        assert.equal(jsonOf(me, User).username, 'staff');
       }
     }
   });
@@ -30,14 +34,17 @@ describe('password sign-in and the user record', () => {
       { role: 'admin', is_staff: true, is_superuser: true },
     ] as const;
     for (const c of cases) {
-      const me = await call(srv, 'GET', '/users/me/', { token: await login(srv, c.role) });
-      assert.equal(me.body.role, c.role);
-      assert.equal(me.body.is_staff, c.is_staff);
-      assert.equal(me.body.is_superuser, c.is_superuser);
-      assert.equal(typeof me.body.full_name, 'string');
-      assert.equal(typeof me.body.email, 'string');
-      assert.match(me.body.date_joined, /^\d{4}-\d{2}-\d{2}T/);
-      assert.equal('password_hash' in me.body, false);
+      const me = jsonOf(
+        await call(srv, 'GET', '/users/me/', { token: await login(srv, c.role) }),
+        User,
+      );
+      assert.equal(me.role, c.role);
+      assert.equal(me.is_staff, c.is_staff);
+      assert.equal(me.is_superuser, c.is_superuser);
+      assert.equal(typeof me.full_name, 'string');
+      assert.equal(typeof me.email, 'string');
+      assert.match(me.date_joined, /^\d{4}-\d{2}-\d{2}T/);
+      assert.equal('password_hash' in me, false);
     }
   });
 
@@ -53,7 +60,8 @@ describe('password sign-in and the user record', () => {
     for (const c of cases) {
       const res = await call(srv, 'POST', '/auth/login/', { body: c.body });
       assert.equal(res.status, 400, JSON.stringify(c.body));
-      assert.ok(Array.isArray(res.body[c.key]) && typeof res.body[c.key][0] === 'string', res.text);
+      const messages = jsonOf(res, JsonObject)[c.key];
+      assert.ok(Array.isArray(messages) && typeof messages[0] === 'string', res.text);
     }
   });
 
@@ -70,16 +78,20 @@ describe('password sign-in and the user record', () => {
     for (const c of cases) {
       const res = await call(srv, 'GET', c.path, { headers: c.headers });
       assert.equal(res.status, 401, JSON.stringify(c.headers));
-      assert.equal(typeof res.body.detail, 'string');
+      assert.equal(typeof jsonOf(res, JsonObject).detail, 'string');
     }
   });
 
   it('stores only a hash of the token and a scrypt hash of the password', async () => {
     const token = await login(srv, 'customer');
-    const rows = srv.app.ctx.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    const rows = srv.app.ctx.db.prepare('SELECT token_hash FROM tokens').all() as {
+      token_hash: string;
+    }[];
     assert.ok(rows.length > 0);
     assert.ok(rows.every((r) => r.token_hash !== token && /^[0-9a-f]{64}$/.test(r.token_hash)));
-    const user = srv.app.ctx.db.prepare("SELECT password_hash FROM users WHERE username = 'customer'").get() as { password_hash: string };
+    const user = srv.app.ctx.db
+      .prepare("SELECT password_hash FROM users WHERE username = 'customer'")
+      .get() as { password_hash: string };
     assert.match(user.password_hash, /^scrypt\$\d+\$8\$1\$/);
   });
 
@@ -89,7 +101,7 @@ describe('password sign-in and the user record', () => {
     try {
       const res = await call(srv, 'GET', '/users/me/', { token });
       assert.equal(res.status, 401);
-      assert.match(res.body.detail, /expired/i);
+      assert.match(jsonOf(res, Detail).detail, /expired/i);
     } finally {
       srv.clock.now -= (srv.config.tokenTtlDays * 24 * 60 + 1) * MINUTE;
     }
@@ -115,32 +127,69 @@ describe('registration', () => {
   it('answers 201 with a token and a customer record, and the token works', async () => {
     const res = await call(srv, 'POST', '/auth/register/', { body: valid });
     assert.equal(res.status, 201);
-    assert.match(res.body.token, /^[0-9a-f]{64}$/);
+    const { token, user } = jsonOf(res, SignIn);
+    assert.match(token, /^[0-9a-f]{64}$/);
     assert.deepEqual(
-      { username: res.body.user.username, email: res.body.user.email, role: res.body.user.role, full_name: res.body.user.full_name },
-      { username: 'new.person', email: 'new.person@example.com', role: 'customer', full_name: 'New Person' },
+      { username: user.username, email: user.email, role: user.role, full_name: user.full_name },
+      {
+        username: 'new.person',
+        email: 'new.person@example.com',
+        role: 'customer',
+        full_name: 'New Person',
+      },
     );
-    const me = await call(srv, 'GET', '/users/me/', { token: res.body.token });
-    assert.equal(me.body.id, res.body.user.id);
-    const again = await call(srv, 'POST', '/auth/login/', { body: { username: 'new.person', password: valid.password } });
+    const me = await call(srv, 'GET', '/users/me/', { token });
+    assert.equal(jsonOf(me, User).id, user.id);
+    const again = await call(srv, 'POST', '/auth/login/', {
+      body: { username: 'new.person', password: valid.password },
+    });
     assert.equal(again.status, 200);
   });
 
   it('refuses with field -> list of messages, several fields at once', async () => {
     const cases: { body: Record<string, unknown>; fields: string[] }[] = [
       { body: { ...valid }, fields: ['username', 'email'] },
-      { body: { ...valid, username: 'other', email: 'other@example.com', password_confirm: 'different-1' }, fields: ['password_confirm'] },
-      { body: { ...valid, username: 'other', email: 'other@example.com', password: '1234', password_confirm: '1234' }, fields: ['password'] },
-      { body: { ...valid, username: 'has space', email: 'not-an-email' }, fields: ['username', 'email'] },
+      {
+        body: {
+          ...valid,
+          username: 'other',
+          email: 'other@example.com',
+          password_confirm: 'different-1',
+        },
+        fields: ['password_confirm'],
+      },
+      {
+        body: {
+          ...valid,
+          username: 'other',
+          email: 'other@example.com',
+          password: '1234',
+          password_confirm: '1234',
+        },
+        fields: ['password'],
+      },
+      {
+        body: { ...valid, username: 'has space', email: 'not-an-email' },
+        fields: ['username', 'email'],
+      },
       { body: { email: 'x@example.com' }, fields: ['username', 'password', 'password_confirm'] },
     ];
     for (const c of cases) {
       const res = await call(srv, 'POST', '/auth/register/', { body: c.body });
       assert.equal(res.status, 400, JSON.stringify(c.body));
-      assert.deepEqual(Object.keys(res.body).sort(), [...c.fields].sort(), res.text);
-      for (const f of c.fields) assert.ok(res.body[f].every((m: unknown) => typeof m === 'string' && m.length > 0));
+      const errors = jsonOf(res, JsonObject);
+      assert.deepEqual(Object.keys(errors).sort(), [...c.fields].sort(), res.text);
+      for (const f of c.fields) {
+        const messages = errors[f];
+        assert.ok(
+          Array.isArray(messages) &&
+            messages.every((m: unknown) => typeof m === 'string' && m.length > 0),
+        );
+      }
     }
-    const count = srv.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE username = 'other'").get() as { n: number };
+    const count = srv.app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM users WHERE username = 'other'")
+      .get() as { n: number };
     assert.equal(count.n, 0);
   });
 });
@@ -163,27 +212,54 @@ describe('password change', () => {
     assert.equal(res.status, 200);
     assert.equal((await call(srv, 'GET', '/users/me/', { token: current })).status, 200);
     assert.equal((await call(srv, 'GET', '/users/me/', { token: other })).status, 401);
-    const oldPw = await call(srv, 'POST', '/auth/login/', { body: { username: 'staff', password: 'staff-pass-2026' } });
+    const oldPw = await call(srv, 'POST', '/auth/login/', {
+      body: { username: 'staff', password: 'staff-pass-2026' },
+    });
     assert.equal(oldPw.status, 400);
-    const newPw = await call(srv, 'POST', '/auth/login/', { body: { username: 'staff', password: 'a-brand-new-one-9' } });
+    const newPw = await call(srv, 'POST', '/auth/login/', {
+      body: { username: 'staff', password: 'a-brand-new-one-9' },
+    });
     assert.equal(newPw.status, 200);
   });
 
   it('refuses a wrong current password or a weak new one, and changes nothing', async () => {
     const token = await login(srv, 'customer');
     const cases = [
-      { body: { current_password: 'wrong', new_password: 'a-brand-new-one-9' }, field: 'current_password' },
-      { body: { current_password: '', new_password: 'a-brand-new-one-9' }, field: 'current_password' },
-      { body: { current_password: 'customer-pass-2026', new_password: 'short' }, field: 'new_password' },
-      { body: { current_password: 'customer-pass-2026', new_password: '12345678901' }, field: 'new_password' },
+      {
+        body: { current_password: 'wrong', new_password: 'a-brand-new-one-9' },
+        field: 'current_password',
+      },
+      {
+        body: { current_password: '', new_password: 'a-brand-new-one-9' },
+        field: 'current_password',
+      },
+      {
+        body: { current_password: 'customer-pass-2026', new_password: 'short' },
+        field: 'new_password',
+      },
+      {
+        body: { current_password: 'customer-pass-2026', new_password: '12345678901' },
+        field: 'new_password',
+      },
       { body: { current_password: 'customer-pass-2026' }, field: 'new_password' },
     ];
     for (const c of cases) {
-      const res = await call(srv, 'POST', '/users/set_password/', { token, scheme: 'Bearer', body: c.body });
+      const res = await call(srv, 'POST', '/users/set_password/', {
+        token,
+        scheme: 'Bearer',
+        body: c.body,
+      });
       assert.equal(res.status, 400, JSON.stringify(c.body));
-      assert.ok(Array.isArray(res.body[c.field]), res.text);
+      assert.ok(Array.isArray(jsonOf(res, JsonObject)[c.field]), res.text);
     }
-    assert.equal((await call(srv, 'POST', '/auth/login/', { body: { username: 'customer', password: 'customer-pass-2026' } })).status, 200);
+    assert.equal(
+      (
+        await call(srv, 'POST', '/auth/login/', {
+          body: { username: 'customer', password: 'customer-pass-2026' },
+        })
+      ).status,
+      200,
+    );
   });
 });
 
@@ -194,13 +270,14 @@ describe('sign-in lockout', () => {
   });
   after(() => srv.close());
 
-  const attempt = (username: string, password: string) => call(srv, 'POST', '/auth/login/', { body: { username, password } });
+  const attempt = (username: string, password: string) =>
+    call(srv, 'POST', '/auth/login/', { body: { username, password } });
 
   it('locks an account after 5 failures within 15 minutes, even for the right password, then doubles the lock', async () => {
     for (let i = 0; i < 5; i++) assert.equal((await attempt('customer', `wrong-${i}`)).status, 400);
     const locked = await attempt('customer', 'customer-pass-2026');
     assert.equal(locked.status, 429);
-    assert.match(locked.body.detail, /Try again in 15 minutes/);
+    assert.match(jsonOf(locked, Detail).detail, /Try again in 15 minutes/);
     assert.equal(locked.headers.get('retry-after'), '900');
 
     // Signing in by e-mail reaches the same account and the same lock.
@@ -212,13 +289,13 @@ describe('sign-in lockout', () => {
     for (let i = 0; i < 5; i++) assert.equal((await attempt('customer', `again-${i}`)).status, 400);
     const second = await attempt('customer', 'customer-pass-2026');
     assert.equal(second.status, 429);
-    assert.match(second.body.detail, /Try again in 30 minutes/);
+    assert.match(jsonOf(second, Detail).detail, /Try again in 30 minutes/);
 
     srv.clock.now += 30 * MINUTE + 1000;
     assert.equal((await attempt('customer', 'customer-pass-2026')).status, 200);
     // A success forgets the history: the next lock is back to 15 minutes.
     for (let i = 0; i < 5; i++) await attempt('customer', `later-${i}`);
-    assert.match((await attempt('customer', 'x')).body.detail, /15 minutes/);
+    assert.match(jsonOf(await attempt('customer', 'x'), Detail).detail, /15 minutes/);
   });
 
   it('forgets failures older than the window', async () => {
@@ -234,7 +311,9 @@ describe('sign-in lockout', () => {
   });
 
   it('counts a burst of parallel guesses before checking them', async () => {
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt('staff', `burst-${i}`)));
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => attempt('staff', `burst-${i}`)),
+    );
     const statuses = answers.map((a) => a.status);
     assert.equal(statuses.filter((s) => s === 400).length, 5, statuses.join(','));
     assert.equal(statuses.filter((s) => s === 429).length, 7);

@@ -1,18 +1,41 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { priceBooking } from '../src/pricing.ts';
-import { bookingBody, call, codeFor, login, MINUTE, startServer, tokens, type DemoRole, type TestServer } from './helpers.ts';
+import type { z } from 'zod';
+import {
+  bookingBody,
+  call,
+  codeFor,
+  first,
+  jsonOf,
+  login,
+  MINUTE,
+  present,
+  startServer,
+  tokens,
+  type DemoRole,
+  type TestServer,
+} from './helpers.ts';
+import {
+  Booking,
+  BookingConfirmed,
+  Detail,
+  envelope,
+  HomePage,
+  JsonObject,
+  Service as ServiceShape,
+  SignIn,
+  User,
+} from './shapes.ts';
 
-interface Service {
-  id: number;
-  name: string;
-  category: string;
-  price: string;
-  offer_price: string | null;
-}
+type Service = z.infer<typeof ServiceShape>;
 
 async function services(srv: TestServer): Promise<Service[]> {
-  return (await call(srv, 'GET', '/homepage/')).body.featured_services as Service[];
+  return jsonOf(await call(srv, 'GET', '/homepage/'), HomePage).featured_services;
+}
+
+async function firstService(srv: TestServer): Promise<Service> {
+  return first(await services(srv), 'featured services');
 }
 
 describe('booking price', () => {
@@ -32,7 +55,17 @@ describe('booking price', () => {
     ];
     for (const [price, offer, km, discount, fee, gst, total] of cases) {
       const p = priceBooking({ price, offer_price: offer }, km);
-      assert.deepEqual(p, { original_price: price, discount_amount: discount, logistics_fee: fee, gst_amount: gst, price: total }, `${price}/${offer}/${km}`);
+      assert.deepEqual(
+        p,
+        {
+          original_price: price,
+          discount_amount: discount,
+          logistics_fee: fee,
+          gst_amount: gst,
+          price: total,
+        },
+        `${price}/${offer}/${km}`,
+      );
     }
   });
 });
@@ -43,15 +76,18 @@ describe('creating a booking', () => {
   let customer: string;
   before(async () => {
     srv = await startServer();
-    svc = (await services(srv))[0]!;
+    svc = await firstService(srv);
     customer = await login(srv, 'customer');
   });
   after(() => srv.close());
 
   it('answers 201 with the booking record, priced, with an unguessable KRV reference', async () => {
-    const res = await call(srv, 'POST', '/bookings/', { token: customer, body: bookingBody(svc.id, { distance: 10.0 }) });
+    const res = await call(srv, 'POST', '/bookings/', {
+      token: customer,
+      body: bookingBody(svc.id, { distance: 10.0 }),
+    });
     assert.equal(res.status, 201, res.text);
-    const b = res.body;
+    const b = jsonOf(res, Booking);
     assert.match(b.booking_id, /^KRV-[2-9A-HJKMNP-Z]{10}$/);
     assert.equal(typeof b.id, 'number');
     assert.equal(b.status, 'PENDING');
@@ -68,14 +104,21 @@ describe('creating a booking', () => {
   });
 
   it('e-mails a six-digit code to the address given, and keeps only a keyed hash of it', async () => {
-    const res = await call(srv, 'POST', '/bookings/', { token: customer, body: bookingBody(svc.id, { customer_email: 'Someone@Example.com' }) });
-    const mail = srv.mails.at(-1)!;
+    const res = await call(srv, 'POST', '/bookings/', {
+      token: customer,
+      body: bookingBody(svc.id, { customer_email: 'Someone@Example.com' }),
+    });
+    const booking = jsonOf(res, Booking);
+    const mail = present(srv.mails.at(-1), 'the mail with the code');
     assert.equal(mail.to, 'someone@example.com');
     assert.match(mail.code ?? '', /^\d{6}$/);
-    assert.ok(mail.body.includes(mail.code!) && mail.body.includes(res.body.booking_id));
-    const stored = srv.app.ctx.db.prepare('SELECT code_hash FROM booking_codes WHERE booking_id = ?').get(res.body.id) as { code_hash: string };
+    const code = present(mail.code, 'the code in the mail');
+    assert.ok(mail.body.includes(code) && mail.body.includes(booking.booking_id));
+    const stored = srv.app.ctx.db
+      .prepare('SELECT code_hash FROM booking_codes WHERE booking_id = ?')
+      .get(booking.id) as { code_hash: string };
     assert.match(stored.code_hash, /^[0-9a-f]{64}$/);
-    assert.ok(!stored.code_hash.includes(mail.code!));
+    assert.ok(!stored.code_hash.includes(code));
   });
 
   it('accepts a booking without a token', async () => {
@@ -84,7 +127,9 @@ describe('creating a booking', () => {
   });
 
   it('refuses bad bodies field by field and stores nothing', async () => {
-    const before = (srv.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n;
+    const before = (
+      srv.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }
+    ).n;
     const today = new Date(srv.clock.now).toISOString().slice(0, 10);
     const cases: [Record<string, unknown>, string][] = [
       [{ service: 9999 }, 'service'],
@@ -103,19 +148,31 @@ describe('creating a booking', () => {
       [{ preferred_time_slot: 'Midnight' }, 'preferred_time_slot'],
     ];
     for (const [over, field] of cases) {
-      const res = await call(srv, 'POST', '/bookings/', { token: customer, body: bookingBody(svc.id, over) });
+      const res = await call(srv, 'POST', '/bookings/', {
+        token: customer,
+        body: bookingBody(svc.id, over),
+      });
       assert.equal(res.status, 400, JSON.stringify(over));
-      assert.ok(Array.isArray(res.body[field]) && typeof res.body[field][0] === 'string', `${JSON.stringify(over)} -> ${res.text}`);
+      const messages = jsonOf(res, JsonObject)[field];
+      assert.ok(
+        Array.isArray(messages) && typeof messages[0] === 'string',
+        `${JSON.stringify(over)} -> ${res.text}`,
+      );
     }
-    const afterCount = (srv.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n;
+    const afterCount = (
+      srv.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }
+    ).n;
     assert.equal(afterCount, before);
   });
 
   it('accepts a preferred date of today or later', async () => {
     const tomorrow = new Date(srv.clock.now + 24 * 60 * MINUTE).toISOString().slice(0, 10);
-    const res = await call(srv, 'POST', '/bookings/', { token: customer, body: bookingBody(svc.id, { preferred_date: tomorrow }) });
+    const res = await call(srv, 'POST', '/bookings/', {
+      token: customer,
+      body: bookingBody(svc.id, { preferred_date: tomorrow }),
+    });
     assert.equal(res.status, 201, res.text);
-    assert.equal(res.body.preferred_date, tomorrow);
+    assert.equal(jsonOf(res, Booking).preferred_date, tomorrow);
   });
 });
 
@@ -125,7 +182,7 @@ describe('the booking code', () => {
   let customer: string;
   before(async () => {
     srv = await startServer();
-    svc = (await services(srv))[0]!;
+    svc = await firstService(srv);
     customer = await login(srv, 'customer');
   });
   after(() => srv.close());
@@ -133,29 +190,39 @@ describe('the booking code', () => {
   let booking: { id: number; booking_id: string };
   let code: string;
   beforeEach(async () => {
-    booking = (await call(srv, 'POST', '/bookings/', { token: customer, body: bookingBody(svc.id) })).body;
+    booking = jsonOf(
+      await call(srv, 'POST', '/bookings/', { token: customer, body: bookingBody(svc.id) }),
+      Booking,
+    );
     code = codeFor(srv, booking.booking_id);
   });
 
   // token null: no Authorization header at all
-  const verify = (otp: unknown, token: string | null = customer, key: string | number = booking.id) =>
+  const verify = (
+    otp: unknown,
+    token: string | null = customer,
+    key: string | number = booking.id,
+  ) =>
     call(srv, 'POST', `/bookings/${key}/verify-otp/`, { token: token ?? undefined, body: { otp } });
   const wrong = (c: string): string => String((Number(c) + 1) % 1_000_000).padStart(6, '0');
 
   it('confirms the booking once with the right code, then refuses the same code again', async () => {
     const ok = await verify(code);
     assert.equal(ok.status, 200);
-    assert.equal(ok.body.booking.is_verified, true);
+    assert.equal(jsonOf(ok, BookingConfirmed).booking.is_verified, true);
     assert.equal((await verify(code)).status, 400);
-    const mine = await call(srv, 'GET', '/bookings/', { token: customer });
-    assert.ok(mine.body.results.some((b: { id: number }) => b.id === booking.id));
+    const mine = jsonOf(
+      await call(srv, 'GET', '/bookings/', { token: customer }),
+      envelope(Booking),
+    );
+    assert.ok(mine.results.some((b) => b.id === booking.id));
   });
 
   it('is valid for 10 minutes', async () => {
     srv.clock.now += 10 * MINUTE + 1;
     const res = await verify(code);
     assert.equal(res.status, 400);
-    assert.match(res.body.detail, /expired/);
+    assert.match(jsonOf(res, Detail).detail, /expired/);
   });
 
   it('still works just before 10 minutes', async () => {
@@ -167,11 +234,11 @@ describe('the booking code', () => {
     for (let i = 0; i < 5; i++) {
       const res = await verify(wrong(code));
       assert.equal(res.status, 400);
-      assert.ok(Array.isArray(res.body.otp));
+      assert.ok(Array.isArray(jsonOf(res, JsonObject).otp));
     }
     const res = await verify(code);
     assert.equal(res.status, 400);
-    assert.match(res.body.detail, /no longer valid/);
+    assert.match(jsonOf(res, Detail).detail, /no longer valid/);
   });
 
   it('accepts the right code after 4 wrong tries', async () => {
@@ -183,15 +250,24 @@ describe('the booking code', () => {
     for (const otp of ['', '12345', '1234567', 'abcdef', '12 456']) {
       const res = await verify(otp);
       assert.equal(res.status, 400, otp);
-      assert.ok(Array.isArray(res.body.otp));
+      assert.ok(Array.isArray(jsonOf(res, JsonObject).otp));
     }
     assert.equal((await verify(code)).status, 200);
   });
 
   it("answers 404 to anyone but the booking's own account, and to unknown keys", async () => {
     const staff = await login(srv, 'staff');
-    for (const [token, key] of [[null, booking.id], [staff, booking.id], [customer, 987654], [customer, 'KRV-NOPE']] as const) {
-      assert.equal((await verify(code, token, key)).status, 404, `${token === null ? 'anonymous' : 'other'} ${key}`);
+    for (const [token, key] of [
+      [null, booking.id],
+      [staff, booking.id],
+      [customer, 987654],
+      [customer, 'KRV-NOPE'],
+    ] as const) {
+      assert.equal(
+        (await verify(code, token, key)).status,
+        404,
+        `${token === null ? 'anonymous' : 'other'} ${key}`,
+      );
     }
     // Nothing was spent: the owner can still confirm.
     assert.equal((await verify(code)).status, 200);
@@ -209,76 +285,155 @@ describe('listing and tracking bookings', () => {
   let mine: { id: number; booking_id: string };
   before(async () => {
     srv = await startServer();
-    svc = (await services(srv))[0]!;
+    svc = await firstService(srv);
     tk = await tokens(srv);
-    mine = (await call(srv, 'POST', '/bookings/', { token: tk.customer, body: bookingBody(svc.id) })).body;
-    await call(srv, 'POST', `/bookings/${mine.id}/verify-otp/`, { token: tk.customer, body: { otp: codeFor(srv, mine.booking_id) } });
+    mine = jsonOf(
+      await call(srv, 'POST', '/bookings/', { token: tk.customer, body: bookingBody(svc.id) }),
+      Booking,
+    );
+    await call(srv, 'POST', `/bookings/${mine.id}/verify-otp/`, {
+      token: tk.customer,
+      body: { otp: codeFor(srv, mine.booking_id) },
+    });
   });
   after(() => srv.close());
 
   it("lists only the customer's own bookings, and all of them for staff, newest first, in pages of 20", async () => {
-    const customerId = (await call(srv, 'GET', '/users/me/', { token: tk.customer })).body.id;
-    const own = await call(srv, 'GET', '/bookings/', { token: tk.customer });
-    assert.equal(own.status, 200);
-    assert.ok(own.body.count >= 1);
-    assert.equal(own.body.results[0].id, mine.id);
-    const ownerIds = srv.app.ctx.db.prepare('SELECT DISTINCT user_id FROM bookings WHERE id IN (' + own.body.results.map(() => '?').join(',') + ')').all(...own.body.results.map((b: { id: number }) => b.id)) as { user_id: number }[];
-    assert.deepEqual(ownerIds.map((r) => r.user_id), [customerId]);
+    const customerId = jsonOf(
+      await call(srv, 'GET', '/users/me/', { token: tk.customer }),
+      User,
+    ).id;
+    const ownAnswer = await call(srv, 'GET', '/bookings/', { token: tk.customer });
+    assert.equal(ownAnswer.status, 200);
+    const own = jsonOf(ownAnswer, envelope(Booking));
+    assert.ok(own.count >= 1);
+    assert.equal(first(own.results).id, mine.id);
+    const ownerIds = srv.app.ctx.db
+      .prepare(
+        'SELECT DISTINCT user_id FROM bookings WHERE id IN (' +
+          own.results.map(() => '?').join(',') +
+          ')',
+      )
+      .all(...own.results.map((b) => b.id)) as { user_id: number }[];
+    assert.deepEqual(
+      ownerIds.map((r) => r.user_id),
+      [customerId],
+    );
 
-    const all = await call(srv, 'GET', '/bookings/', { token: tk.staff });
-    assert.ok(all.body.count > own.body.count);
-    assert.equal(all.body.results.length, 20);
-    assert.match(all.body.next, /\/api\/v1\/bookings\/\?page=2$/);
-    assert.equal(all.body.previous, null);
-    const ids = all.body.results.map((b: { id: number }) => b.id);
-    assert.deepEqual(ids, [...ids].sort((a: number, b: number) => b - a));
-    const page2 = await call(srv, 'GET', '/bookings/?page=2', { token: tk.staff });
-    assert.equal(page2.status, 200);
-    assert.match(page2.body.previous, /\/api\/v1\/bookings\/$/);
-    assert.equal(page2.body.results.length, all.body.count - 20);
+    const all = jsonOf(
+      await call(srv, 'GET', '/bookings/', { token: tk.staff }),
+      envelope(Booking),
+    );
+    assert.ok(all.count > own.count);
+    assert.equal(all.results.length, 20);
+    assert.match(all.next ?? '', /\/api\/v1\/bookings\/\?page=2$/);
+    assert.equal(all.previous, null);
+    const ids = all.results.map((b) => b.id);
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a: number, b: number) => b - a),
+    );
+    const page2Answer = await call(srv, 'GET', '/bookings/?page=2', { token: tk.staff });
+    assert.equal(page2Answer.status, 200);
+    const page2 = jsonOf(page2Answer, envelope(Booking));
+    assert.match(page2.previous ?? '', /\/api\/v1\/bookings\/$/);
+    assert.equal(page2.results.length, all.count - 20);
     for (const bad of ['0', '-1', 'x', '99']) {
-      assert.equal((await call(srv, 'GET', `/bookings/?page=${bad}`, { token: tk.staff })).status, 404, bad);
+      assert.equal(
+        (await call(srv, 'GET', `/bookings/?page=${bad}`, { token: tk.staff })).status,
+        404,
+        bad,
+      );
     }
   });
 
   it('leaves bookings whose code was never entered out of the lists', async () => {
-    const draft = (await call(srv, 'POST', '/bookings/', { token: tk.customer, body: bookingBody(svc.id) })).body;
-    const own = await call(srv, 'GET', '/bookings/', { token: tk.customer });
-    assert.ok(!own.body.results.some((b: { id: number }) => b.id === draft.id));
-    const found = await call(srv, 'GET', `/bookings/?search=${draft.booking_id}`);
-    assert.equal(found.body.results.length, 0);
+    const draft = jsonOf(
+      await call(srv, 'POST', '/bookings/', { token: tk.customer, body: bookingBody(svc.id) }),
+      Booking,
+    );
+    const own = jsonOf(
+      await call(srv, 'GET', '/bookings/', { token: tk.customer }),
+      envelope(Booking),
+    );
+    assert.ok(!own.results.some((b) => b.id === draft.id));
+    const found = jsonOf(
+      await call(srv, 'GET', `/bookings/?search=${draft.booking_id}`),
+      envelope(JsonObject),
+    );
+    assert.equal(found.results.length, 0);
   });
 
   it('finds a booking by its exact reference, in any case, and shows a stranger only reference, service and status', async () => {
-    for (const search of [mine.booking_id, mine.booking_id.toLowerCase(), `  ${mine.booking_id}  `]) {
+    for (const search of [
+      mine.booking_id,
+      mine.booking_id.toLowerCase(),
+      `  ${mine.booking_id}  `,
+    ]) {
       const res = await call(srv, 'GET', `/bookings/?search=${encodeURIComponent(search)}`);
       assert.equal(res.status, 200);
-      assert.equal(res.body.count, 1);
-      assert.deepEqual(Object.keys(res.body.results[0]).sort(), ['booking_id', 'service_name', 'status']);
-      assert.equal(res.body.results[0].booking_id, mine.booking_id);
+      const found = jsonOf(res, envelope(JsonObject));
+      assert.equal(found.count, 1);
+      assert.deepEqual(Object.keys(first(found.results)).sort(), [
+        'booking_id',
+        'service_name',
+        'status',
+      ]);
+      assert.equal(first(found.results).booking_id, mine.booking_id);
     }
   });
 
   it('matches nothing but the whole reference', async () => {
-    const partials = [mine.booking_id.slice(0, -1), 'KRV', 'KRV-%', '%', '_', 'Asha', 'asha@example.com', ''];
+    const partials = [
+      mine.booking_id.slice(0, -1),
+      'KRV',
+      'KRV-%',
+      '%',
+      '_',
+      'Asha',
+      'asha@example.com',
+      '',
+    ];
     for (const search of partials) {
       const res = await call(srv, 'GET', `/bookings/?search=${encodeURIComponent(search)}`);
       assert.equal(res.status, 200, search);
-      assert.deepEqual(res.body.results, [], search);
+      assert.deepEqual(jsonOf(res, envelope(JsonObject)).results, [], search);
     }
   });
 
   it('shows the owner the whole record, another customer only the tracking keys, staff a free search', async () => {
-    const owner = await call(srv, 'GET', `/bookings/?search=${mine.booking_id}`, { token: tk.customer });
-    assert.equal(owner.body.results[0].customer_email, 'asha@example.com');
+    const owner = jsonOf(
+      await call(srv, 'GET', `/bookings/?search=${mine.booking_id}`, { token: tk.customer }),
+      envelope(JsonObject),
+    );
+    assert.equal(first(owner.results).customer_email, 'asha@example.com');
 
     const reg = await call(srv, 'POST', '/auth/register/', {
-      body: { username: 'nosy', email: 'nosy@example.com', password: 'nosy-secret-77', password_confirm: 'nosy-secret-77' },
+      body: {
+        username: 'nosy',
+        email: 'nosy@example.com',
+        password: 'nosy-secret-77',
+        password_confirm: 'nosy-secret-77',
+      },
     });
-    const stranger = await call(srv, 'GET', `/bookings/?search=${mine.booking_id}`, { token: reg.body.token });
-    assert.deepEqual(Object.keys(stranger.body.results[0]).sort(), ['booking_id', 'service_name', 'status']);
+    const stranger = jsonOf(
+      await call(srv, 'GET', `/bookings/?search=${mine.booking_id}`, {
+        token: jsonOf(reg, SignIn).token,
+      }),
+      envelope(JsonObject),
+    );
+    assert.deepEqual(Object.keys(first(stranger.results)).sort(), [
+      'booking_id',
+      'service_name',
+      'status',
+    ]);
 
-    const staff = await call(srv, 'GET', '/bookings/?search=asha%40example', { token: tk.staff });
-    assert.ok(staff.body.results.some((b: { id: number; customer_email: string }) => b.id === mine.id && b.customer_email === 'asha@example.com'));
+    const staff = jsonOf(
+      await call(srv, 'GET', '/bookings/?search=asha%40example', { token: tk.staff }),
+      envelope(Booking),
+    );
+    assert.ok(
+      staff.results.some((b) => b.id === mine.id && b.customer_email === 'asha@example.com'),
+    );
   });
 });

@@ -6,19 +6,29 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { call, startServer, type TestServer } from './helpers.ts';
+import { call, jsonOf, startServer, type TestServer } from './helpers.ts';
+import { Detail, GoogleSignIn, User } from './shapes.ts';
 
 const CLIENT_ID = 'korvane-test.apps.googleusercontent.com';
 const b64 = (v: unknown): string => Buffer.from(JSON.stringify(v)).toString('base64url');
 
 function keyPair(kid: string) {
   const { privateKey, publicKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
-  return { kid, privateKey, publicKey, jwk: { ...publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' } };
+  return {
+    kid,
+    privateKey,
+    publicKey,
+    jwk: { ...publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' },
+  };
 }
 
 type Key = ReturnType<typeof keyPair>;
 
-function sign(key: Key, claims: Record<string, unknown>, header: Record<string, unknown> = {}): string {
+function sign(
+  key: Key,
+  claims: Record<string, unknown>,
+  header: Record<string, unknown> = {},
+): string {
   const h = b64({ alg: 'RS256', typ: 'JWT', kid: key.kid, ...header });
   const p = b64(claims);
   return `${h}.${p}.${crypto.sign('RSA-SHA256', Buffer.from(`${h}.${p}`), key.privateKey).toString('base64url')}`;
@@ -45,7 +55,13 @@ describe('Google sign-in', () => {
   const stranger = keyPair('key-1');
   let srv: TestServer;
   before(async () => {
-    srv = await startServer({}, { KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID, KORVANE_GOOGLE_KEYS: JSON.stringify({ keys: [good.jwk] }) });
+    srv = await startServer(
+      {},
+      {
+        KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID,
+        KORVANE_GOOGLE_KEYS: JSON.stringify({ keys: [good.jwk] }),
+      },
+    );
   });
   after(() => srv.close());
 
@@ -54,28 +70,36 @@ describe('Google sign-in', () => {
   it('creates a customer on the first sign-in and finds the same account afterwards', async () => {
     const first = await google(sign(good, claims(srv.clock.now)));
     assert.equal(first.status, 201, first.text);
-    assert.equal(first.body.created, true);
-    assert.match(first.body.token, /^[0-9a-f]{64}$/);
-    assert.equal(first.body.user.role, 'customer');
-    assert.equal(first.body.user.email, 'leela.das@gmail.example');
-    assert.equal(first.body.user.full_name, 'Leela Das');
-    const me = await call(srv, 'GET', '/users/me/', { token: first.body.token });
-    assert.equal(me.body.id, first.body.user.id);
+    const created = jsonOf(first, GoogleSignIn);
+    assert.equal(created.created, true);
+    assert.match(created.token, /^[0-9a-f]{64}$/);
+    assert.equal(created.user.role, 'customer');
+    assert.equal(created.user.email, 'leela.das@gmail.example');
+    assert.equal(created.user.full_name, 'Leela Das');
+    const me = await call(srv, 'GET', '/users/me/', { token: created.token });
+    assert.equal(jsonOf(me, User).id, created.user.id);
 
-    const again = await google(sign(good, claims(srv.clock.now, { email: 'changed@gmail.example' })));
+    const again = await google(
+      sign(good, claims(srv.clock.now, { email: 'changed@gmail.example' })),
+    );
     assert.equal(again.status, 200);
-    assert.equal(again.body.created, false);
-    assert.equal(again.body.user.id, first.body.user.id);
+    const found = jsonOf(again, GoogleSignIn);
+    assert.equal(found.created, false);
+    assert.equal(found.user.id, created.user.id);
   });
 
   it('joins an existing account without a password, but never one that has a password', async () => {
-    const joined = await google(sign(good, claims(srv.clock.now, { sub: 'sub-priya', email: 'priya.nair@mail.example' })));
+    const joined = await google(
+      sign(good, claims(srv.clock.now, { sub: 'sub-priya', email: 'priya.nair@mail.example' })),
+    );
     assert.equal(joined.status, 200, joined.text);
-    assert.equal(joined.body.user.username, 'priya.nair');
+    assert.equal(jsonOf(joined, GoogleSignIn).user.username, 'priya.nair');
 
-    const taken = await google(sign(good, claims(srv.clock.now, { sub: 'sub-someone', email: 'customer@korvane.example' })));
+    const taken = await google(
+      sign(good, claims(srv.clock.now, { sub: 'sub-someone', email: 'customer@korvane.example' })),
+    );
     assert.equal(taken.status, 409);
-    assert.match(taken.body.detail, /already exists/);
+    assert.match(jsonOf(taken, Detail).detail, /already exists/);
   });
 
   it('refuses tokens that are forged, meant for someone else, stale or unverified', async () => {
@@ -85,7 +109,10 @@ describe('Google sign-in', () => {
     const cases: [string, string][] = [
       ['signed by another key', sign(stranger, claims(now))],
       ['unknown key id', sign(good, claims(now), { kid: 'key-9' })],
-      ['other audience', sign(good, claims(now, { aud: 'someone-else.apps.googleusercontent.com' }))],
+      [
+        'other audience',
+        sign(good, claims(now, { aud: 'someone-else.apps.googleusercontent.com' })),
+      ],
       ['other issuer', sign(good, claims(now, { iss: 'https://accounts.example.com' }))],
       ['expired', sign(good, claims(now, { iat: t - 7200, exp: t - 3600 }))],
       ['issued in the future', sign(good, claims(now, { iat: t + 3600, exp: t + 7200 }))],
@@ -96,20 +123,31 @@ describe('Google sign-in', () => {
         'HMAC with the public key',
         (() => {
           const hh = b64({ alg: 'HS256', kid: 'key-1' });
-          const mac = crypto.createHmac('sha256', good.publicKey.export({ format: 'pem', type: 'spki' })).update(`${hh}.${p}`).digest('base64url');
+          const mac = crypto
+            .createHmac('sha256', good.publicKey.export({ format: 'pem', type: 'spki' }))
+            .update(`${hh}.${p}`)
+            .digest('base64url');
           return `${hh}.${p}.${mac}`;
         })(),
       ],
-      ['tampered claims', `${h}.${b64(claims(now, { sub: 'someone-else' }))}.${sign(good, claims(now)).split('.')[2]}`],
+      [
+        'tampered claims',
+        `${h}.${b64(claims(now, { sub: 'someone-else' }))}.${sign(good, claims(now)).split('.')[2]}`,
+      ],
       ['not a token', 'hello'],
     ];
-    const usersBefore = (srv.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const usersBefore = (
+      srv.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
+    ).n;
     for (const [name, token] of cases) {
       const res = await google(token);
       assert.equal(res.status, 400, `${name}: ${res.text}`);
-      assert.match(res.body.detail, /^Invalid Google ID token/, name);
+      assert.match(jsonOf(res, Detail).detail, /^Invalid Google ID token/, name);
     }
-    assert.equal((srv.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, usersBefore);
+    assert.equal(
+      (srv.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
+      usersBefore,
+    );
   });
 });
 
@@ -124,9 +162,11 @@ describe('Google sign-in configuration', () => {
     for (const [env, pattern] of cases) {
       const srv = await startServer({}, env);
       try {
-        const res = await call(srv, 'POST', '/auth/google/', { body: { id_token: sign(key, claims(srv.clock.now)) } });
+        const res = await call(srv, 'POST', '/auth/google/', {
+          body: { id_token: sign(key, claims(srv.clock.now)) },
+        });
         assert.equal(res.status, 503);
-        assert.match(res.body.detail, pattern);
+        assert.match(jsonOf(res, Detail).detail, pattern);
       } finally {
         await srv.close();
       }
@@ -137,15 +177,22 @@ describe('Google sign-in configuration', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-keys-'));
     const forms = {
       'jwks.json': JSON.stringify({ keys: [key.jwk] }),
-      'pem.json': JSON.stringify({ 'file-key': key.publicKey.export({ format: 'pem', type: 'spki' }) }),
+      'pem.json': JSON.stringify({
+        'file-key': key.publicKey.export({ format: 'pem', type: 'spki' }),
+      }),
     };
     try {
       for (const [name, content] of Object.entries(forms)) {
         const file = path.join(dir, name);
         fs.writeFileSync(file, content);
-        const srv = await startServer({}, { KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID, KORVANE_GOOGLE_KEYS_FILE: file });
+        const srv = await startServer(
+          {},
+          { KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID, KORVANE_GOOGLE_KEYS_FILE: file },
+        );
         try {
-          const res = await call(srv, 'POST', '/auth/google/', { body: { id_token: sign(key, claims(srv.clock.now)) } });
+          const res = await call(srv, 'POST', '/auth/google/', {
+            body: { id_token: sign(key, claims(srv.clock.now)) },
+          });
           assert.equal(res.status, 201, `${name}: ${res.text}`);
         } finally {
           await srv.close();
@@ -160,15 +207,28 @@ describe('Google sign-in configuration', () => {
     let downloads = 0;
     const keyServer = http.createServer((_req, res) => {
       downloads++;
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'public, max-age=600' });
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Cache-Control': 'public, max-age=600',
+      });
       res.end(JSON.stringify({ keys: [key.jwk] }));
     });
     await new Promise<void>((resolve) => keyServer.listen(0, '127.0.0.1', resolve));
     const { port } = keyServer.address() as AddressInfo;
-    const srv = await startServer({}, { KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID, KORVANE_GOOGLE_KEYS_URL: `http://127.0.0.1:${port}/certs` });
+    const srv = await startServer(
+      {},
+      {
+        KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID,
+        KORVANE_GOOGLE_KEYS_URL: `http://127.0.0.1:${port}/certs`,
+      },
+    );
     try {
       for (const sub of ['url-1', 'url-2']) {
-        const res = await call(srv, 'POST', '/auth/google/', { body: { id_token: sign(key, claims(srv.clock.now, { sub, email: `${sub}@gmail.example` })) } });
+        const res = await call(srv, 'POST', '/auth/google/', {
+          body: {
+            id_token: sign(key, claims(srv.clock.now, { sub, email: `${sub}@gmail.example` })),
+          },
+        });
         assert.equal(res.status, 201, res.text);
       }
       assert.equal(downloads, 1);

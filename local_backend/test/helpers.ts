@@ -1,8 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { Mail } from '../src/outbox.ts';
 import { buildServer } from '../src/server.ts';
+import { SignIn } from './shapes.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -19,11 +21,22 @@ export interface TestServer {
 export const TEST_SCRYPT_LOG_N = 10;
 
 /** A server on a fresh in-memory database, listening on a free loopback port. */
-export async function startServer(overrides: Partial<Config> = {}, env: Record<string, string> = {}): Promise<TestServer> {
-  const config: Config = { ...loadConfig({ KORVANE_DB: ':memory:', ...env }), scryptLogN: TEST_SCRYPT_LOG_N, ...overrides };
+export async function startServer(
+  overrides: Partial<Config> = {},
+  env: Record<string, string> = {},
+): Promise<TestServer> {
+  const config: Config = {
+    ...loadConfig({ KORVANE_DB: ':memory:', ...env }),
+    scryptLogN: TEST_SCRYPT_LOG_N,
+    ...overrides,
+  };
   const clock = { now: Date.now() };
   const mails: Mail[] = [];
-  const app = await buildServer({ config, now: () => clock.now, mailTransport: (m) => mails.push(m) });
+  const app = await buildServer({
+    config,
+    now: () => clock.now,
+    mailTransport: (m) => mails.push(m),
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return { app, config, url: `http://127.0.0.1:${port}`, clock, mails, close: () => app.close() };
@@ -33,8 +46,32 @@ export interface Answer {
   status: number;
   headers: Headers;
   text: string;
-  // Bodies are whatever the server sent; tests look into them key by key.
-  body: any;
+  /** The parsed JSON for JSON answers, else the text; read it through `jsonOf`. */
+  body: unknown;
+}
+
+/** The answer's JSON checked against a shape from shapes.ts; anything else fails with the answer's text. */
+export function jsonOf<S extends z.ZodType>(res: Answer, shape: S): z.output<S> {
+  const parsed = shape.safeParse(res.body);
+  if (!parsed.success) {
+    throw new Error(
+      `unexpected JSON in a ${res.status} answer:\n${z.prettifyError(parsed.error)}\n${res.text.slice(0, 500)}`,
+    );
+  }
+  return parsed.data;
+}
+
+/** The first item of a list that should have one. */
+export function first<T>(items: readonly T[], what = 'list'): T {
+  const item = items[0];
+  if (item === undefined) throw new Error(`${what} is empty`);
+  return item;
+}
+
+/** A value that should be there. */
+export function present<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new Error(`${what} is missing`);
+  return value;
 }
 
 export interface CallOptions {
@@ -47,18 +84,25 @@ export interface CallOptions {
 }
 
 /** One request over loopback to a path below the API root (or to a site path starting with "//"). */
-export async function call(srv: TestServer, method: string, path: string, opts: CallOptions = {}): Promise<Answer> {
+export async function call(
+  srv: TestServer,
+  method: string,
+  path: string,
+  opts: CallOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { ...opts.headers };
   let payload: string | Buffer | undefined;
   if (opts.raw !== undefined) payload = opts.raw;
   else if (opts.body !== undefined) payload = JSON.stringify(opts.body);
-  if (payload !== undefined && headers['Content-Type'] === undefined) headers['Content-Type'] = 'application/json';
+  if (payload !== undefined && headers['Content-Type'] === undefined)
+    headers['Content-Type'] = 'application/json';
   if (opts.token !== undefined) headers.Authorization = `${opts.scheme ?? 'Token'} ${opts.token}`;
   const url = path.startsWith('//') ? `${srv.url}${path.slice(1)}` : `${srv.url}/api/v1${path}`;
   const res = await fetch(url, { method, headers, body: payload });
   const text = await res.text();
   let body: unknown = text;
-  if ((res.headers.get('content-type') ?? '').includes('application/json') && text !== '') body = JSON.parse(text);
+  if ((res.headers.get('content-type') ?? '').includes('application/json') && text !== '')
+    body = JSON.parse(text);
   return { status: res.status, headers: res.headers, text, body };
 }
 
@@ -66,17 +110,27 @@ export type DemoRole = 'customer' | 'staff' | 'admin';
 
 export async function login(srv: TestServer, role: DemoRole): Promise<string> {
   const acct = srv.config.demo[role];
-  const res = await call(srv, 'POST', '/auth/login/', { body: { username: acct.username, password: acct.password } });
-  if (res.status !== 200) throw new Error(`demo ${role} could not sign in: ${res.status} ${res.text}`);
-  return res.body.token as string;
+  const res = await call(srv, 'POST', '/auth/login/', {
+    body: { username: acct.username, password: acct.password },
+  });
+  if (res.status !== 200)
+    throw new Error(`demo ${role} could not sign in: ${res.status} ${res.text}`);
+  return jsonOf(res, SignIn).token;
 }
 
 export async function tokens(srv: TestServer): Promise<Record<DemoRole, string>> {
-  return { customer: await login(srv, 'customer'), staff: await login(srv, 'staff'), admin: await login(srv, 'admin') };
+  return {
+    customer: await login(srv, 'customer'),
+    staff: await login(srv, 'staff'),
+    admin: await login(srv, 'admin'),
+  };
 }
 
 /** A valid booking request for the given service; fields can be replaced. */
-export function bookingBody(service: number, over: Record<string, unknown> = {}): Record<string, unknown> {
+export function bookingBody(
+  service: number,
+  over: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     service,
     customer_name: 'Asha Menon',

@@ -1,35 +1,36 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, login, startServer, type TestServer } from './helpers.ts';
+import type { z } from 'zod';
+import { call, jsonOf, login, present, startServer, type TestServer } from './helpers.ts';
+import { Detail, HomePage, JsonObject, LegalDocument } from './shapes.ts';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 
 async function fetchPicture(srv: TestServer, address: string): Promise<Response> {
   // Records carry addresses on the configured site root; the test server listens elsewhere.
-  const path = address.startsWith('http') ? new URL(address).pathname : address.startsWith('/') ? address : `/media/${address}`;
+  const path = address.startsWith('http')
+    ? new URL(address).pathname
+    : address.startsWith('/')
+      ? address
+      : `/media/${address}`;
   return fetch(`${srv.url}${path}`);
 }
 
 describe('home content', () => {
   let srv: TestServer;
-  let home: {
-    app_info: Record<string, string>;
-    featured_services: unknown[];
-    brands: unknown[];
-    faqs: unknown[];
-    testimonials: unknown[];
-  };
+  let home: z.infer<typeof HomePage>;
   before(async () => {
     srv = await startServer();
-    home = (await call(srv, 'GET', '/homepage/')).body;
+    home = jsonOf(await call(srv, 'GET', '/homepage/'), HomePage);
   });
   after(() => srv.close());
 
   it('offers at least 12 services across the six categories, each priced and pictured', async () => {
-    const services = home.featured_services as Record<string, unknown>[];
+    const services = home.featured_services;
     assert.ok(services.length >= 12);
     const categories = new Set(services.map((s) => s.category));
-    for (const c of ['Smartphone', 'Laptop', 'AC', 'Appliance', 'Electronics', 'TV']) assert.ok(categories.has(c), c);
+    for (const c of ['Smartphone', 'Laptop', 'AC', 'Appliance', 'Electronics', 'TV'])
+      assert.ok(categories.has(c), c);
     for (const s of services) {
       assert.equal(typeof s.id, 'number');
       assert.equal(typeof s.service_name, 'string');
@@ -40,7 +41,8 @@ describe('home content', () => {
       assert.equal(typeof s.review_count, 'number');
       assert.equal(typeof s.warranty_days, 'number');
       assert.equal(s.review_count, (s.reviews as unknown[]).length);
-      for (const flag of ['is_premium', 'is_home_service', 'is_shop_service', 'is_featured']) assert.equal(typeof s[flag], 'boolean');
+      for (const flag of ['is_premium', 'is_home_service', 'is_shop_service', 'is_featured'])
+        assert.equal(typeof s[flag], 'boolean');
       assert.ok(Array.isArray(s.features_list));
       const pic = await fetchPicture(srv, String(s.image));
       assert.equal(pic.status, 200, String(s.image));
@@ -52,23 +54,32 @@ describe('home content', () => {
 
   it('has brands with absolute logo addresses, FAQs, testimonials and app_info with a logo', async () => {
     assert.ok(home.brands.length >= 6);
-    for (const b of home.brands as { name: string; pic: string }[]) {
+    for (const b of home.brands) {
       assert.match(b.pic, /^http:\/\/.+\/media\/brands\/.+\.png$/);
       assert.equal((await fetchPicture(srv, b.pic)).status, 200, b.pic);
     }
-    assert.ok(home.faqs.length > 0 && (home.faqs as { que: string; ans: string }[]).every((f) => f.que !== '' && f.ans !== ''));
+    assert.ok(home.faqs.length > 0 && home.faqs.every((f) => f.que !== '' && f.ans !== ''));
     assert.ok(home.testimonials.length > 0);
-    for (const t of home.testimonials as Record<string, unknown>[]) {
+    for (const t of home.testimonials) {
       assert.equal(typeof t.customer_name, 'string');
       assert.equal(typeof t.rating, 'number');
       assert.equal(typeof t.is_verified, 'boolean');
     }
-    for (const k of ['name', 'address', 'phone', 'email', 'app_mobile', 'app_email', 'logo']) assert.equal(typeof home.app_info[k], 'string', k);
-    assert.equal((await fetchPicture(srv, home.app_info.logo!)).status, 200);
+    for (const k of ['name', 'address', 'phone', 'email', 'app_mobile', 'app_email', 'logo'])
+      assert.equal(typeof home.app_info[k], 'string', k);
+    assert.equal(
+      (await fetchPicture(srv, present(home.app_info.logo, 'the logo address'))).status,
+      200,
+    );
   });
 
   it('serves only the pictures it holds', async () => {
-    for (const path of ['/media/nothing.png', '/media/../src/server.ts', '/media/%2e%2e/package.json', '/media/']) {
+    for (const path of [
+      '/media/nothing.png',
+      '/media/../src/server.ts',
+      '/media/%2e%2e/package.json',
+      '/media/',
+    ]) {
       const res = await fetch(`${srv.url}${path}`);
       assert.equal(res.status, 404, path);
     }
@@ -86,11 +97,11 @@ describe('legal texts and web pages', () => {
     for (const type of ['privacy', 'terms', 'warranty', 'refund']) {
       const res = await call(srv, 'GET', `/legal/${type}/`);
       assert.equal(res.status, 200);
-      assert.match(res.body.content, /^<h2>/);
+      assert.match(jsonOf(res, LegalDocument).content, /^<h2>/);
     }
     const missing = await call(srv, 'GET', '/legal/cookies/');
     assert.equal(missing.status, 404);
-    assert.equal(missing.body.detail, 'Not found.');
+    assert.equal(jsonOf(missing, Detail).detail, 'Not found.');
   });
 
   it('serves /admin/ and the four policy pages as HTML under a script-free CSP', async () => {
@@ -123,13 +134,21 @@ describe('protective headers and CORS', () => {
   after(() => srv.close());
 
   it('sends nosniff, a referrer policy and a CSP on every kind of answer, and no-store on the API', async () => {
-    for (const path of ['/api/v1/homepage/', '/api/v1/users/me/', '/api/v1/nowhere/', '/media/branding/logo.png', '/admin/']) {
+    for (const path of [
+      '/api/v1/homepage/',
+      '/api/v1/users/me/',
+      '/api/v1/nowhere/',
+      '/media/branding/logo.png',
+      '/admin/',
+    ]) {
       const res = await fetch(`${srv.url}${path}`);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
       assert.equal(res.headers.get('referrer-policy'), 'no-referrer', path);
       assert.ok(res.headers.get('content-security-policy'), path);
     }
-    const me = await fetch(`${srv.url}/api/v1/users/me/`, { headers: { Authorization: `Token ${await login(srv, 'customer')}` } });
+    const me = await fetch(`${srv.url}/api/v1/users/me/`, {
+      headers: { Authorization: `Token ${await login(srv, 'customer')}` },
+    });
     assert.equal(me.headers.get('cache-control'), 'no-store');
   });
 
@@ -137,13 +156,24 @@ describe('protective headers and CORS', () => {
     const preflight = (origin: string) =>
       fetch(`${srv.url}/api/v1/bookings/`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
-    for (const origin of ['http://127.0.0.1:5173', 'http://localhost:5173', 'http://localhost:4173']) {
+    for (const origin of [
+      'http://127.0.0.1:5173',
+      'http://localhost:5173',
+      'http://localhost:4173',
+    ]) {
       const res = await preflight(origin);
       assert.ok(res.status === 204 || res.status === 200, origin);
       assert.equal(res.headers.get('access-control-allow-origin'), origin);
-      assert.match((res.headers.get('access-control-allow-headers') ?? '').toLowerCase(), /authorization/);
+      assert.match(
+        (res.headers.get('access-control-allow-headers') ?? '').toLowerCase(),
+        /authorization/,
+      );
     }
     for (const origin of ['http://evil.example', 'http://127.0.0.1:5174', 'null']) {
       const res = await preflight(origin);
@@ -154,11 +184,18 @@ describe('protective headers and CORS', () => {
   });
 
   it('takes its origins from the setting', async () => {
-    const other = await startServer({}, { KORVANE_CORS_ORIGINS: 'https://app.korvane.example, http://10.0.2.2:5173' });
+    const other = await startServer(
+      {},
+      { KORVANE_CORS_ORIGINS: 'https://app.korvane.example, http://10.0.2.2:5173' },
+    );
     try {
-      const ok = await fetch(`${other.url}/api/v1/homepage/`, { headers: { Origin: 'http://10.0.2.2:5173' } });
+      const ok = await fetch(`${other.url}/api/v1/homepage/`, {
+        headers: { Origin: 'http://10.0.2.2:5173' },
+      });
       assert.equal(ok.headers.get('access-control-allow-origin'), 'http://10.0.2.2:5173');
-      const no = await fetch(`${other.url}/api/v1/homepage/`, { headers: { Origin: 'http://127.0.0.1:5173' } });
+      const no = await fetch(`${other.url}/api/v1/homepage/`, {
+        headers: { Origin: 'http://127.0.0.1:5173' },
+      });
       assert.equal(no.headers.get('access-control-allow-origin'), null);
     } finally {
       await other.close();
@@ -173,16 +210,40 @@ describe('bad input', () => {
   });
   after(() => srv.close());
 
-  const count = (table: string): number => (srv.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = (table: string): number =>
+    (srv.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
   it('answers 4xx JSON with a clear detail for broken bodies, and stores nothing', async () => {
-    const cases: { raw?: string | Buffer; body?: unknown; type?: string; status: number; pattern: RegExp }[] = [
+    const cases: {
+      raw?: string | Buffer;
+      body?: unknown;
+      type?: string;
+      status: number;
+      pattern: RegExp;
+    }[] = [
       { raw: '{"name": "A", ', status: 400, pattern: /Malformed JSON/ },
       { raw: '', status: 400, pattern: /empty/ },
-      { raw: 'name=A&email=b', type: 'application/x-www-form-urlencoded', status: 415, pattern: /content type/i },
+      {
+        raw: 'name=A&email=b',
+        type: 'application/x-www-form-urlencoded',
+        status: 415,
+        pattern: /content type/i,
+      },
       { raw: 'hello', type: 'text/plain', status: 415, pattern: /content type/i },
-      { raw: JSON.stringify({ name: 'A', email: 'a@example.com', message: 'x'.repeat(1024 * 1024) }), status: 413, pattern: /1 MB/ },
-      { raw: '{"__proto__": {"admin": true}, "name": "A", "email": "a@example.com", "message": "m"}', status: 400, pattern: /./ },
+      {
+        raw: JSON.stringify({
+          name: 'A',
+          email: 'a@example.com',
+          message: 'x'.repeat(1024 * 1024),
+        }),
+        status: 413,
+        pattern: /1 MB/,
+      },
+      {
+        raw: '{"__proto__": {"admin": true}, "name": "A", "email": "a@example.com", "message": "m"}',
+        status: 400,
+        pattern: /./,
+      },
     ];
     const before = count('contact_messages');
     for (const c of cases) {
@@ -190,23 +251,31 @@ describe('bad input', () => {
         raw: c.raw,
         headers: c.type ? { 'Content-Type': c.type } : { 'Content-Type': 'application/json' },
       });
-      assert.equal(res.status, c.status, `${String(c.raw).slice(0, 30)} -> ${res.text.slice(0, 200)}`);
+      assert.equal(
+        res.status,
+        c.status,
+        `${String(c.raw).slice(0, 30)} -> ${res.text.slice(0, 200)}`,
+      );
       assert.match(res.headers.get('content-type') ?? '', /application\/json/);
-      assert.match(res.body.detail, c.pattern);
+      assert.match(jsonOf(res, Detail).detail, c.pattern);
     }
     for (const body of [['a', 'b'], 'text', 42, null]) {
       const res = await call(srv, 'POST', '/contact-messages/', { body });
       assert.equal(res.status, 400, JSON.stringify(body));
-      assert.ok(Array.isArray(res.body.non_field_errors));
+      assert.ok(Array.isArray(jsonOf(res, JsonObject).non_field_errors));
     }
     assert.equal(count('contact_messages'), before);
   });
 
   it('answers unknown paths and methods with a JSON 404', async () => {
-    for (const [method, path] of [['GET', '/nowhere/'], ['PUT', '/bookings/'], ['GET', '/bookings']] as const) {
+    for (const [method, path] of [
+      ['GET', '/nowhere/'],
+      ['PUT', '/bookings/'],
+      ['GET', '/bookings'],
+    ] as const) {
       const res = await call(srv, method, path);
       assert.equal(res.status, 404, `${method} ${path}`);
-      assert.equal(res.body.detail, 'Not found.');
+      assert.equal(jsonOf(res, Detail).detail, 'Not found.');
     }
   });
 

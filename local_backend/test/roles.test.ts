@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { bookingBody, call, startServer, tokens, type DemoRole, type TestServer } from './helpers.ts';
+import {
+  bookingBody,
+  call,
+  jsonOf,
+  startServer,
+  tokens,
+  type DemoRole,
+  type TestServer,
+} from './helpers.ts';
+import { JsonObject } from './shapes.ts';
 
 type Who = 'anonymous' | DemoRole;
 const WHO: Who[] = ['anonymous', 'customer', 'staff', 'admin'];
@@ -39,14 +48,29 @@ const invoice = {
 const TABLE: Row[] = [
   { method: 'GET', path: '/homepage/', expect: [200, 200, 200, 200] },
   { method: 'GET', path: '/legal/privacy/', expect: [200, 200, 200, 200] },
-  { method: 'POST', path: '/auth/login/', body: () => ({ username: 'staff', password: 'staff-pass-2026' }), expect: [200, 200, 200, 200] },
+  {
+    method: 'POST',
+    path: '/auth/login/',
+    body: () => ({ username: 'staff', password: 'staff-pass-2026' }),
+    expect: [200, 200, 200, 200],
+  },
   {
     method: 'POST',
     path: '/auth/register/',
-    body: (who) => ({ username: `matrix-${who}`, email: `matrix-${who}@example.com`, password: 'matrix-secret-1', password_confirm: 'matrix-secret-1' }),
+    body: (who) => ({
+      username: `matrix-${who}`,
+      email: `matrix-${who}@example.com`,
+      password: 'matrix-secret-1',
+      password_confirm: 'matrix-secret-1',
+    }),
     expect: [201, 201, 201, 201],
   },
-  { method: 'POST', path: '/auth/google/', body: () => ({ id_token: 'a.b.c' }), expect: [503, 503, 503, 503] },
+  {
+    method: 'POST',
+    path: '/auth/google/',
+    body: () => ({ id_token: 'a.b.c' }),
+    expect: [503, 503, 503, 503],
+  },
   { method: 'GET', path: '/users/me/', expect: [401, 200, 200, 200] },
   { method: 'GET', path: '/users/', expect: [401, 403, 200, 200] },
   {
@@ -59,13 +83,23 @@ const TABLE: Row[] = [
   { method: 'GET', path: '/bookings/', expect: [401, 200, 200, 200] },
   { method: 'GET', path: '/bookings/?search=KRV-NOTHING', expect: [200, 200, 200, 200] },
   { method: 'POST', path: '/bookings/', body: () => bookingBody(1), expect: [201, 201, 201, 201] },
-  { method: 'POST', path: '/bookings/999999/verify-otp/', body: () => ({ otp: '123456' }), expect: [404, 404, 404, 404] },
+  {
+    method: 'POST',
+    path: '/bookings/999999/verify-otp/',
+    body: () => ({ otp: '123456' }),
+    expect: [404, 404, 404, 404],
+  },
   { method: 'GET', path: '/repair-services/', expect: [401, 403, 200, 200] },
   { method: 'GET', path: '/repair-services/?search=REQ-NOTHING', expect: [200, 200, 200, 200] },
   {
     method: 'POST',
     path: '/repair-services/',
-    body: () => ({ customer_name: 'Role Matrix', mobile: '9876543210', device_model_name: 'Pixel 8', status: 'pending' }),
+    body: () => ({
+      customer_name: 'Role Matrix',
+      mobile: '9876543210',
+      device_model_name: 'Pixel 8',
+      status: 'pending',
+    }),
     expect: [401, 403, 201, 201],
   },
   { method: 'GET', path: '/worksheets/', expect: [401, 403, 200, 200] },
@@ -79,16 +113,32 @@ const TABLE: Row[] = [
   {
     method: 'POST',
     path: '/deliveries/',
-    body: () => ({ customer_name: 'Role Matrix', address: '1 Test Road', tracking_number: '', status: 'pending' }),
+    body: () => ({
+      customer_name: 'Role Matrix',
+      address: '1 Test Road',
+      tracking_number: '',
+      status: 'pending',
+    }),
     expect: [401, 403, 201, 201],
   },
   { method: 'GET', path: '/contact-messages/', expect: [401, 403, 200, 200] },
-  { method: 'POST', path: '/contact-messages/', body: () => ({ name: 'Role Matrix', email: 'matrix@example.com', message: 'Hello' }), expect: [201, 201, 201, 201] },
+  {
+    method: 'POST',
+    path: '/contact-messages/',
+    body: () => ({ name: 'Role Matrix', email: 'matrix@example.com', message: 'Hello' }),
+    expect: [201, 201, 201, 201],
+  },
   { method: 'GET', path: '/estimate-requests/', expect: [401, 403, 200, 200] },
   {
     method: 'POST',
     path: '/estimate-requests/',
-    body: () => ({ name: 'Role Matrix', mobile: '9876543210', email: 'matrix@example.com', device_name: 'Pixel 8', device_problem: 'No sound' }),
+    body: () => ({
+      name: 'Role Matrix',
+      mobile: '9876543210',
+      email: 'matrix@example.com',
+      device_name: 'Pixel 8',
+      device_problem: 'No sound',
+    }),
     expect: [201, 201, 201, 201],
   },
   { method: 'GET', path: '/notifications/', scheme: 'Bearer', expect: [401, 200, 200, 200] },
@@ -115,9 +165,13 @@ describe('role matrix: who may call what', () => {
           body: row.body?.(who),
         });
         got.push(res.status);
-        if (res.status >= 400) assert.ok(res.body && typeof res.body === 'object', `${who}: refusals are JSON: ${res.text}`);
+        if (res.status >= 400)
+          assert.ok(
+            res.body && typeof res.body === 'object',
+            `${who}: refusals are JSON: ${res.text}`,
+          );
         if (res.status === 401 || res.status === 403 || res.status === 404 || res.status === 503) {
-          assert.equal(typeof res.body.detail, 'string', `${who}: ${res.text}`);
+          assert.equal(typeof jsonOf(res, JsonObject).detail, 'string', `${who}: ${res.text}`);
         }
       }
       assert.deepEqual(got, row.expect, `anonymous / customer / staff / admin`);

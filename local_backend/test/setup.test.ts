@@ -7,7 +7,17 @@ import { DEFAULT_CORS_ORIGINS, loadConfig, SCRYPT_LOG_N } from '../src/config.ts
 import { migrate, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
 import { formatMoney, parseMoney } from '../src/money.ts';
 import { hashPassword, parseHash, verifyPassword } from '../src/passwords.ts';
-import { bookingBody, call, login, startServer, type TestServer } from './helpers.ts';
+import {
+  bookingBody,
+  call,
+  first,
+  jsonOf,
+  login,
+  present,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
+import { Booking, envelope, HomePage, OutboxMail } from './shapes.ts';
 
 describe('settings', () => {
   it('has the documented defaults', () => {
@@ -23,7 +33,12 @@ describe('settings', () => {
       ['customer', 'staff', 'admin'],
     );
     assert.equal(c.scryptLogN, 17);
-    assert.deepEqual(c.lockout, { maxFailures: 5, windowSeconds: 900, baseSeconds: 900, maxSeconds: 86400 });
+    assert.deepEqual(c.lockout, {
+      maxFailures: 5,
+      windowSeconds: 900,
+      baseSeconds: 900,
+      maxSeconds: 86400,
+    });
     assert.deepEqual(c.code, { ttlSeconds: 600, maxAttempts: 5 });
     assert.deepEqual(c.google.clientIds, []);
   });
@@ -43,8 +58,12 @@ describe('settings', () => {
     assert.equal(c.dbPath, ':memory:');
     assert.equal(c.demo.staff.username, 'tech');
     assert.equal(c.demo.staff.password, 'tech-pass-123');
-    assert.deepEqual(c.google.clientIds, ['a.apps.googleusercontent.com', 'b.apps.googleusercontent.com']);
-    for (const PORT of ['abc', '70000', '-1', '80.5']) assert.throws(() => loadConfig({ PORT }), /PORT/);
+    assert.deepEqual(c.google.clientIds, [
+      'a.apps.googleusercontent.com',
+      'b.apps.googleusercontent.com',
+    ]);
+    for (const PORT of ['abc', '70000', '-1', '80.5'])
+      assert.throws(() => loadConfig({ PORT }), /PORT/);
   });
 });
 
@@ -78,7 +97,13 @@ describe('amounts', () => {
   });
 
   it('writes paise as decimal text with two places', () => {
-    const cases: [number, string][] = [[0, '0.00'], [5, '0.05'], [150000, '1500.00'], [180050, '1800.50'], [-250, '-2.50']];
+    const cases: [number, string][] = [
+      [0, '0.00'],
+      [5, '0.05'],
+      [150000, '1500.00'],
+      [180050, '1800.50'],
+      [-250, '-2.50'],
+    ];
     for (const [paise, text] of cases) assert.equal(formatMoney(paise), text);
   });
 });
@@ -89,8 +114,11 @@ describe('password hashing', () => {
     const a = await hashPassword('correct horse', SCRYPT_LOG_N);
     const b = await hashPassword('correct horse', SCRYPT_LOG_N);
     assert.notEqual(a, b);
-    const parsed = parseHash(a)!;
-    assert.deepEqual([parsed.logN, parsed.r, parsed.p, parsed.salt.length, parsed.key.length], [17, 8, 1, 16, 32]);
+    const parsed = present(parseHash(a), 'the parts of the hash');
+    assert.deepEqual(
+      [parsed.logN, parsed.r, parsed.p, parsed.salt.length, parsed.key.length],
+      [17, 8, 1, 16, 32],
+    );
     assert.equal(await verifyPassword('correct horse', a), true);
     assert.equal(await verifyPassword('correct horsE', a), false);
     assert.equal(await verifyPassword('anything', null), false);
@@ -107,7 +135,7 @@ describe('database file', () => {
     const first = await startServer({ dbPath: file });
     let services: number;
     try {
-      services = (await call(first, 'GET', '/homepage/')).body.featured_services.length;
+      services = jsonOf(await call(first, 'GET', '/homepage/'), HomePage).featured_services.length;
       const token = await login(first, 'staff');
       await call(first, 'POST', '/users/set_password/', {
         token,
@@ -115,7 +143,12 @@ describe('database file', () => {
         body: { current_password: 'staff-pass-2026', new_password: 'changed-in-demo-1' },
       });
       await call(first, 'POST', '/auth/register/', {
-        body: { username: 'keeper', email: 'keeper@example.com', password: 'keeper-pass-1', password_confirm: 'keeper-pass-1' },
+        body: {
+          username: 'keeper',
+          email: 'keeper@example.com',
+          password: 'keeper-pass-1',
+          password_confirm: 'keeper-pass-1',
+        },
       });
     } finally {
       await first.close();
@@ -124,20 +157,49 @@ describe('database file', () => {
 
     const second = await startServer({ dbPath: file });
     try {
-      assert.equal((await call(second, 'GET', '/homepage/')).body.featured_services.length, services);
-      const kept = await call(second, 'POST', '/auth/login/', { body: { username: 'keeper', password: 'keeper-pass-1' } });
+      assert.equal(
+        jsonOf(await call(second, 'GET', '/homepage/'), HomePage).featured_services.length,
+        services,
+      );
+      const kept = await call(second, 'POST', '/auth/login/', {
+        body: { username: 'keeper', password: 'keeper-pass-1' },
+      });
       assert.equal(kept.status, 200);
-      assert.equal((await call(second, 'POST', '/auth/login/', { body: { username: 'staff', password: 'staff-pass-2026' } })).status, 200);
+      assert.equal(
+        (
+          await call(second, 'POST', '/auth/login/', {
+            body: { username: 'staff', password: 'staff-pass-2026' },
+          })
+        ).status,
+        200,
+      );
     } finally {
       await second.close();
     }
   });
 
   it('never takes over a real account that carries a configured demo name', async () => {
-    const srv = await startServer({ dbPath: file }, { KORVANE_DEMO_CUSTOMER_USERNAME: 'keeper', KORVANE_DEMO_CUSTOMER_PASSWORD: 'taken-over-1' });
+    const srv = await startServer(
+      { dbPath: file },
+      { KORVANE_DEMO_CUSTOMER_USERNAME: 'keeper', KORVANE_DEMO_CUSTOMER_PASSWORD: 'taken-over-1' },
+    );
     try {
-      assert.equal((await call(srv, 'POST', '/auth/login/', { body: { username: 'keeper', password: 'taken-over-1' } })).status, 400);
-      assert.equal((await call(srv, 'POST', '/auth/login/', { body: { username: 'keeper', password: 'keeper-pass-1' } })).status, 200);
+      assert.equal(
+        (
+          await call(srv, 'POST', '/auth/login/', {
+            body: { username: 'keeper', password: 'taken-over-1' },
+          })
+        ).status,
+        400,
+      );
+      assert.equal(
+        (
+          await call(srv, 'POST', '/auth/login/', {
+            body: { username: 'keeper', password: 'keeper-pass-1' },
+          })
+        ).status,
+        200,
+      );
       assert.equal(srv.app.ctx.demoReport.find((r) => r.role === 'customer')?.status, 'skipped');
     } finally {
       await srv.close();
@@ -162,23 +224,52 @@ describe('development mode', () => {
 
   it('lets an end-to-end test read the booking code from the outbox and confirm the booking', async () => {
     const token = await login(dev, 'customer');
-    const booking = (await call(dev, 'POST', '/bookings/', { token, body: bookingBody(1, { customer_email: 'e2e@example.com' }) })).body;
-    const outbox = await call(dev, 'GET', '/dev/outbox/?to=E2E@example.com');
-    assert.equal(outbox.status, 200);
-    assert.equal(outbox.body.count, 1);
-    const mail = outbox.body.results[0];
-    assert.deepEqual(Object.keys(mail).sort(), ['body', 'booking_id', 'code', 'created_at', 'id', 'subject', 'to']);
+    const booking = jsonOf(
+      await call(dev, 'POST', '/bookings/', {
+        token,
+        body: bookingBody(1, { customer_email: 'e2e@example.com' }),
+      }),
+      Booking,
+    );
+    const outboxAnswer = await call(dev, 'GET', '/dev/outbox/?to=E2E@example.com');
+    assert.equal(outboxAnswer.status, 200);
+    const outbox = jsonOf(outboxAnswer, envelope(OutboxMail));
+    assert.equal(outbox.count, 1);
+    const mail = first(outbox.results, 'the outbox');
+    assert.deepEqual(Object.keys(mail).sort(), [
+      'body',
+      'booking_id',
+      'code',
+      'created_at',
+      'id',
+      'subject',
+      'to',
+    ]);
     assert.equal(mail.booking_id, booking.booking_id);
-    assert.match(mail.code, /^\d{6}$/);
-    const ok = await call(dev, 'POST', `/bookings/${booking.id}/verify-otp/`, { token, body: { otp: mail.code } });
+    assert.match(mail.code ?? '', /^\d{6}$/);
+    const ok = await call(dev, 'POST', `/bookings/${booking.id}/verify-otp/`, {
+      token,
+      body: { otp: mail.code },
+    });
     assert.equal(ok.status, 200);
-    const after = await call(dev, 'GET', '/dev/outbox/?to=e2e@example.com');
-    assert.equal(after.body.count, 2);
-    assert.equal(after.body.results[0].code, null, 'newest first: the confirmation mail carries no code');
+    const after = jsonOf(
+      await call(dev, 'GET', '/dev/outbox/?to=e2e@example.com'),
+      envelope(OutboxMail),
+    );
+    assert.equal(after.count, 2);
+    assert.equal(
+      first(after.results, 'the outbox').code,
+      null,
+      'newest first: the confirmation mail carries no code',
+    );
   });
 
   it('lists every mail without a filter, and none for an unknown address', async () => {
-    assert.ok((await call(dev, 'GET', '/dev/outbox/')).body.count >= 2);
-    assert.equal((await call(dev, 'GET', '/dev/outbox/?to=nobody@example.com')).body.count, 0);
+    const outbox = envelope(OutboxMail);
+    assert.ok(jsonOf(await call(dev, 'GET', '/dev/outbox/'), outbox).count >= 2);
+    assert.equal(
+      jsonOf(await call(dev, 'GET', '/dev/outbox/?to=nobody@example.com'), outbox).count,
+      0,
+    );
   });
 });

@@ -16,8 +16,15 @@ const BAD_CREDENTIALS = 'Unable to log in with provided credentials.';
 const USERNAME_RULE = /^[\w.@+-]+$/;
 
 const loginBody = z.object({
-  username: z.string().trim().min(1, 'This field may not be blank.').max(254, 'Ensure this field has no more than 254 characters.'),
-  password: z.string().min(1, 'This field may not be blank.').max(1024, 'Ensure this field has no more than 1024 characters.'),
+  username: z
+    .string()
+    .trim()
+    .min(1, 'This field may not be blank.')
+    .max(254, 'Ensure this field has no more than 254 characters.'),
+  password: z
+    .string()
+    .min(1, 'This field may not be blank.')
+    .max(1024, 'Ensure this field has no more than 1024 characters.'),
 });
 
 const registerBody = z.object({
@@ -26,7 +33,10 @@ const registerBody = z.object({
     .trim()
     .min(1, 'This field may not be blank.')
     .max(150, 'Ensure this field has no more than 150 characters.')
-    .regex(USERNAME_RULE, 'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.'),
+    .regex(
+      USERNAME_RULE,
+      'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.',
+    ),
   email: email(),
   first_name: optionalText(150),
   last_name: optionalText(150),
@@ -49,7 +59,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
 
-  const signedIn = (user: UserRow) => ({ token: issueToken(db, user.id, now(), config.tokenTtlDays), user: userRecord(user) });
+  const signedIn = (user: UserRow) => ({
+    token: issueToken(db, user.id, now(), config.tokenTtlDays),
+    user: userRecord(user),
+  });
 
   const refuseIfLocked = (key: string): void => {
     const seconds = throttle.lockedFor(key, now());
@@ -63,11 +76,17 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = user ? `user:${user.id}` : `name:${body.username.toLowerCase()}`;
     refuseIfLocked(key);
     throttle.recordFailure(key, now());
-    const ok = (await verifyPassword(body.password, user?.password_hash ?? null)) && user !== undefined && user.is_active === 1;
-    if (!ok || !user) throw fieldErrors({ non_field_errors: [BAD_CREDENTIALS] });
+    const ok =
+      (await verifyPassword(body.password, user?.password_hash ?? null)) &&
+      user !== undefined &&
+      user.is_active === 1;
+    if (!ok) throw fieldErrors({ non_field_errors: [BAD_CREDENTIALS] });
     throttle.clear(key);
     if (user.password_hash !== null && needsRehash(user.password_hash, config.scryptLogN)) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(body.password, config.scryptLogN), user.id);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        await hashPassword(body.password, config.scryptLogN),
+        user.id,
+      );
     }
     return signedIn(user);
   });
@@ -83,7 +102,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const problems = passwordProblems(body.password, body);
     if (problems.length > 0) errors.password = problems;
-    if (body.password !== body.password_confirm) errors.password_confirm = ["The two password fields didn't match."];
+    if (body.password !== body.password_confirm)
+      errors.password_confirm = ["The two password fields didn't match."];
     if (Object.keys(errors).length > 0) throw fieldErrors(errors);
 
     const hash = await hashPassword(body.password, config.scryptLogN);
@@ -95,7 +115,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
             `INSERT INTO users (username, email, first_name, last_name, phone, password_hash, role, date_joined)
              VALUES (?, ?, ?, ?, ?, ?, 'customer', ?)`,
           )
-          .run(body.username, body.email, body.first_name, body.last_name, body.phone, hash, new Date(now()).toISOString()).lastInsertRowid,
+          .run(
+            body.username,
+            body.email,
+            body.first_name,
+            body.last_name,
+            body.phone,
+            hash,
+            new Date(now()).toISOString(),
+          ).lastInsertRowid,
       );
     } catch (err) {
       // Two registrations for one name can both pass the check above while the hash is being made.
@@ -111,35 +139,50 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parseBody(googleBody, req.body);
     const { clientIds } = config.google;
     if (clientIds.length === 0) {
-      throw detail(503, 'Google sign-in is not configured on this server: no Google client id is set (KORVANE_GOOGLE_CLIENT_ID).');
+      throw detail(
+        503,
+        'Google sign-in is not configured on this server: no Google client id is set (KORVANE_GOOGLE_CLIENT_ID).',
+      );
     }
     let keys;
     try {
       keys = await ctx.googleKeys.get();
     } catch (err) {
       req.log.error({ err }, 'Google signing keys could not be loaded');
-      throw detail(503, "Google sign-in is unavailable: Google's signing keys could not be loaded.");
+      throw detail(
+        503,
+        "Google sign-in is unavailable: Google's signing keys could not be loaded.",
+      );
     }
     if (keys === null) {
-      throw detail(503, 'Google sign-in is not configured on this server: no Google signing keys are set (KORVANE_GOOGLE_KEYS_FILE).');
+      throw detail(
+        503,
+        'Google sign-in is not configured on this server: no Google signing keys are set (KORVANE_GOOGLE_KEYS_FILE).',
+      );
     }
     let identity;
     try {
       identity = verifyGoogleIdToken(body.id_token, keys, clientIds, now());
     } catch (err) {
-      if (err instanceof GoogleTokenError) throw detail(400, `Invalid Google ID token: ${err.message}.`);
+      if (err instanceof GoogleTokenError)
+        throw detail(400, `Invalid Google ID token: ${err.message}.`);
       throw err;
     }
 
-    let user = db.prepare('SELECT * FROM users WHERE google_sub = ?').get(identity.sub) as UserRow | undefined;
+    let user = db.prepare('SELECT * FROM users WHERE google_sub = ?').get(identity.sub) as
+      UserRow | undefined;
     let created = false;
     if (!user) {
-      const byEmail = db.prepare('SELECT * FROM users WHERE email = ?').get(identity.email) as UserRow | undefined;
+      const byEmail = db.prepare('SELECT * FROM users WHERE email = ?').get(identity.email) as
+        UserRow | undefined;
       if (byEmail) {
         // Joining a Google identity to an account that has a password would hand that account to
         // whoever registered the address first, without any proof that they own it.
         if (byEmail.password_hash !== null || byEmail.google_sub !== null) {
-          throw detail(409, 'An account with this e-mail address already exists. Sign in with your user name and password.');
+          throw detail(
+            409,
+            'An account with this e-mail address already exists. Sign in with your user name and password.',
+          );
         }
         db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(identity.sub, byEmail.id);
         user = userById.get(byEmail.id) as UserRow;
@@ -150,8 +193,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
               `INSERT INTO users (username, email, first_name, last_name, password_hash, role, google_sub, date_joined)
                VALUES (?, ?, ?, ?, NULL, 'customer', ?, ?)`,
             )
-            .run(freeUsername(ctx, identity.email), identity.email, identity.givenName, identity.familyName, identity.sub, new Date(now()).toISOString())
-            .lastInsertRowid,
+            .run(
+              freeUsername(ctx, identity.email),
+              identity.email,
+              identity.givenName,
+              identity.familyName,
+              identity.sub,
+              new Date(now()).toISOString(),
+            ).lastInsertRowid,
         );
         user = userById.get(id) as UserRow;
         created = true;
@@ -161,7 +210,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(created ? 201 : 200).send({ ...signedIn(user), created });
   });
 
-  app.get(`${API}/users/me/`, async (req) => userRecord(requireUser(req).user));
+  app.get(`${API}/users/me/`, (req) => userRecord(requireUser(req).user));
 
   app.post(`${API}/users/set_password/`, async (req) => {
     const session = requireUser(req);
@@ -177,22 +226,30 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     throttle.clear(key);
     const problems = passwordProblems(body.new_password, session.user);
     if (problems.length > 0) throw fieldErrors({ new_password: problems });
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(body.new_password, config.scryptLogN), session.user.id);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+      await hashPassword(body.new_password, config.scryptLogN),
+      session.user.id,
+    );
     // Other sessions may belong to whoever knew the old password.
     revokeOtherTokens(db, session.user.id, session.tokenId);
     return { detail: 'Password updated.' };
   });
 
-  app.get(`${API}/users/`, async (req) => {
+  app.get(`${API}/users/`, (req) => {
     requireStaff(req);
     const count = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-    const page = db.prepare('SELECT * FROM users ORDER BY date_joined DESC, id DESC LIMIT ? OFFSET ?');
-    return paginate(req, config.publicUrl, count, (limit, offset) => (page.all(limit, offset) as UserRow[]).map(userRecord));
+    const page = db.prepare(
+      'SELECT * FROM users ORDER BY date_joined DESC, id DESC LIMIT ? OFFSET ?',
+    );
+    return paginate(req, config.publicUrl, count, (limit, offset) =>
+      (page.all(limit, offset) as UserRow[]).map(userRecord),
+    );
   });
 }
 
 function freeUsername(ctx: Ctx, emailAddress: string): string {
-  const base = (emailAddress.split('@')[0] ?? 'user').replace(/[^\w.@+-]/g, '').slice(0, 140) || 'user';
+  const base =
+    (emailAddress.split('@')[0] ?? 'user').replace(/[^\w.@+-]/g, '').slice(0, 140) || 'user';
   const taken = ctx.db.prepare('SELECT 1 FROM users WHERE username = ?');
   if (!taken.get(base)) return base;
   for (let n = 2; ; n++) {

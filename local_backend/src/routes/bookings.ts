@@ -7,7 +7,13 @@ import { detail, fieldError, fieldErrors, notFound } from '../errors.ts';
 import { formatMoney } from '../money.ts';
 import { paginate, type Envelope } from '../pagination.ts';
 import { priceBooking } from '../pricing.ts';
-import { bookingRecord, bookingTrackingView, isStaff, type BookingRow, type ServiceRow } from '../records.ts';
+import {
+  bookingRecord,
+  bookingTrackingView,
+  isStaff,
+  type BookingRow,
+  type ServiceRow,
+} from '../records.ts';
 import { bookingReference, sixDigitCode } from '../refs.ts';
 import { CITIES, TIME_SLOTS } from '../seed-data.ts';
 import type { Ctx } from '../server.ts';
@@ -17,7 +23,17 @@ import { notifyStaff, notifyUser } from './messages.ts';
 const DAY = 24 * 60 * 60 * 1000;
 
 const numberLike = (message: string) =>
-  z.union([z.number(), z.string().trim().regex(/^\d+(\.\d+)?$/, message).transform(Number)], { error: message });
+  z.union(
+    [
+      z.number(),
+      z
+        .string()
+        .trim()
+        .regex(/^\d+(\.\d+)?$/, message)
+        .transform(Number),
+    ],
+    { error: message },
+  );
 
 const bookingBody = z.object({
   service: z.union([z.number().int(), z.string().trim().regex(/^\d+$/).transform(Number)], {
@@ -29,12 +45,20 @@ const bookingBody = z.object({
   address: text(500),
   city: choice(CITIES),
   distance: numberLike('A valid number is required.').pipe(
-    z.number().min(0, 'Ensure this value is greater than or equal to 0.').max(1000, 'Ensure this value is less than or equal to 1000.'),
+    z
+      .number()
+      .min(0, 'Ensure this value is greater than or equal to 0.')
+      .max(1000, 'Ensure this value is less than or equal to 1000.'),
   ),
   preferred_date: z
     .string()
     .regex(/^\d{4}-\d{2}-\d{2}$/, 'Date has wrong format. Use the format YYYY-MM-DD.')
-    .refine((v) => !Number.isNaN(Date.parse(`${v}T00:00:00Z`)) && new Date(`${v}T00:00:00Z`).toISOString().startsWith(v), 'Enter a valid date.')
+    .refine(
+      (v) =>
+        !Number.isNaN(Date.parse(`${v}T00:00:00Z`)) &&
+        new Date(`${v}T00:00:00Z`).toISOString().startsWith(v),
+      'Enter a valid date.',
+    )
     .nullish()
     .transform((v) => v ?? null),
   preferred_time_slot: choice(TIME_SLOTS),
@@ -42,7 +66,13 @@ const bookingBody = z.object({
 });
 
 const verifyBody = z.object({
-  otp: z.union([z.string(), z.number().int().transform((n) => String(n).padStart(6, '0'))]),
+  otp: z.union([
+    z.string(),
+    z
+      .number()
+      .int()
+      .transform((n) => String(n).padStart(6, '0')),
+  ]),
 });
 
 /** The code is kept only as a keyed hash: a leaked database does not give away live codes. */
@@ -58,19 +88,28 @@ function searchText(req: FastifyRequest): string | undefined {
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config, now, secret } = ctx;
   const byId = db.prepare('SELECT * FROM bookings WHERE id = ?');
-  const byReference = db.prepare('SELECT * FROM bookings WHERE booking_id = ? COLLATE NOCASE AND is_verified = 1');
+  const byReference = db.prepare(
+    'SELECT * FROM bookings WHERE booking_id = ? COLLATE NOCASE AND is_verified = 1',
+  );
 
   app.post(`${API}/bookings/`, async (req, reply) => {
     const body = parseBody(bookingBody, req.body);
-    const service = db.prepare('SELECT * FROM services WHERE id = ? AND is_active = 1').get(body.service) as ServiceRow | undefined;
-    if (!service) throw fieldError('service', `Invalid pk "${body.service}" - object does not exist.`);
+    const service = db
+      .prepare('SELECT * FROM services WHERE id = ? AND is_active = 1')
+      .get(body.service) as ServiceRow | undefined;
+    if (!service)
+      throw fieldError('service', `Invalid pk "${body.service}" - object does not exist.`);
     if (body.preferred_date !== null) {
       const today = new Date(now()).toISOString().slice(0, 10);
       // One day of slack either side of "today" for customers in another time zone than the server.
       const earliest = new Date(Date.parse(`${today}T00:00:00Z`) - DAY).toISOString().slice(0, 10);
-      const latest = new Date(Date.parse(`${today}T00:00:00Z`) + 90 * DAY).toISOString().slice(0, 10);
-      if (body.preferred_date < earliest) throw fieldError('preferred_date', 'The preferred date cannot be in the past.');
-      if (body.preferred_date > latest) throw fieldError('preferred_date', 'The preferred date must be within the next 90 days.');
+      const latest = new Date(Date.parse(`${today}T00:00:00Z`) + 90 * DAY)
+        .toISOString()
+        .slice(0, 10);
+      if (body.preferred_date < earliest)
+        throw fieldError('preferred_date', 'The preferred date cannot be in the past.');
+      if (body.preferred_date > latest)
+        throw fieldError('preferred_date', 'The preferred date must be within the next 90 days.');
     }
     const price = priceBooking(service, body.distance);
     const stamp = new Date(now()).toISOString();
@@ -78,7 +117,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const booking = db.transaction(() => {
       let reference = bookingReference();
-      while (db.prepare('SELECT 1 FROM bookings WHERE booking_id = ?').get(reference)) reference = bookingReference();
+      while (db.prepare('SELECT 1 FROM bookings WHERE booking_id = ?').get(reference))
+        reference = bookingReference();
       const id = Number(
         db
           .prepare(
@@ -111,11 +151,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
             stamp,
           ).lastInsertRowid,
       );
-      db.prepare('INSERT INTO booking_codes (booking_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)').run(
-        id,
-        codeHash(secret, id, code),
-        now() + config.code.ttlSeconds * 1000,
-      );
+      db.prepare(
+        'INSERT INTO booking_codes (booking_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)',
+      ).run(id, codeHash(secret, id, code), now() + config.code.ttlSeconds * 1000);
       return byId.get(id) as BookingRow;
     })();
 
@@ -138,10 +176,11 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send(bookingRecord(booking));
   });
 
-  app.get(`${API}/bookings/`, async (req) => {
+  app.get(`${API}/bookings/`, (req) => {
     const search = searchText(req);
     const session = req.session;
-    if (search !== undefined && !(session && isStaff(session.user))) return trackingSearch(search, session);
+    if (search !== undefined && !(session && isStaff(session.user)))
+      return trackingSearch(search, session);
 
     const me = requireUser(req);
     const staff = isStaff(me.user);
@@ -159,9 +198,17 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       params.push(like, like, like, like, like);
     }
     const sqlWhere = where.join(' AND ');
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM bookings WHERE ${sqlWhere}`).get(...params) as { n: number }).n;
-    const page = db.prepare(`SELECT * FROM bookings WHERE ${sqlWhere} ORDER BY id DESC LIMIT ? OFFSET ?`);
-    return paginate(req, config.publicUrl, count, (limit, offset) => (page.all(...params, limit, offset) as BookingRow[]).map(bookingRecord));
+    const count = (
+      db.prepare(`SELECT COUNT(*) AS n FROM bookings WHERE ${sqlWhere}`).get(...params) as {
+        n: number;
+      }
+    ).n;
+    const page = db.prepare(
+      `SELECT * FROM bookings WHERE ${sqlWhere} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    );
+    return paginate(req, config.publicUrl, count, (limit, offset) =>
+      (page.all(...params, limit, offset) as BookingRow[]).map(bookingRecord),
+    );
   });
 
   /**
@@ -170,17 +217,22 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
    */
   function trackingSearch(search: string, session: Session | null): Envelope<object> {
     const row = search === '' ? undefined : (byReference.get(search) as BookingRow | undefined);
-    const results = row ? [session && row.user_id === session.user.id ? bookingRecord(row) : bookingTrackingView(row)] : [];
+    const results = row
+      ? [session && row.user_id === session.user.id ? bookingRecord(row) : bookingTrackingView(row)]
+      : [];
     return { count: results.length, next: null, previous: null, results };
   }
 
-  app.post<{ Params: { key: string } }>(`${API}/bookings/:key/verify-otp/`, async (req) => {
+  app.post<{ Params: { key: string } }>(`${API}/bookings/:key/verify-otp/`, (req) => {
     const { key } = req.params;
-    const booking = (/^\d{1,12}$/.test(key) ? byId.get(Number(key)) : db.prepare('SELECT * FROM bookings WHERE booking_id = ? COLLATE NOCASE').get(key)) as
-      | BookingRow
-      | undefined;
+    const booking = (
+      /^\d{1,12}$/.test(key)
+        ? byId.get(Number(key))
+        : db.prepare('SELECT * FROM bookings WHERE booking_id = ? COLLATE NOCASE').get(key)
+    ) as BookingRow | undefined;
     // A booking made while signed in can only be confirmed by the same account; to anyone else it does not exist.
-    if (!booking || (booking.user_id !== null && req.session?.user.id !== booking.user_id)) throw notFound();
+    if (!booking || (booking.user_id !== null && req.session?.user.id !== booking.user_id))
+      throw notFound();
     const body = parseBody(verifyBody, req.body);
     const otp = body.otp.trim();
     if (!/^\d{6}$/.test(otp)) throw fieldError('otp', 'Enter the 6-digit code from the e-mail.');
@@ -188,24 +240,35 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const t = now();
     const outcome = db.transaction((): 'ok' | 'none' | 'expired' | 'void' | { left: number } => {
-      const code = db.prepare('SELECT * FROM booking_codes WHERE booking_id = ?').get(booking.id) as
+      const code = db
+        .prepare('SELECT * FROM booking_codes WHERE booking_id = ?')
+        .get(booking.id) as
         | { code_hash: string; expires_at: number; attempts: number; used_at: number | null }
         | undefined;
       if (!code || code.used_at !== null) return 'none';
       if (code.attempts >= config.code.maxAttempts) return 'void';
       if (code.expires_at <= t) return 'expired';
-      db.prepare('UPDATE booking_codes SET attempts = attempts + 1 WHERE booking_id = ?').run(booking.id);
+      db.prepare('UPDATE booking_codes SET attempts = attempts + 1 WHERE booking_id = ?').run(
+        booking.id,
+      );
       const expected = Buffer.from(code.code_hash, 'hex');
       const given = Buffer.from(codeHash(secret, booking.id, otp), 'hex');
-      if (!crypto.timingSafeEqual(expected, given)) return { left: config.code.maxAttempts - code.attempts - 1 };
+      if (!crypto.timingSafeEqual(expected, given))
+        return { left: config.code.maxAttempts - code.attempts - 1 };
       db.prepare('UPDATE booking_codes SET used_at = ? WHERE booking_id = ?').run(t, booking.id);
-      db.prepare('UPDATE bookings SET is_verified = 1, updated_at = ? WHERE id = ?').run(new Date(t).toISOString(), booking.id);
+      db.prepare('UPDATE bookings SET is_verified = 1, updated_at = ? WHERE id = ?').run(
+        new Date(t).toISOString(),
+        booking.id,
+      );
       return 'ok';
     })();
 
-    if (outcome === 'none') throw detail(400, 'There is no active code for this booking. Please book again.');
-    if (outcome === 'expired') throw detail(400, 'The code has expired. Please book again to get a new code.');
-    if (outcome === 'void') throw detail(400, 'Too many wrong codes: this code is no longer valid. Please book again.');
+    if (outcome === 'none')
+      throw detail(400, 'There is no active code for this booking. Please book again.');
+    if (outcome === 'expired')
+      throw detail(400, 'The code has expired. Please book again to get a new code.');
+    if (outcome === 'void')
+      throw detail(400, 'Too many wrong codes: this code is no longer valid. Please book again.');
     if (typeof outcome === 'object') {
       throw fieldErrors({
         otp: [
@@ -218,9 +281,18 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const confirmed = byId.get(booking.id) as BookingRow;
     if (confirmed.user_id !== null) {
-      notifyUser(ctx, confirmed.user_id, 'Booking confirmed', `Your booking ${confirmed.booking_id} for ${confirmed.service_name} is confirmed. We will assign a technician shortly.`);
+      notifyUser(
+        ctx,
+        confirmed.user_id,
+        'Booking confirmed',
+        `Your booking ${confirmed.booking_id} for ${confirmed.service_name} is confirmed. We will assign a technician shortly.`,
+      );
     }
-    notifyStaff(ctx, 'New booking received', `${confirmed.customer_name} booked ${confirmed.service_name} in ${confirmed.city} (${confirmed.booking_id}).`);
+    notifyStaff(
+      ctx,
+      'New booking received',
+      `${confirmed.customer_name} booked ${confirmed.service_name} in ${confirmed.city} (${confirmed.booking_id}).`,
+    );
     ctx.outbox.send(
       {
         to: confirmed.customer_email,

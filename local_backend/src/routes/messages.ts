@@ -21,7 +21,9 @@ export function notifyUser(ctx: Ctx, userId: number, title: string, message: str
 }
 
 export function notifyStaff(ctx: Ctx, title: string, message: string): void {
-  const staff = ctx.db.prepare("SELECT id FROM users WHERE role IN ('staff', 'admin') AND is_active = 1").all() as { id: number }[];
+  const staff = ctx.db
+    .prepare("SELECT id FROM users WHERE role IN ('staff', 'admin') AND is_active = 1")
+    .all() as { id: number }[];
   for (const s of staff) notifyUser(ctx, s.id, title, message);
 }
 
@@ -39,43 +41,80 @@ const estimateBody = z.object({
   device_problem: text(5000),
 });
 
+/** The row type of each table listed for staff. */
+interface ListedRows {
+  contact_messages: ContactRow;
+  estimate_requests: EstimateRow;
+}
+
 export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config, now } = ctx;
 
   /** A staff-only list, newest first, in the list envelope. */
-  const staffList = <R, T>(path: string, table: string, map: (row: R) => T): void => {
+  const staffList = <K extends keyof ListedRows>(
+    path: string,
+    table: K,
+    map: (row: ListedRows[K]) => unknown,
+  ): void => {
     const count = db.prepare(`SELECT COUNT(*) AS n FROM ${table}`);
     const page = db.prepare(`SELECT * FROM ${table} ORDER BY id DESC LIMIT ? OFFSET ?`);
-    app.get(`${API}${path}`, async (req) => {
+    app.get(`${API}${path}`, (req) => {
       requireStaff(req);
-      return paginate(req, config.publicUrl, (count.get() as { n: number }).n, (limit, offset) => (page.all(limit, offset) as R[]).map(map));
+      return paginate(req, config.publicUrl, (count.get() as { n: number }).n, (limit, offset) =>
+        (page.all(limit, offset) as ListedRows[K][]).map(map),
+      );
     });
   };
 
-  staffList<ContactRow, ReturnType<typeof contactRecord>>('/contact-messages/', 'contact_messages', contactRecord);
-  staffList<EstimateRow, ReturnType<typeof estimateRecord>>('/estimate-requests/', 'estimate_requests', estimateRecord);
+  staffList('/contact-messages/', 'contact_messages', contactRecord);
+  staffList('/estimate-requests/', 'estimate_requests', estimateRecord);
 
   app.post(`${API}/contact-messages/`, async (req, reply) => {
     const body = parseBody(contactBody, req.body);
     const id = db
-      .prepare('INSERT INTO contact_messages (name, email, subject, phone, message, created_at) VALUES (?, ?, NULL, NULL, ?, ?)')
+      .prepare(
+        'INSERT INTO contact_messages (name, email, subject, phone, message, created_at) VALUES (?, ?, NULL, NULL, ?, ?)',
+      )
       .run(body.name, body.email, body.message, new Date(now()).toISOString()).lastInsertRowid;
     notifyStaff(ctx, 'New contact message', `${body.name} wrote: ${body.message.slice(0, 80)}`);
-    return reply.code(201).send(contactRecord(db.prepare('SELECT * FROM contact_messages WHERE id = ?').get(id) as ContactRow));
+    return reply
+      .code(201)
+      .send(
+        contactRecord(
+          db.prepare('SELECT * FROM contact_messages WHERE id = ?').get(id) as ContactRow,
+        ),
+      );
   });
 
   app.post(`${API}/estimate-requests/`, async (req, reply) => {
     const body = parseBody(estimateBody, req.body);
     const id = db
-      .prepare('INSERT INTO estimate_requests (name, mobile, email, device_name, device_problem, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(body.name, body.mobile, body.email, body.device_name, body.device_problem, new Date(now()).toISOString()).lastInsertRowid;
+      .prepare(
+        'INSERT INTO estimate_requests (name, mobile, email, device_name, device_problem, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        body.name,
+        body.mobile,
+        body.email,
+        body.device_name,
+        body.device_problem,
+        new Date(now()).toISOString(),
+      ).lastInsertRowid;
     notifyStaff(ctx, 'Estimate request', `${body.name} asks for a quote for ${body.device_name}.`);
-    return reply.code(201).send(estimateRecord(db.prepare('SELECT * FROM estimate_requests WHERE id = ?').get(id) as EstimateRow));
+    return reply
+      .code(201)
+      .send(
+        estimateRecord(
+          db.prepare('SELECT * FROM estimate_requests WHERE id = ?').get(id) as EstimateRow,
+        ),
+      );
   });
 
   const noteCount = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?');
-  const notePage = db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?');
-  app.get(`${API}/notifications/`, async (req) => {
+  const notePage = db.prepare(
+    'SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  );
+  app.get(`${API}/notifications/`, (req) => {
     const { user } = requireUser(req);
     const count = (noteCount.get(user.id) as { n: number }).n;
     return paginate(req, config.publicUrl, count, (limit, offset) =>

@@ -8,19 +8,33 @@ import { API } from '../config.ts';
 import type { Ctx } from '../server.ts';
 
 function sendPage(reply: FastifyReply, html: string): FastifyReply {
-  return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_CSP).header('Cache-Control', 'no-cache').send(html);
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', PAGE_CSP)
+    .header('Cache-Control', 'no-cache')
+    .send(html);
 }
 
 export function buildHomepage(ctx: Ctx): string {
   const { db, config } = ctx;
   const info = Object.fromEntries(
-    (db.prepare('SELECT key, value FROM app_info').all() as { key: string; value: string }[]).map((r) => [r.key, r.value]),
+    (db.prepare('SELECT key, value FROM app_info').all() as { key: string; value: string }[]).map(
+      (r) => [r.key, r.value],
+    ),
   );
-  const services = db.prepare('SELECT * FROM services WHERE is_active = 1 ORDER BY sort_order, id').all() as ServiceRow[];
-  const reviews = db.prepare('SELECT * FROM reviews ORDER BY created_at DESC, id DESC').all() as ReviewRow[];
+  const services = db
+    .prepare('SELECT * FROM services WHERE is_active = 1 ORDER BY sort_order, id')
+    .all() as ServiceRow[];
+  const reviews = db
+    .prepare('SELECT * FROM reviews ORDER BY created_at DESC, id DESC')
+    .all() as ReviewRow[];
   const byService = new Map<number, ReviewRow[]>();
   for (const r of reviews) byService.set(r.service_id, [...(byService.get(r.service_id) ?? []), r]);
-  const brands = db.prepare('SELECT id, name, pic FROM brands ORDER BY sort_order, id').all() as { id: number; name: string; pic: string }[];
+  const brands = db.prepare('SELECT id, name, pic FROM brands ORDER BY sort_order, id').all() as {
+    id: number;
+    name: string;
+    pic: string;
+  }[];
   const faqs = db.prepare('SELECT id, que, ans FROM faqs ORDER BY sort_order, id').all();
   const testimonials = (
     db.prepare('SELECT * FROM testimonials ORDER BY sort_order, id').all() as {
@@ -30,12 +44,22 @@ export function buildHomepage(ctx: Ctx): string {
       rating: number;
       is_verified: number;
     }[]
-  ).map((t) => ({ id: t.id, customer_name: t.customer_name, comment: t.comment, rating: t.rating, is_verified: t.is_verified === 1 }));
+  ).map((t) => ({
+    id: t.id,
+    customer_name: t.customer_name,
+    comment: t.comment,
+    rating: t.rating,
+    is_verified: t.is_verified === 1,
+  }));
   return JSON.stringify({
     app_info: info,
     featured_services: services.map((s) => serviceRecord(s, byService.get(s.id) ?? [])),
     // Brand logos are used as given, so they must be absolute.
-    brands: brands.map((b) => ({ id: b.id, name: b.name, pic: b.pic.startsWith('http') ? b.pic : `${config.publicUrl}${b.pic}` })),
+    brands: brands.map((b) => ({
+      id: b.id,
+      name: b.name,
+      pic: b.pic.startsWith('http') ? b.pic : `${config.publicUrl}${b.pic}`,
+    })),
     faqs,
     testimonials,
   });
@@ -46,21 +70,36 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx, media: Map<string, 
   let homepage: string | null = null;
   app.get(`${API}/homepage/`, async (_req, reply) => {
     homepage ??= buildHomepage(ctx);
-    return reply.type('application/json; charset=utf-8').header('Cache-Control', 'public, max-age=60').send(homepage);
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=60')
+      .send(homepage);
   });
 
   app.get<{ Params: { type: string } }>(`${API}/legal/:type/`, async (req, reply) => {
-    const doc = ctx.db.prepare('SELECT type, title, content, updated_at FROM legal_documents WHERE type = ?').get(req.params.type);
+    const doc = ctx.db
+      .prepare('SELECT type, title, content, updated_at FROM legal_documents WHERE type = ?')
+      .get(req.params.type);
     if (!doc) throw notFound();
     return reply.header('Cache-Control', 'public, max-age=300').send(doc);
   });
 
-  app.get(`${API}/`, async () => {
+  app.get(`${API}/`, () => {
     const root = `${ctx.config.publicUrl}${API}`;
     return Object.fromEntries(
-      ['homepage', 'bookings', 'repair-services', 'worksheets', 'invoices', 'deliveries', 'payments', 'users', 'contact-messages', 'estimate-requests', 'notifications'].map(
-        (name) => [name, `${root}/${name}/`],
-      ),
+      [
+        'homepage',
+        'bookings',
+        'repair-services',
+        'worksheets',
+        'invoices',
+        'deliveries',
+        'payments',
+        'users',
+        'contact-messages',
+        'estimate-requests',
+        'notifications',
+      ].map((name) => [name, `${root}/${name}/`]),
     );
   });
 
@@ -74,9 +113,9 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx, media: Map<string, 
   app.get('/admin/', async (_req, reply) => sendPage(reply, adminPage()));
   for (const [path, type] of Object.entries(POLICY_PAGES)) {
     app.get(path, async (_req, reply) => {
-      const doc = ctx.db.prepare('SELECT title, content FROM legal_documents WHERE type = ?').get(type) as
-        | { title: string; content: string }
-        | undefined;
+      const doc = ctx.db
+        .prepare('SELECT title, content FROM legal_documents WHERE type = ?')
+        .get(type) as { title: string; content: string } | undefined;
       if (!doc) throw notFound();
       return sendPage(reply, page(doc.title, doc.content));
     });
@@ -84,7 +123,7 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx, media: Map<string, 
 
   if (ctx.config.dev) {
     // Development only: lets end-to-end tests read the booking codes that would have been e-mailed.
-    app.get<{ Querystring: { to?: string } }>(`${API}/dev/outbox/`, async (req) => {
+    app.get<{ Querystring: { to?: string } }>(`${API}/dev/outbox/`, (req) => {
       const results = ctx.outbox.list(typeof req.query.to === 'string' ? req.query.to : undefined);
       return { count: results.length, next: null, previous: null, results };
     });
