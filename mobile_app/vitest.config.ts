@@ -19,6 +19,10 @@ export default defineConfig((env) =>
         'ionicons/icons',
         'lossless-json',
         '@capacitor/core',
+        'dompurify',
+        'swiper',
+        'swiper/react',
+        'swiper/modules',
       ],
     },
     test: {

@@ -54,6 +54,16 @@ export const test = base.extend<{ app: App }>({
       },
       async expectScreen(name) {
         await expect(page.locator(`.korvane-screen--top[data-screen="${name}"]`)).toBeVisible();
+        // A screen sliding in is half transparent: judge its colours once it has landed.
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every(
+              (animation) =>
+                animation.playState !== 'running' ||
+                animation.effect?.getTiming().iterations === Infinity,
+            ),
+        );
         await expectAccessible(page, name);
       },
     };

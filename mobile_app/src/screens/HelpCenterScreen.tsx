@@ -1,5 +1,149 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { IonIcon } from '@ionic/react';
+import { call, chatbubbleEllipses, chevronDown, mail, send } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { ContactSettings } from '../config/ContactSettings';
+import { useAppObjects } from '../providers/AppObjects';
+import { isPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
+import { useObserved } from '../providers/Observable';
+import { BRAND_RED, Palette } from '../theme/AppTheme';
+import { useIsDark } from '../theme/useIsDark';
+import { AppBar } from '../ui/AppBar';
+import { useNavigator } from '../ui/Navigator';
+import { ContactUsScreen } from './ContactUsScreen';
+import './HelpCenterScreen.css';
 
+/** The value text of `key`, or `fallback` when the key is absent or null. */
+function textOr(record: JsonRecord, key: string, fallback: string): string {
+  const value = record[key];
+  return isPresent(value) ? valueText(value) : fallback;
+}
+
+interface ContactMethodProps {
+  readonly title: string;
+  readonly value: string;
+  readonly icon: string;
+  readonly color: string;
+  readonly isDark: boolean;
+  readonly fullWidth?: boolean;
+}
+
+/** One way to reach the business (`_contactMethod`); it shows its text and does nothing when tapped. */
+function ContactMethod({
+  title,
+  value,
+  icon,
+  color,
+  isDark,
+  fullWidth = false,
+}: ContactMethodProps) {
+  return (
+    <li
+      className={`help-center-screen__card${fullWidth ? ' help-center-screen__card--full' : ''}`}
+      style={{
+        background: isDark ? '#1C1C20' : '#FFFFFF',
+        borderColor: `${color}33`,
+        boxShadow: `0 8px 20px ${color}0D`,
+      }}
+    >
+      <span className="help-center-screen__badge" style={{ background: `${color}1A` }}>
+        <IonIcon icon={icon} aria-hidden="true" style={{ color }} />
+      </span>
+      <span className="help-center-screen__card-title">{title}</span>
+      <span className="help-center-screen__card-value">{value}</span>
+    </li>
+  );
+}
+
+/** A question that opens to show its answer; each opens and closes on its own. */
+function FaqTile({ faq }: { faq: JsonRecord }) {
+  const [isOpen, setOpen] = useState(false);
+  const answerId = useId();
+  return (
+    <li className="help-center-screen__faq">
+      <button
+        type="button"
+        className="help-center-screen__faq-question"
+        aria-expanded={isOpen}
+        aria-controls={answerId}
+        onClick={() => setOpen((open) => !open)}
+      >
+        <span className="help-center-screen__faq-title">{textOr(faq, 'que', '')}</span>
+        <IonIcon
+          icon={chevronDown}
+          aria-hidden="true"
+          className={`help-center-screen__faq-arrow${isOpen ? ' help-center-screen__faq-arrow--open' : ''}`}
+        />
+      </button>
+      <div id={answerId} className="help-center-screen__faq-answer" hidden={!isOpen}>
+        {textOr(faq, 'ans', '')}
+      </div>
+    </li>
+  );
+}
+
+/** Help and support: the ways to reach the business, the contact form and the FAQs. */
 export function HelpCenterScreen() {
-  return <PlaceholderScreen title="Help Center" />;
+  const api = useObserved(useAppObjects().api);
+  const isDark = useIsDark();
+  const navigator = useNavigator();
+  const appInfo = api.homeAppInfo;
+  const faqs = api.homeFaqs;
+
+  return (
+    <div
+      className={`korvane-scroll help-center-screen${isDark ? ' help-center-screen--dark' : ''}`}
+    >
+      <AppBar title="Help & Support" transparent foreground={isDark ? '#FFFFFF' : '#000000'} />
+      <div className="help-center-screen__intro">
+        <h2 className="help-center-screen__heading">How can we help you today?</h2>
+        <p className="help-center-screen__lead">
+          Our experts are available 24/7 to assist with your repair needs.
+        </p>
+        <ul className="help-center-screen__cards" aria-label="Ways to reach us">
+          <ContactMethod
+            title="Call Us"
+            value={textOr(appInfo, 'app_mobile', ContactSettings.contactPhone.display)}
+            icon={call}
+            color={Palette.blue}
+            isDark={isDark}
+          />
+          <ContactMethod
+            title="WhatsApp"
+            value="Instant Chat"
+            icon={chatbubbleEllipses}
+            color={Palette.green}
+            isDark={isDark}
+          />
+          <ContactMethod
+            title="Email Support"
+            value={textOr(appInfo, 'app_email', ContactSettings.supportEmail)}
+            icon={mail}
+            color={BRAND_RED}
+            isDark={isDark}
+            fullWidth
+          />
+        </ul>
+        <button
+          type="button"
+          className="help-center-screen__message-button"
+          onClick={() => navigator.push(<ContactUsScreen />)}
+        >
+          <IonIcon icon={send} aria-hidden="true" />
+          Send us a Message
+        </button>
+      </div>
+      <h2 className="help-center-screen__section-title">Common Questions</h2>
+      {faqs.length === 0 ? (
+        <p className="help-center-screen__empty">No FAQs available.</p>
+      ) : (
+        <ul className="help-center-screen__faqs">
+          {faqs.map((faq, index) => (
+            // The list has no keys of its own and is only ever replaced whole.
+            <FaqTile key={index} faq={faq} />
+          ))}
+        </ul>
+      )}
+      <div className="help-center-screen__end" />
+    </div>
+  );
 }

@@ -1,5 +1,128 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { IonIcon } from '@ionic/react';
+import { notifications, notificationsOffOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { debugLog, errorText } from '../config/debugLog';
+import { useAppObjects } from '../providers/AppObjects';
+import { apiRequest, readList, RequestFailure, ResponseFormatError } from '../providers/apiRequest';
+import { datePart, isPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
+import { useIsDark } from '../theme/useIsDark';
+import { AppBar } from '../ui/AppBar';
+import { useScreenShown } from '../ui/Navigator';
+import { CenteredSpinner } from '../ui/Spinner';
+import './NotificationsScreen.css';
 
-export function NotificationsScreen() {
-  return <PlaceholderScreen title="Notifications" />;
+export interface NotificationsScreenProps {
+  /** The API root; the built-in one unless a test points elsewhere. */
+  readonly baseUrl?: string;
+}
+
+/** The list, or undefined when the fetch failed in any way. */
+async function fetchNotifications(
+  baseUrl: string | undefined,
+  token: string,
+): Promise<JsonRecord[] | undefined> {
+  try {
+    const response = await apiRequest({
+      baseUrl,
+      method: 'GET',
+      path: '/notifications/',
+      token,
+      scheme: 'Bearer',
+    });
+    return response.status === 200 ? readList(response) : undefined;
+  } catch (error) {
+    // Failures of this list are silent by design; only a fault of the app is logged.
+    if (!(error instanceof RequestFailure) && !(error instanceof ResponseFormatError)) {
+      debugLog(`Notifications failed: ${errorText(error)}`);
+    }
+    return undefined;
+  }
+}
+
+function NotificationCard({ record }: { record: JsonRecord }) {
+  const title = isPresent(record.title) ? valueText(record.title) : 'Notification';
+  return (
+    <li className="notifications-screen__card">
+      <span className="notifications-screen__badge">
+        <IonIcon icon={notifications} aria-hidden="true" />
+      </span>
+      <span className="notifications-screen__text">
+        <span className="notifications-screen__title">{title}</span>
+        <span className="notifications-screen__message">{valueText(record.message)}</span>
+      </span>
+      <span className="notifications-screen__date">{datePart(record.created_at)}</span>
+    </li>
+  );
+}
+
+/** The signed-in user's notifications, read-only. */
+export function NotificationsScreen({ baseUrl }: NotificationsScreenProps) {
+  const { auth } = useAppObjects();
+  const isShown = useScreenShown();
+  const isDark = useIsDark();
+
+  // _NotificationsScreenState. The first frame already shows the spinner
+  // while the session is asked for its token.
+  const [notificationList, setNotificationList] = useState<readonly JsonRecord[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const fetched = useRef(false);
+
+  // _fetchNotifications, once, when the screen is first shown.
+  useEffect(() => {
+    if (fetched.current) return;
+    fetched.current = true;
+    void (async () => {
+      let list: JsonRecord[] | undefined;
+      try {
+        // A session still being restored is waited for rather than taken as signed out.
+        await auth.restored;
+        const token = auth.token;
+        // Without a signed-in user there is nobody to ask for: the list stays empty.
+        if (token) list = await fetchNotifications(baseUrl, token);
+      } catch (error) {
+        debugLog(`Notifications failed: ${errorText(error)}`);
+      }
+      if (!isShown()) return;
+      if (list) setNotificationList(list);
+      setLoading(false);
+    })();
+  }, [auth, baseUrl, isShown]);
+
+  const buildBody = () => {
+    if (isLoading) return <CenteredSpinner label="Loading notifications" />;
+    if (notificationList.length === 0) {
+      return (
+        <div className="notifications-screen__empty">
+          <IonIcon
+            icon={notificationsOffOutline}
+            aria-hidden="true"
+            className="notifications-screen__empty-icon"
+          />
+          <p className="notifications-screen__empty-text">No notifications yet.</p>
+        </div>
+      );
+    }
+    return (
+      <div
+        className="notifications-screen__scroll"
+        tabIndex={0}
+        role="region"
+        aria-label="Notifications"
+      >
+        <ul className="notifications-screen__list">
+          {notificationList.map((record, index) => (
+            // Records carry no key the app may rely on, and the list is only replaced whole.
+            <NotificationCard key={index} record={record} />
+          ))}
+        </ul>
+      </div>
+    );
+  };
+
+  return (
+    <div className={`notifications-screen${isDark ? ' notifications-screen--dark' : ''}`}>
+      <AppBar title="Notifications" />
+      {buildBody()}
+    </div>
+  );
 }

@@ -29,13 +29,13 @@ test('messages show one at a time for four seconds each, in their tone', async (
   const region = screen.getByRole('status');
   await expect.element(region).toHaveTextContent('Saved');
   const bar = () => document.querySelector<HTMLElement>('.korvane-message-bar');
-  expect(bar()?.style.background).toBe('rgb(76, 175, 80)');
+  expect(bar()?.style.background).toBe('rgb(46, 125, 50)');
 
   await vi.advanceTimersByTimeAsync(MESSAGE_DURATION_MS - 10);
   await expect.element(region).toHaveTextContent('Saved');
   await vi.advanceTimersByTimeAsync(20);
   await expect.element(region).toHaveTextContent('Refused');
-  expect(bar()?.style.background).toBe('rgb(244, 67, 54)');
+  expect(bar()?.style.background).toBe('rgb(198, 40, 40)');
 
   await vi.advanceTimersByTimeAsync(MESSAGE_DURATION_MS);
   await expect.element(region).toHaveTextContent('');

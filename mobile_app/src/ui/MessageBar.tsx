@@ -8,7 +8,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Palette } from '../theme/AppTheme';
 
 export type MessageTone = 'default' | 'error' | 'success';
 
@@ -22,10 +21,12 @@ export interface Message {
 /** How long a message bar stays on screen. */
 export const MESSAGE_DURATION_MS = 4000;
 
+// The palette's own red and green are too light behind white text (3.7:1 and
+// 2.8:1); these deeper shades of the same hues keep bars readable (over 5:1).
 const TONE_BACKGROUND: Record<MessageTone, string> = {
   default: '#323232',
-  error: Palette.red,
-  success: Palette.green,
+  error: '#C62828',
+  success: '#2E7D32',
 };
 
 type ShowMessage = (message: Message | string) => void;

@@ -1,0 +1,79 @@
+import { firstPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
+import { REQUIRED_MESSAGE, TextField } from '../../ui/TextField';
+import './CustomerForm.css';
+
+/** The keyboard a field asks for. */
+export type Keyboard = 'text' | 'email' | 'phone';
+
+export interface CustomerFieldProps {
+  readonly label: string;
+  /** An ionicons data URL drawn at the start of the field. */
+  readonly icon: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly error: string | undefined;
+  readonly maxLines?: number;
+  readonly type?: Keyboard;
+  readonly autoComplete?: string;
+}
+
+/**
+ * One required field of a customer form (`_buildTextField`). Every field is
+ * a plain text input with the keyboard set by `inputMode`: an e-mail input
+ * would strip the spaces a customer typed, and texts are sent as typed.
+ */
+export function CustomerTextField({
+  label,
+  icon,
+  value,
+  onChange,
+  error,
+  maxLines = 1,
+  type = 'text',
+  autoComplete,
+}: CustomerFieldProps) {
+  return (
+    <TextField
+      label={label}
+      icon={icon}
+      value={value}
+      onChange={onChange}
+      error={error}
+      lines={maxLines > 1 ? maxLines : undefined}
+      type={type === 'phone' ? 'tel' : 'text'}
+      inputMode={type === 'email' ? 'email' : type === 'phone' ? 'tel' : 'text'}
+      autoComplete={autoComplete}
+      className="customer-form__field"
+    />
+  );
+}
+
+/** "This field is required" under every empty field; texts of spaces count as filled. */
+export function requiredErrors<K extends string>(
+  values: Readonly<Record<K, string>>,
+): Partial<Record<K, string>> {
+  const errors: Partial<Record<K, string>> = {};
+  for (const key of Object.keys(values) as K[]) {
+    if (values[key] === '') errors[key] = REQUIRED_MESSAGE;
+  }
+  return errors;
+}
+
+export function hasErrors(errors: Partial<Record<string, string>>): boolean {
+  return Object.values(errors).some((message) => message !== undefined);
+}
+
+/** What a form starts with for the signed-in user; every text empty for a visitor. */
+export interface SessionPrefill {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+}
+
+export function sessionPrefill(user: JsonRecord | undefined): SessionPrefill {
+  return {
+    name: valueText(firstPresent(user, ['full_name', 'username'])),
+    email: valueText(firstPresent(user, ['email'])),
+    phone: valueText(firstPresent(user, ['phone'])),
+  };
+}
