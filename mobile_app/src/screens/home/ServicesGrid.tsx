@@ -1,0 +1,74 @@
+import { IonIcon } from '@ionic/react';
+import { star } from 'ionicons/icons';
+import { AppConfig } from '../../config/AppConfig';
+import { isPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
+import { useNavigator } from '../../ui/Navigator';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { ServiceDetailScreen } from '../ServiceDetailScreen';
+import {
+  CARD_PRICE_KEYS,
+  oneDecimal,
+  priceText,
+  ratingOf,
+  reviewCountText,
+  serviceIcon,
+  serviceName,
+} from '../services/serviceValues';
+import { DEFAULT_SERVICES, SERVICE_ICONS } from './homeContent';
+
+/** How many featured services the home page shows; "See All" leads to the rest. */
+export const HOME_SERVICE_COUNT = 8;
+
+/** The first eight featured services, or the four built-in ones while there are none. */
+export function homeServices(featured: readonly JsonRecord[]): readonly JsonRecord[] {
+  return featured.length > 0 ? featured.slice(0, HOME_SERVICE_COUNT) : DEFAULT_SERVICES;
+}
+
+export function ServicesGrid({ featured }: { featured: readonly JsonRecord[] }) {
+  return (
+    <ul className="main-home__services" aria-label="Featured services">
+      {homeServices(featured).map((service, index) => (
+        <li key={index}>
+          <HomeServiceCard service={service} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function HomeServiceCard({ service }: { service: JsonRecord }) {
+  const navigator = useNavigator();
+  const name = serviceName(service, 'Korvane Service');
+  const picture = AppConfig.resolveImageUrl(
+    isPresent(service.image) ? valueText(service.image) : '',
+  );
+  const icon = (
+    <IonIcon
+      icon={SERVICE_ICONS[serviceIcon(name)]}
+      aria-hidden="true"
+      className="main-home__service-icon"
+    />
+  );
+  return (
+    <button
+      type="button"
+      className="main-home__card main-home__service"
+      onClick={() => navigator.push(<ServiceDetailScreen service={service} />)}
+    >
+      <NetworkImage src={picture} alt="" className="main-home__service-picture" fallback={icon} />
+      <span className="main-home__service-body">
+        <span className="main-home__service-name">{name}</span>
+        <span className="main-home__service-meta">
+          <span className="main-home__service-rating">
+            <IonIcon icon={star} aria-hidden="true" className="main-home__amber" />
+            {`${oneDecimal(ratingOf(service.rating))} (${reviewCountText(service)})`}
+          </span>
+          <span className="main-home__price-chip">
+            {priceText(service, CARD_PRICE_KEYS, '---')}
+          </span>
+        </span>
+      </span>
+      {service.is_featured === true && <span className="main-home__pro">PRO</span>}
+    </button>
+  );
+}

@@ -1,0 +1,67 @@
+import { IonIcon } from '@ionic/react';
+import { star } from 'ionicons/icons';
+import { useRef } from 'react';
+import { AppConfig } from '../../config/AppConfig';
+import { isPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { buildCircleOutline } from '../home/homeIcons';
+import {
+  CARD_PRICE_KEYS,
+  oneDecimal,
+  priceText,
+  ratingOf,
+  reviewCountText,
+  serviceName,
+  sharedPictureTag,
+} from './serviceValues';
+import { openWithSharedPicture } from './sharedPicture';
+
+const placeholder = (
+  <IonIcon icon={buildCircleOutline} aria-hidden="true" className="services-card__placeholder" />
+);
+
+/**
+ * A catalogue card. Its picture flies into the detail screen's header when
+ * the card is tapped.
+ */
+export function ServiceCard({
+  service,
+  onOpen,
+}: {
+  service: JsonRecord;
+  onOpen: (service: JsonRecord) => void;
+}) {
+  const picture = useRef<HTMLSpanElement>(null);
+  const address = AppConfig.resolveImageUrl(
+    isPresent(service.image) ? valueText(service.image) : '',
+  );
+  return (
+    <button
+      type="button"
+      className="services-card"
+      onClick={() =>
+        openWithSharedPicture(picture.current, sharedPictureTag(service), () => onOpen(service))
+      }
+    >
+      <span ref={picture} className="services-card__picture">
+        <NetworkImage
+          src={address}
+          alt=""
+          className="services-card__image"
+          fallback={placeholder}
+        />
+      </span>
+      <span className="services-card__body">
+        <span className="services-card__name">{serviceName(service, 'Korvane Service')}</span>
+        <span className="services-card__meta">
+          <span className="services-card__rating">
+            <IonIcon icon={star} aria-hidden="true" className="services-card__star" />
+            {oneDecimal(ratingOf(service.rating))}
+            <span className="services-card__count">{` (${reviewCountText(service)})`}</span>
+          </span>
+          <span className="services-card__price">{priceText(service, CARD_PRICE_KEYS, '---')}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
