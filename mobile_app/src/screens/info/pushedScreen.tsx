@@ -55,6 +55,6 @@ export function messageBar(): { text: string; background: string } | undefined {
   return { text: bar.textContent, background: getComputedStyle(bar).backgroundColor };
 }
 
-export const BAR_GREEN = 'rgb(76, 175, 80)';
-export const BAR_RED = 'rgb(244, 67, 54)';
+export const BAR_GREEN = 'rgb(46, 125, 50)';
+export const BAR_RED = 'rgb(198, 40, 40)';
 export const BAR_DEFAULT = 'rgb(50, 50, 50)';
