@@ -1,4 +1,5 @@
 import { inject } from 'vitest';
+import { encodeJson } from '../providers/JsonRecord';
 import type { RecordedRequest, ScriptedAnswer } from './scriptedBackend.server';
 
 export type { RecordedRequest, ScriptedAnswer };
@@ -15,7 +16,7 @@ export interface ScriptedBackend {
 /** A JSON answer. */
 export const json = (status: number, body: unknown): ScriptedAnswer => ({
   status,
-  body: typeof body === 'string' ? body : JSON.stringify(body),
+  body: typeof body === 'string' ? body : encodeJson(body),
   contentType: 'application/json',
 });
 

@@ -1,29 +1,9 @@
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
-import { render } from 'vitest-browser-react';
-import {
-  createFakePlatform,
-  type FakePlatform,
-  type FakePlatformSeed,
-} from '../../../platform/fake';
-import { PlatformContext } from '../../../platform/PlatformContext';
-import { ApiProvider } from '../../../providers/ApiProvider';
-import { AppObjectsProvider, type AppObjects } from '../../../providers/AppObjects';
-import { AuthProvider } from '../../../providers/AuthProvider';
-import { encodeJson } from '../../../providers/JsonRecord';
-import { ThemeProvider } from '../../../providers/ThemeProvider';
-import { MessageBarProvider } from '../../../ui/MessageBar';
-import { Navigator, useNavigator } from '../../../ui/Navigator';
-
-/**
- * An API root whose every GET answers 200 with `body` as JSON. The answer
- * is a data: address, and the request path lands in its fragment, which a
- * fetch ignores, so the store's request goes through the real request
- * layer and decoder with no server.
- */
-export function answeringApi(body: unknown): string {
-  return `data:application/json;charset=utf-8,${encodeURIComponent(encodeJson(body))}#`;
-}
+import type { FakePlatformSeed } from '../../../platform/fake';
+import { renderWithApp, type RenderedApp } from '../../../testing/renderWithApp';
+import { json, scriptedBackend } from '../../../testing/scriptedBackend';
+import { useNavigator } from '../../../ui/Navigator';
 
 /** An API root that never answers: Chromium refuses this port without trying it. */
 export const UNREACHABLE_API = 'http://127.0.0.1:9/api/v1';
@@ -35,41 +15,24 @@ export interface HomeContentRenderOptions {
   readonly isDark?: boolean;
 }
 
-export interface RenderedWithContent {
-  readonly platform: FakePlatform;
-  readonly objects: AppObjects;
-  readonly screen: Awaited<ReturnType<typeof render>>;
-}
+export type RenderedWithContent = RenderedApp;
 
 /**
  * Draws `root` as the first screen of a navigator, as the app root would,
- * with a data store whose home content is `homeContent`. The screens ask
- * the store for it themselves.
+ * over a back end whose home content is `homeContent`. The screens ask the
+ * store for it themselves.
  */
 export async function renderWithHomeContent(
   root: ReactElement,
   options: HomeContentRenderOptions = {},
 ): Promise<RenderedWithContent> {
-  const platform = createFakePlatform(options.seed);
-  const baseUrl =
-    options.homeContent === undefined ? UNREACHABLE_API : answeringApi(options.homeContent);
-  const objects: AppObjects = {
-    theme: new ThemeProvider(options.isDark ?? false, platform.preferences),
-    api: new ApiProvider({ baseUrl }),
-    auth: new AuthProvider(platform, { baseUrl: UNREACHABLE_API }),
-  };
-  const screen = await render(
-    <PlatformContext.Provider value={platform}>
-      <AppObjectsProvider value={objects}>
-        <MessageBarProvider>
-          <div style={{ position: 'fixed', inset: 0 }}>
-            <Navigator root={root} />
-          </div>
-        </MessageBarProvider>
-      </AppObjectsProvider>
-    </PlatformContext.Provider>,
-  );
-  return { platform, objects, screen };
+  let baseUrl = UNREACHABLE_API;
+  if (options.homeContent !== undefined) {
+    const backend = scriptedBackend();
+    await backend.on('GET /homepage/', json(200, options.homeContent));
+    baseUrl = backend.baseUrl;
+  }
+  return renderWithApp(root, { seed: options.seed, isDark: options.isDark, baseUrl });
 }
 
 function topScreen(): string | null | undefined {
