@@ -7,8 +7,11 @@ export type DebugSink = (line: string) => void;
 
 const sinks = new Set<DebugSink>();
 
+// Tests listen through `listenToDebugLog` instead of reading the console.
+const toConsole = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
 export function debugLog(line: string): void {
-  if (import.meta.env.DEV) console.debug(line);
+  if (toConsole) console.debug(line);
   for (const sink of sinks) sink(line);
 }
 
