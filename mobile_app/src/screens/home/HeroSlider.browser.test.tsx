@@ -42,9 +42,16 @@ function pointer(type: string, target: EventTarget, x: number) {
   );
 }
 
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
 async function renderSlider() {
   const rendered = await renderWithHomeContent(<HeroSlider />);
   await expect.poll(activeSlide).toBe('1 of 3');
+  // The slider arms its timer once it has laid out, a frame or two after it
+  // appears; on a busy machine that frame may come late.
+  await expect.poll(() => swiperInstance().autoplay.running).toBe(true);
+  await nextFrame();
+  await nextFrame();
   return rendered;
 }
 
