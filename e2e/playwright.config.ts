@@ -54,6 +54,9 @@ export default defineConfig({
               PORT: String(E2E_BACKEND_PORT),
               KORVANE_DB: ':memory:',
               KORVANE_CORS_ORIGINS: `http://127.0.0.1:${E2E_APP_PORT}`,
+              // Password checks are deliberately slow; parallel journeys sign in at
+              // once, so give them threads enough not to queue behind each other.
+              UV_THREADPOOL_SIZE: '16',
             },
             reuseExistingServer: false,
           },

@@ -23,6 +23,9 @@ export default defineConfig((env) =>
         'swiper',
         'swiper/react',
         'swiper/modules',
+        'pdfjs-dist',
+        'pdfmake/build/pdfmake',
+        '@ionic/core/components/ion-datetime.js',
       ],
     },
     test: {

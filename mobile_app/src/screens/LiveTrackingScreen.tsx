@@ -1,5 +1,112 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { IonIcon } from '@ionic/react';
+import { informationCircle, search } from 'ionicons/icons';
+import { useId, useRef, useState, type SyntheticEvent } from 'react';
+import type { JsonRecord } from '../providers/JsonRecord';
+import { useIsDark } from '../theme/useIsDark';
+import { AppBar } from '../ui/AppBar';
+import { Spinner } from '../ui/Spinner';
+import { queryStats } from './booking/icons';
+import { searchReference } from './booking/tracking';
+import { TrackingResultCard } from './booking/TrackingResultCard';
+import './LiveTrackingScreen.css';
 
-export function LiveTrackingScreen() {
-  return <PlaceholderScreen title="Track your repair" />;
+export interface LiveTrackingScreenProps {
+  /** The API root; the built-in one unless a test points elsewhere. */
+  readonly baseUrl?: string;
+}
+
+/**
+ * The "Status" tab: anyone types a booking or repair reference and sees its
+ * progress. Kept alive by the main layout, so the text and the last result
+ * survive tab switches.
+ */
+export function LiveTrackingScreen({ baseUrl }: LiveTrackingScreenProps) {
+  const isDark = useIsDark();
+  const inputId = useId();
+  const [searchText, setSearchText] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const [result, setResult] = useState<JsonRecord | undefined>();
+  const [error, setError] = useState<string | undefined>();
+  // The button stays enabled during a search; only the latest search may
+  // show its answer, so a slow earlier one cannot overwrite it.
+  const latest = useRef(0);
+
+  const trackRepair = async () => {
+    const reference = searchText.trim();
+    if (reference === '') return;
+    const search = ++latest.current;
+    setLoading(true);
+    setError(undefined);
+    setResult(undefined);
+    const outcome = await searchReference(reference, baseUrl);
+    if (search !== latest.current) return;
+    if (outcome.kind === 'found') setResult(outcome.record);
+    else setError(outcome.message);
+    setLoading(false);
+  };
+
+  const onSubmit = (event: SyntheticEvent) => {
+    event.preventDefault();
+    void trackRepair();
+  };
+
+  return (
+    <div className={`live-tracking${isDark ? ' live-tracking--dark' : ''}`}>
+      <AppBar title="Live Tracking" transparent />
+      <div className="live-tracking__scroll korvane-scroll">
+        <div className="live-tracking__column">
+          <form className="live-tracking__search" role="search" onSubmit={onSubmit}>
+            <h2 className="live-tracking__search-title">Track Your Order</h2>
+            <label htmlFor={inputId} className="live-tracking__search-hint">
+              Enter your Request ID (e.g., KRV-XXXX / REQ-XXXX)
+            </label>
+            <div className="live-tracking__field">
+              <IonIcon icon={search} aria-hidden="true" className="live-tracking__field-icon" />
+              <input
+                id={inputId}
+                className="live-tracking__input"
+                type="text"
+                enterKeyHint="search"
+                autoCapitalize="characters"
+                autoComplete="off"
+                spellCheck={false}
+                placeholder="KRV-/REQ-XXXX"
+                value={searchText}
+                onChange={(event) => setSearchText(event.target.value)}
+              />
+            </div>
+            <button type="submit" className="korvane-primary-button live-tracking__button">
+              Search Status
+            </button>
+          </form>
+
+          <div className="live-tracking__outcome" aria-live="polite">
+            {isLoading && (
+              <div className="live-tracking__loading">
+                <Spinner label="Searching" />
+              </div>
+            )}
+            {error !== undefined && (
+              <div className="live-tracking__error" role="alert">
+                <IonIcon icon={informationCircle} aria-hidden="true" />
+                <span>{error}</span>
+              </div>
+            )}
+            {result && <TrackingResultCard record={result} />}
+            {!result && error === undefined && !isLoading && (
+              <div className="live-tracking__empty">
+                <IonIcon
+                  icon={queryStats}
+                  aria-hidden="true"
+                  className="live-tracking__empty-icon"
+                />
+                <h2 className="live-tracking__empty-title">Ready to Track</h2>
+                <p className="live-tracking__empty-text">Search your ID to see live progress.</p>
+              </div>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }

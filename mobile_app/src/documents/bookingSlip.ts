@@ -1,0 +1,285 @@
+import type { Content, CustomTableLayout, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { firstPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
+import { DOCUMENT_FONT } from './pdfRenderer';
+
+/** The business details printed in the letterhead. */
+export interface SlipBusiness {
+  /** The home content's `app_info`; empty when the home content has not been loaded. */
+  readonly appInfo: JsonRecord;
+  /** Printed when `app_info` has no e-mail. */
+  readonly supportEmail: string;
+  /** The downloaded logo as a PNG or JPEG data URL; the brand name is printed without one. */
+  readonly logo?: string;
+}
+
+const BRAND_RED = '#D32F2F';
+const HEADING_GREY = '#616161';
+const BOX_GREY = '#F5F5F5';
+const STAMP_RED = '#EF5350';
+const STAMP_DARK_RED = '#C62828';
+const STAMP_GREY = '#424242';
+const RULE_GREY = '#E0E0E0';
+
+/** A4 portrait with 2 cm margins, in points. */
+const PAGE_WIDTH = 595.28;
+const MARGIN = (2 / 2.54) * 72;
+const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+
+const BOX_RADIUS = 8;
+const BOX_PADDING = 15;
+const STAMP_WIDTH = 130;
+const STAMP_HEIGHT = 65;
+
+/** Tables used only for layout: no rules, no padding. */
+const BARE: CustomTableLayout = {
+  hLineWidth: () => 0,
+  vLineWidth: () => 0,
+  paddingLeft: () => 0,
+  paddingRight: () => 0,
+  paddingTop: () => 0,
+  paddingBottom: () => 0,
+};
+
+/** The value text of the first present key, or the fallback. */
+function textOr(record: JsonRecord, keys: readonly string[], fallback: string): string {
+  return valueText(firstPresent(record, keys) ?? fallback);
+}
+
+/** A label in a 120-point column, then its value, with 4 points above and below. */
+function slipRow(label: string, value: string): Content {
+  return {
+    columns: [
+      { width: 120, text: `${label}:`, bold: true },
+      { width: '*', text: value },
+    ],
+    margin: [0, 4, 0, 4],
+  };
+}
+
+function letterhead(booking: JsonRecord, business: SlipBusiness, today: string): Content {
+  const { appInfo } = business;
+  const brand: Content = business.logo
+    ? { image: business.logo, fit: [240, 50] }
+    : { text: 'KORVANE', fontSize: 24, bold: true, color: BRAND_RED };
+  const phone = textOr(appInfo, ['phone'], '+91');
+  const email = textOr(appInfo, ['email'], business.supportEmail);
+  return {
+    table: {
+      widths: ['*', 'auto'],
+      body: [
+        [
+          {
+            verticalAlignment: 'middle',
+            stack: [
+              brand,
+              {
+                text: textOr(appInfo, ['name'], 'Korvane Service Suite'),
+                fontSize: 12,
+                bold: true,
+                margin: [0, 5, 0, 0],
+              },
+              { text: textOr(appInfo, ['address'], 'Vessbury Hub, Lowmark'), fontSize: 9 },
+              { text: `Contact: ${phone} | ${email}`, fontSize: 8 },
+            ],
+          },
+          {
+            verticalAlignment: 'middle',
+            alignment: 'right',
+            stack: [
+              { text: 'BOOKING SLIP', fontSize: 24, bold: true, color: HEADING_GREY },
+              { text: `REF: ${valueText(booking.booking_id)}`, fontSize: 14, bold: true },
+              { text: `Date: ${today}`, fontSize: 9 },
+            ],
+          },
+        ],
+      ],
+    },
+    layout: BARE,
+  };
+}
+
+/**
+ * A grey box with rounded corners around content of any height: a rounded
+ * cap, the content on a plain fill, and a rounded foot. Each cap is as tall
+ * as the box's inner margin.
+ */
+function roundedBox(content: Content[]): Content {
+  const fill = { color: BOX_GREY, lineWidth: 0 } as const;
+  const straight = BOX_PADDING - BOX_RADIUS;
+  return {
+    stack: [
+      {
+        canvas: [
+          { type: 'rect', x: 0, y: 0, w: CONTENT_WIDTH, h: BOX_PADDING, r: BOX_RADIUS, ...fill },
+          { type: 'rect', x: 0, y: BOX_RADIUS, w: CONTENT_WIDTH, h: straight, ...fill },
+        ],
+      },
+      {
+        table: {
+          widths: ['*'],
+          body: [
+            [{ fillColor: BOX_GREY, stack: content, margin: [BOX_PADDING, 0, BOX_PADDING, 0] }],
+          ],
+        },
+        layout: BARE,
+      },
+      {
+        canvas: [
+          { type: 'rect', x: 0, y: 0, w: CONTENT_WIDTH, h: straight, ...fill },
+          { type: 'rect', x: 0, y: 0, w: CONTENT_WIDTH, h: BOX_PADDING, r: BOX_RADIUS, ...fill },
+        ],
+      },
+    ],
+  };
+}
+
+function stamp(): Content {
+  return {
+    stack: [
+      {
+        table: {
+          widths: [STAMP_WIDTH],
+          heights: [STAMP_HEIGHT],
+          body: [
+            [
+              {
+                verticalAlignment: 'middle',
+                alignment: 'center',
+                stack: [
+                  { text: 'KORVANE AUTHORIZED', fontSize: 8, bold: true, color: STAMP_DARK_RED },
+                  { text: '[E-STAMPED]', fontSize: 6, color: STAMP_RED },
+                  {
+                    text: 'VERIFIED SERVICE',
+                    fontSize: 7,
+                    color: STAMP_GREY,
+                    margin: [0, 4, 0, 0],
+                  },
+                ],
+              },
+            ],
+          ],
+        },
+        layout: BARE,
+      },
+      // Drawn over the box above it; a canvas that ends at its own top takes no room.
+      {
+        canvas: [
+          {
+            type: 'rect',
+            x: 0,
+            y: -STAMP_HEIGHT,
+            w: STAMP_WIDTH,
+            h: STAMP_HEIGHT,
+            r: 10,
+            lineColor: STAMP_RED,
+            lineWidth: 1,
+          },
+        ],
+      },
+      { text: 'System Generated Slip', fontSize: 8, alignment: 'center', margin: [0, 8, 0, 0] },
+    ],
+  };
+}
+
+function notesAndStamp(): Content {
+  return {
+    margin: [0, 40, 0, 0],
+    table: {
+      widths: ['*', 20, 'auto'],
+      body: [
+        [
+          {
+            verticalAlignment: 'bottom',
+            stack: [
+              { text: 'QUICK NOTES:', fontSize: 8, bold: true },
+              {
+                ul: [
+                  'Please ensure technician access to the device.',
+                  'Original parts used under Korvane Guarantee.',
+                  'Scan the ID on service completion.',
+                ],
+                fontSize: 7,
+                markerColor: '#000000',
+              },
+            ],
+          },
+          { text: '' },
+          { verticalAlignment: 'bottom', stack: [stamp()] },
+        ],
+      ],
+    },
+    layout: BARE,
+  };
+}
+
+/** YYYY-MM-DD of the local calendar. */
+function dateText(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${String(date.getFullYear())}-${month}-${day}`;
+}
+
+/**
+ * The one-page booking slip of a booking record, printed on `today`. A pure
+ * description: the renderer turns it into PDF bytes.
+ */
+export function buildBookingSlip(
+  booking: JsonRecord,
+  business: SlipBusiness,
+  today: Date,
+): TDocumentDefinitions {
+  const contact = `${textOr(booking, ['customer_phone'], 'N/A')} | ${textOr(booking, ['customer_email'], 'N/A')}`;
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'portrait',
+    pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
+    defaultStyle: { font: DOCUMENT_FONT },
+    content: [
+      letterhead(booking, business, dateText(today)),
+      {
+        margin: [0, 30, 0, 0],
+        stack: [
+          roundedBox([
+            {
+              text: 'SERVICE RECIPIENT',
+              fontSize: 10,
+              bold: true,
+              color: BRAND_RED,
+              margin: [0, 0, 0, 10],
+            },
+            slipRow('Customer Name', textOr(booking, ['customer_name'], 'N/A')),
+            slipRow('Contact Info', contact),
+            slipRow('Target City', textOr(booking, ['city'], 'Vessbury')),
+          ]),
+        ],
+      },
+      {
+        text: 'APPOINTMENT DETAILS',
+        fontSize: 10,
+        bold: true,
+        color: HEADING_GREY,
+        margin: [0, 20, 0, 10],
+      },
+      slipRow('Requested Service', textOr(booking, ['service_name'], 'N/A')),
+      slipRow('Preferred Date', textOr(booking, ['preferred_date'], 'N/A')),
+      slipRow('Time Slot', textOr(booking, ['preferred_time_slot'], 'N/A')),
+      slipRow('Status', textOr(booking, ['status_display', 'status'], 'N/A')),
+      slipRow('Est. Charges', `Rs. ${textOr(booking, ['price'], '0')}`),
+      notesAndStamp(),
+      {
+        margin: [0, 20, 0, 0],
+        canvas: [
+          {
+            type: 'line',
+            x1: 0,
+            y1: 0,
+            x2: CONTENT_WIDTH,
+            y2: 0,
+            lineWidth: 0.5,
+            lineColor: RULE_GREY,
+          },
+        ],
+      },
+    ],
+  };
+}

@@ -1,0 +1,569 @@
+import { describe, expect, test } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { CredentialKeys } from '../platform/SecureCredentialStore';
+import { PreferenceKeys } from '../platform/PreferenceStore';
+import type { JsonRecord } from '../providers/JsonRecord';
+import { renderWithApp, type RenderedApp } from '../testing/renderWithApp';
+import {
+  json,
+  scriptedBackend,
+  type ScriptedAnswer,
+  type ScriptedBackend,
+} from '../testing/scriptedBackend';
+import { useNavigator } from '../ui/Navigator';
+import { dateChoice, daysAfter, localDateText } from './booking/bookingForm';
+import { UNREACHABLE } from './booking/testAddresses';
+import { BookServiceScreen } from './BookServiceScreen';
+
+type Screen = RenderedApp['screen'];
+
+const SERVICE = { id: 12, service_name: 'Screen Replacement', offer_price: 499, price: 999 };
+const USER = {
+  username: 'asha',
+  full_name: 'Asha Menon',
+  email: 'asha@example.com',
+  phone: '+91 98450 11223',
+  role: 'customer',
+};
+const CREATED = {
+  id: 77,
+  booking_id: 'KRV-20260309-7Q4M',
+  customer_name: 'Asha Menon',
+  customer_email: 'asha.menon@example.com',
+  price: '1652.00',
+  original_price: '1500.00',
+  logistics_fee: '40.00',
+  gst_amount: '112.00',
+  discount_amount: '0.00',
+};
+
+const RED_BAR = 'rgb(198, 40, 40)';
+const DEFAULT_BAR = 'rgb(50, 50, 50)';
+
+function signedInAs(user: object) {
+  return {
+    preferences: { [PreferenceKeys.userData]: JSON.stringify(user) },
+    secrets: { [CredentialKeys.authToken]: 'tok-asha' },
+  };
+}
+
+function Beneath({ service, baseUrl }: { service: JsonRecord | undefined; baseUrl: string }) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <h1>Service detail</h1>
+      <button
+        type="button"
+        onClick={() => navigator.push(<BookServiceScreen service={service} baseUrl={baseUrl} />)}
+      >
+        BOOK DOORSTEP REPAIR
+      </button>
+    </>
+  );
+}
+
+interface OpenOptions {
+  readonly service?: JsonRecord | null;
+  readonly user?: object | null;
+  readonly backend?: ScriptedBackend;
+}
+
+/** The form as the service detail opens it, pushed over it, once the session is restored. */
+async function openForm({ service = SERVICE, user = USER, backend }: OpenOptions = {}) {
+  const baseUrl = backend?.baseUrl ?? UNREACHABLE;
+  const rendered = await renderWithApp(
+    <Beneath service={service ?? undefined} baseUrl={baseUrl} />,
+    {
+      baseUrl,
+      seed: user ? signedInAs(user) : undefined,
+    },
+  );
+  await rendered.objects.auth.restored;
+  await rendered.screen.getByRole('button', { name: 'BOOK DOORSTEP REPAIR' }).click();
+  return rendered;
+}
+
+const screens = () =>
+  [...document.querySelectorAll('.korvane-screen')].map((element) =>
+    element.getAttribute('data-screen'),
+  );
+
+const field = (screen: Screen, label: string) => screen.getByLabelText(label, { exact: true });
+
+function messageBar() {
+  const bar = document.querySelector<HTMLElement>('.korvane-message-bar');
+  return bar
+    ? { text: bar.textContent, background: getComputedStyle(bar).backgroundColor }
+    : undefined;
+}
+
+async function fillContact(screen: Screen, values: Record<string, string> = {}) {
+  const filled = {
+    'Your Full Name': 'Asha Menon',
+    'Email Address': 'asha@example.com',
+    'Phone Number': '+91 98450 11223',
+    'Detailed Address': '22 Lake View Layout',
+    ...values,
+  };
+  for (const [label, value] of Object.entries(filled)) {
+    await userEvent.fill(field(screen, label), value);
+  }
+}
+
+const confirmButton = (screen: Screen) =>
+  screen.getByRole('button', { name: 'Confirm & Book Now' });
+
+/** A back end answering the create request (and the code check, when given). */
+async function backendAnswering(create: ScriptedAnswer, ...verify: ScriptedAnswer[]) {
+  const backend = scriptedBackend();
+  await backend.on('POST /bookings/', create);
+  if (verify.length > 0) await backend.on('POST /bookings/77/verify-otp/', ...verify);
+  await backend.on('GET /bookings/', json(200, { results: [CREATED] }));
+  return backend;
+}
+
+async function submitFilled(backend: ScriptedBackend, user: object | null = USER) {
+  const rendered = await openForm({ backend, user });
+  await fillContact(rendered.screen);
+  await confirmButton(rendered.screen).click();
+  return rendered;
+}
+
+const codeDialog = (screen: Screen) => screen.getByRole('dialog', { name: 'Verify Email OTP' });
+
+describe('without a session', () => {
+  test('asks the visitor to sign in first', async () => {
+    const { screen } = await openForm({ user: null });
+    await expect
+      .element(screen.getByRole('heading', { name: 'Authentication Required' }))
+      .toBeVisible();
+    await expect
+      .element(screen.getByRole('heading', { name: 'Login to Book Service' }))
+      .toBeVisible();
+    await expect
+      .element(
+        screen.getByText(
+          'Please sign in to your account to proceed with the booking and receive your confirmation receipt.',
+        ),
+      )
+      .toBeVisible();
+    await screen.getByRole('button', { name: 'Back to Service Detail' }).click();
+    await expect.poll(screens).toEqual(['Beneath']);
+  });
+
+  test('"Sign In Now" leads to the login screen and back to the form once signed in', async () => {
+    const backend = scriptedBackend();
+    await backend.on('POST /auth/login/', json(200, { token: 'tok-new' }));
+    await backend.on('GET /users/me/', json(200, USER));
+    const { screen } = await openForm({ user: null, backend });
+    await screen.getByRole('button', { name: 'Sign In Now' }).click();
+    await expect.poll(screens).toEqual(['Beneath', 'BookServiceScreen', 'LoginScreen']);
+    await userEvent.fill(screen.getByLabelText('Username or Email'), 'asha');
+    await userEvent.fill(screen.getByLabelText('Password', { exact: true }), 'secret pass');
+    await screen.getByRole('button', { name: 'Sign In' }).click();
+
+    await expect.poll(screens).toEqual(['Beneath', 'BookServiceScreen']);
+    await expect
+      .element(screen.getByRole('heading', { name: 'Book Repair Service' }))
+      .toBeVisible();
+    // The prefill was taken when the screen first showed, before the sign-in.
+    await expect.element(field(screen, 'Your Full Name')).toHaveValue('');
+    await expect.element(field(screen, 'Email Address')).toHaveValue('');
+  });
+});
+
+describe('the form', () => {
+  test('shows its rows in order, prefilled from the session', async () => {
+    const { screen } = await openForm();
+    await expect
+      .element(screen.getByRole('heading', { name: 'Book Repair Service' }))
+      .toBeVisible();
+    const top = document.querySelector('.korvane-screen--top') as HTMLElement;
+    const headings = [...top.querySelectorAll('h2, h3')].map((heading) => heading.textContent);
+    expect(headings).toEqual([
+      'Screen Replacement',
+      'Contact Details (Guest or Member)',
+      'Service Location & Distance',
+      'Scheduling',
+      'Problem Description',
+    ]);
+    const labels = [...top.querySelectorAll('label')].map((label) => label.textContent);
+    expect(labels).toEqual([
+      'Your Full Name',
+      'Email Address',
+      'Phone Number',
+      'Detailed Address',
+      'City',
+      'Distance Category',
+      'Preferred Time Slot',
+      'Describe the issue...',
+    ]);
+    await expect.element(field(screen, 'Your Full Name')).toHaveValue('Asha Menon');
+    await expect.element(field(screen, 'Email Address')).toHaveValue('asha@example.com');
+    await expect.element(field(screen, 'Phone Number')).toHaveValue('+91 98450 11223');
+    await expect.element(field(screen, 'Detailed Address')).toHaveValue('');
+    await expect.element(field(screen, 'Email Address')).toHaveAttribute('inputmode', 'email');
+    await expect.element(field(screen, 'Phone Number')).toHaveAttribute('inputmode', 'tel');
+    await expect.element(field(screen, 'Detailed Address')).toHaveAttribute('rows', '2');
+    await expect.element(field(screen, 'Describe the issue...')).toHaveAttribute('rows', '3');
+
+    const options = (label: string) =>
+      [...(field(screen, label).element() as HTMLSelectElement).options].map((o) => o.text);
+    expect(options('City')).toEqual(['Vessbury', 'Orwenna', 'Kestrafell', 'Dunmarra']);
+    expect(options('Distance Category')).toEqual([
+      'Within 2 km (Local)',
+      'Up to 5 km',
+      'Up to 10 km',
+      'Up to 20 km',
+      'Up to 35 km',
+      'Above 35 km',
+    ]);
+    expect(options('Preferred Time Slot')).toEqual([
+      'Morning (10 AM - 1 PM)',
+      'Afternoon (1 PM - 4 PM)',
+      'Evening (4 PM - 7 PM)',
+    ]);
+    await expect.element(field(screen, 'City')).toHaveValue('Vessbury');
+    await expect.element(field(screen, 'Distance Category')).toHaveValue('Within 2 km (Local)');
+    await expect
+      .element(screen.getByRole('button', { name: 'Select Preferred Date' }))
+      .toBeVisible();
+  });
+
+  test.each([
+    ['the user name when there is no full name', { username: 'asha', role: 'customer' }, 'asha'],
+    ['nothing for a record without names', { role: 'customer' }, ''],
+    ['the value text of a name that is a number', { full_name: 42 }, '42'],
+  ])('prefills %s', async (_case, user, name) => {
+    const { screen } = await openForm({ user });
+    await expect.element(field(screen, 'Your Full Name')).toHaveValue(name);
+    await expect.element(field(screen, 'Email Address')).toHaveValue('');
+  });
+
+  test.each([
+    ['a service without a name', { id: 1 }, 'Selected Service'],
+    ['a service named only by "name"', { id: 1, name: 'Battery' }, 'Selected Service'],
+  ])('%s is headed %j', async (_case, service, heading) => {
+    const { screen } = await openForm({ service });
+    await expect.element(screen.getByRole('heading', { name: heading, level: 2 })).toBeVisible();
+  });
+
+  test('without a service there is no service row', async () => {
+    const { screen } = await openForm({ service: null });
+    await expect
+      .element(screen.getByRole('heading', { name: 'Book Repair Service' }))
+      .toBeVisible();
+    expect(document.querySelector('.book-service__service-name')).toBeNull();
+  });
+});
+
+describe('the price summary', () => {
+  const summary = () =>
+    [...document.querySelectorAll('.book-service__summary-row')].map((row) =>
+      (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+    );
+
+  test.each([
+    [
+      'an offer price of 499',
+      { id: 1, offer_price: 499 },
+      'Within 2 km (Local)',
+      ['₹499.00', '₹40.00', '₹539.00'],
+    ],
+    [
+      'an offer price of 499, up to 10 km',
+      { id: 1, offer_price: 499 },
+      'Up to 10 km',
+      ['₹499.00', '₹200.00', '₹699.00'],
+    ],
+    [
+      'a price given as text',
+      { id: 1, price: '499' },
+      'Above 35 km',
+      ['₹499.00', '₹1000.00', '₹1499.00'],
+    ],
+    ['no price', { id: 1 }, 'Up to 5 km', ['₹0.00', '₹100.00', '₹100.00']],
+    [
+      'a price that is not a number',
+      { id: 1, offer_price: 'free' },
+      'Up to 20 km',
+      ['₹0.00', '₹400.00', '₹400.00'],
+    ],
+  ])('%s, %s', async (_case, service, tier, [charge, fee, total]) => {
+    const { screen } = await openForm({ service });
+    await userEvent.selectOptions(field(screen, 'Distance Category'), tier);
+    await expect
+      .poll(summary)
+      .toEqual([
+        `Service Charge ${charge}`,
+        `Logistics & Travel Fee ${fee}`,
+        `Total Payable Amount ${total}`,
+      ]);
+  });
+
+  test('the fee is in the brand red, as dark as it must be to read on its tint', async () => {
+    await openForm();
+    const fee = document.querySelector('.book-service__fee') as Element;
+    expect(getComputedStyle(fee).color).toBe('rgb(206, 43, 43)');
+  });
+});
+
+describe('sending the booking', () => {
+  test('empty required fields are marked and nothing is sent', async () => {
+    const backend = await backendAnswering(json(201, CREATED));
+    const { screen } = await openForm({ backend, user: { role: 'customer' } });
+    await confirmButton(screen).click();
+    await expect.poll(() => screen.getByText('This field is required').elements().length).toBe(4);
+    await expect.element(field(screen, 'Your Full Name')).toHaveFocus();
+    expect(await backend.requests()).toEqual([]);
+  });
+
+  test('blanks count as filled, and the body goes in order with the distance as 1.0 and no date as null', async () => {
+    const backend = await backendAnswering(json(201, CREATED));
+    const { screen } = await openForm({ backend });
+    await fillContact(screen, { 'Your Full Name': ' ' });
+    await userEvent.selectOptions(field(screen, 'City'), 'Kestrafell');
+    await userEvent.selectOptions(field(screen, 'Preferred Time Slot'), 'Evening (4 PM - 7 PM)');
+    await confirmButton(screen).click();
+    await expect.element(codeDialog(screen)).toBeVisible();
+    const [request] = await backend.requests();
+    expect(request?.headers.authorization).toBe('Token tok-asha');
+    expect(request?.headers['content-type']).toMatch(/^application\/json/);
+    expect(request?.body).toBe(
+      '{"service":12,"customer_name":" ","customer_email":"asha@example.com",' +
+        '"customer_phone":"+91 98450 11223","address":"22 Lake View Layout","city":"Kestrafell",' +
+        '"distance":1.0,"preferred_date":null,"preferred_time_slot":"Evening (4 PM - 7 PM)",' +
+        '"special_instructions":""}',
+    );
+  });
+
+  test('the last tier sends 50.0', async () => {
+    const backend = await backendAnswering(json(201, CREATED));
+    const { screen } = await openForm({ backend });
+    await fillContact(screen);
+    await userEvent.selectOptions(field(screen, 'Distance Category'), 'Above 35 km');
+    await confirmButton(screen).click();
+    await expect.element(codeDialog(screen)).toBeVisible();
+    expect((await backend.requests())[0]?.body).toContain('"distance":50.0,');
+  });
+
+  test('without a service, "No service selected" and nothing is sent', async () => {
+    const backend = await backendAnswering(json(201, CREATED));
+    const rendered = await openForm({ backend, service: null });
+    await fillContact(rendered.screen);
+    await confirmButton(rendered.screen).click();
+    await expect.poll(messageBar).toEqual({ text: 'No service selected', background: DEFAULT_BAR });
+    expect(await backend.requests()).toEqual([]);
+  });
+
+  test('while the request runs the button shows a ring and cannot be pressed', async () => {
+    const backend = await backendAnswering({ stall: true });
+    const { screen } = await submitFilled(backend);
+    await expect.element(confirmButton(screen)).toBeDisabled();
+    await expect.element(confirmButton(screen)).toHaveAttribute('aria-busy', 'true');
+    expect(confirmButton(screen).element().querySelector('.korvane-spinner')).not.toBeNull();
+  });
+
+  test.each<[string, ScriptedAnswer | 'no answer', string, string]>([
+    [
+      'a field error',
+      json(400, { customer_email: ['Enter a valid email address.'] }),
+      'Error: {customer_email: [Enter a valid email address.]}',
+      RED_BAR,
+    ],
+    [
+      'a server error in JSON',
+      json(500, { detail: 'Try later' }),
+      'Error: {detail: Try later}',
+      RED_BAR,
+    ],
+    [
+      'a server error page',
+      { status: 500, body: '<h1>Oops</h1>', contentType: 'text/html' },
+      'Connection error. Please try again.',
+      DEFAULT_BAR,
+    ],
+    ['no answer', 'no answer', 'Connection error. Please try again.', DEFAULT_BAR],
+  ])(
+    '%s shows its message and leaves the form filled and idle',
+    async (_case, answer, text, background) => {
+      const backend = answer === 'no answer' ? undefined : await backendAnswering(answer);
+      const rendered = await openForm({ backend });
+      await fillContact(rendered.screen);
+      await confirmButton(rendered.screen).click();
+      await expect.poll(messageBar).toEqual({ text, background });
+      await expect.element(confirmButton(rendered.screen)).toBeEnabled();
+      await expect
+        .element(field(rendered.screen, 'Detailed Address'))
+        .toHaveValue('22 Lake View Layout');
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+    },
+  );
+});
+
+describe('the code dialog', () => {
+  test('quotes the returned address, holds the focus and is not closed by a tap beside it', async () => {
+    const backend = await backendAnswering(json(201, CREATED));
+    const { screen } = await submitFilled(backend);
+    const dialog = codeDialog(screen);
+    await expect.element(dialog).toBeVisible();
+    await expect
+      .element(dialog.getByText('Enter the 6-digit code sent to asha.menon@example.com'))
+      .toBeVisible();
+    const code = dialog.getByLabelText('OTP Code');
+    await expect.element(code).toHaveFocus();
+    await expect.element(code).toHaveAttribute('maxlength', '6');
+    await expect.element(code).toHaveAttribute('inputmode', 'numeric');
+    await expect.element(dialog.getByText('0/6')).toBeVisible();
+    await expect.element(dialog).toHaveAttribute('aria-modal', 'true');
+    // The form beneath can be neither reached nor read while the dialog is open.
+    expect(document.querySelector('.book-service__page')?.hasAttribute('inert')).toBe(true);
+
+    await userEvent.click(document.querySelector('.booking-dialog__scrim') as Element, {
+      position: { x: 5, y: 5 },
+      force: true,
+    });
+    await expect.element(dialog).toBeVisible();
+
+    await userEvent.type(code, '1234567');
+    await expect.element(code).toHaveValue('123456');
+    await expect.element(dialog.getByText('6/6')).toBeVisible();
+  });
+
+  test('"CANCEL" closes it and leaves the form filled; a new press posts a new booking', async () => {
+    const backend = await backendAnswering(json(201, CREATED));
+    const { screen } = await submitFilled(backend);
+    await codeDialog(screen).getByRole('button', { name: 'CANCEL' }).click();
+    await expect.element(codeDialog(screen)).not.toBeInTheDocument();
+    await expect.element(field(screen, 'Your Full Name')).toHaveValue('Asha Menon');
+    await expect.element(confirmButton(screen)).toHaveFocus();
+    await confirmButton(screen).click();
+    await expect.element(codeDialog(screen)).toBeVisible();
+    expect((await backend.requests()).filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+
+  test('while checking, both actions are disabled and "VERIFY" shows a ring', async () => {
+    const backend = await backendAnswering(json(201, CREATED), { stall: true });
+    const { screen } = await submitFilled(backend);
+    const dialog = codeDialog(screen);
+    await userEvent.fill(dialog.getByLabelText('OTP Code'), '123456');
+    await dialog.getByRole('button', { name: 'VERIFY' }).click();
+    await expect.element(dialog.getByRole('button', { name: 'VERIFY' })).toBeDisabled();
+    await expect.element(dialog.getByRole('button', { name: 'CANCEL' })).toBeDisabled();
+    await expect
+      .element(dialog.getByRole('button', { name: 'VERIFY' }))
+      .toHaveAttribute('aria-busy', 'true');
+    expect(dialog.element().querySelector('.korvane-spinner')).not.toBeNull();
+  });
+
+  test('a wrong code keeps the dialog and the code; the right one opens the success screen above the first screen', async () => {
+    const backend = await backendAnswering(
+      json(201, CREATED),
+      json(400, { otp: ['Invalid code. 4 attempts left.'] }),
+      json(200, { detail: 'Booking confirmed.' }),
+    );
+    const { screen } = await submitFilled(backend);
+    const dialog = codeDialog(screen);
+    await userEvent.fill(dialog.getByLabelText('OTP Code'), '000000');
+    await dialog.getByRole('button', { name: 'VERIFY' }).click();
+    await expect
+      .poll(messageBar)
+      .toEqual({ text: 'Invalid OTP. Please try again.', background: RED_BAR });
+    await expect.element(dialog.getByLabelText('OTP Code')).toHaveValue('000000');
+    await expect.element(dialog.getByRole('button', { name: 'VERIFY' })).toBeEnabled();
+
+    await userEvent.fill(dialog.getByLabelText('OTP Code'), '424242');
+    await dialog.getByRole('button', { name: 'VERIFY' }).click();
+    await expect.poll(screens).toEqual(['Beneath', 'BookingSuccessScreen']);
+    await expect.element(screen.getByText('KRV-20260309-7Q4M')).toBeVisible();
+    await expect.element(screen.getByText('₹1652.00')).toBeVisible();
+
+    const requests = await backend.requests();
+    expect(requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
+      expect.stringMatching(/^POST \/bookings\/ \{"service":12,/),
+      'POST /bookings/77/verify-otp/ {"otp":"000000"}',
+      'POST /bookings/77/verify-otp/ {"otp":"424242"}',
+      'GET /bookings/ ',
+    ]);
+    expect(requests.every((r) => r.headers.authorization === 'Token tok-asha')).toBe(true);
+
+    // Back from the success screen is the screen beneath the form, not the form.
+    window.history.back();
+    await expect.poll(screens).toEqual(['Beneath']);
+  });
+
+  test('an empty code is still sent, as an empty otp', async () => {
+    const backend = await backendAnswering(json(201, CREATED), json(400, {}));
+    const { screen } = await submitFilled(backend);
+    await codeDialog(screen).getByRole('button', { name: 'VERIFY' }).click();
+    await expect.poll(() => messageBar()?.text).toBe('Invalid OTP. Please try again.');
+    expect((await backend.requests()).at(-1)?.body).toBe('{"otp":""}');
+  });
+});
+
+describe('the preferred date', () => {
+  type Datetime = HTMLElement & { shadowRoot: ShadowRoot; min?: string; max?: string };
+
+  function datetime(): Datetime {
+    const element = document.querySelector('ion-datetime');
+    if (!element?.shadowRoot) throw new Error('The calendar is not on the page');
+    return element as Datetime;
+  }
+
+  async function dayButton(date: Date): Promise<HTMLButtonElement> {
+    const selector = `button[data-day="${String(date.getDate())}"][data-month="${String(date.getMonth() + 1)}"][data-year="${String(date.getFullYear())}"]`;
+    await expect.poll(() => datetime().shadowRoot.querySelector(selector)).not.toBeNull();
+    return datetime().shadowRoot.querySelector(selector) as HTMLButtonElement;
+  }
+
+  async function openPicker(screen: Screen) {
+    await screen.getByRole('button', { name: 'Select Preferred Date' }).click();
+    await expect
+      .element(screen.getByRole('dialog', { name: 'Select Preferred Date' }))
+      .toBeVisible();
+    await expect.poll(() => datetime().classList.contains('datetime-ready')).toBe(true);
+  }
+
+  test('offers today to 30 days ahead, opening on tomorrow', async () => {
+    const { screen } = await openForm();
+    await openPicker(screen);
+    const choice = dateChoice(new Date());
+    expect([datetime().min, datetime().max]).toEqual([choice.first, choice.last]);
+    const tomorrow = await dayButton(daysAfter(new Date(), 1));
+    expect(tomorrow.getAttribute('aria-selected')).toBe('true');
+    const yesterday = datetime().shadowRoot.querySelector<HTMLButtonElement>(
+      `button[data-day="${String(daysAfter(new Date(), -1).getDate())}"][data-month="${String(daysAfter(new Date(), -1).getMonth() + 1)}"]`,
+    );
+    if (yesterday) expect(yesterday.disabled).toBe(true);
+  });
+
+  test('a chosen day is shown on the row and sent as YYYY-MM-DD', async () => {
+    const backend = await backendAnswering(json(201, CREATED));
+    const { screen } = await openForm({ backend });
+    await openPicker(screen);
+    const day = daysAfter(new Date(), 3);
+    await userEvent.click(await dayButton(day));
+    await userEvent.click(datetime().shadowRoot.querySelector('#confirm-button') as Element);
+    const shown = `Date: ${localDateText(day)}`;
+    await expect.element(screen.getByRole('button', { name: shown })).toBeVisible();
+    await fillContact(screen);
+    await confirmButton(screen).click();
+    await expect.element(codeDialog(screen)).toBeVisible();
+    expect((await backend.requests())[0]?.body).toContain(
+      `"preferred_date":"${localDateText(day)}",`,
+    );
+  });
+
+  test('dismissing the picker changes nothing', async () => {
+    const { screen } = await openForm();
+    await openPicker(screen);
+    await userEvent.click(await dayButton(daysAfter(new Date(), 5)));
+    await userEvent.click(datetime().shadowRoot.querySelector('#cancel-button') as Element);
+    await expect
+      .element(screen.getByRole('dialog', { name: 'Select Preferred Date' }))
+      .not.toBeInTheDocument();
+    await expect
+      .element(screen.getByRole('button', { name: 'Select Preferred Date' }))
+      .toHaveFocus();
+  });
+});

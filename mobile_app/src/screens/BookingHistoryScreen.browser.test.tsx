@@ -1,0 +1,301 @@
+import * as pdfjs from 'pdfjs-dist';
+import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.mjs?url';
+import logoPngUrl from '../../../local_backend/media/branding/logo.png?url';
+import logoSvgUrl from '../assets/images/logo.svg?url&no-inline';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ContactSettings } from '../config/ContactSettings';
+import { listenToDebugLog } from '../config/debugLog';
+import { readPdf } from '../documents/pdfText';
+import { CredentialKeys } from '../platform/SecureCredentialStore';
+import { PreferenceKeys } from '../platform/PreferenceStore';
+import { renderWithApp, type RenderedApp } from '../testing/renderWithApp';
+import { json, scriptedBackend, type ScriptedBackend } from '../testing/scriptedBackend';
+import { useNavigator } from '../ui/Navigator';
+import { BookingHistoryScreen } from './BookingHistoryScreen';
+
+pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
+
+const SIGNED_IN = {
+  preferences: {
+    [PreferenceKeys.userData]: JSON.stringify({ username: 'asha', role: 'customer' }),
+  },
+  secrets: { [CredentialKeys.authToken]: 'tok-asha' },
+};
+
+const BOOKING = {
+  booking_id: 'KRV-20260309-7Q4M',
+  service_name: 'Screen Replacement',
+  status: 'PENDING',
+  booking_date: '2026-03-01T10:15:00Z',
+  price: '1652.00',
+  assigned_to: null,
+  customer_name: 'Asha Menon',
+};
+
+function Beneath() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.push(<BookingHistoryScreen />)}>
+      My Bookings
+    </button>
+  );
+}
+
+/** Opens the history as the app does: pushed, once the session is restored. */
+async function openHistory(
+  backend: ScriptedBackend,
+  { signedIn = true, isDark = false } = {},
+): Promise<RenderedApp> {
+  const rendered = await renderWithApp(<Beneath />, {
+    baseUrl: backend.baseUrl,
+    seed: signedIn ? SIGNED_IN : undefined,
+    isDark,
+  });
+  await rendered.objects.auth.restored;
+  await rendered.screen.getByRole('button', { name: 'My Bookings' }).click();
+  return rendered;
+}
+
+async function backendListing(...bookings: object[]): Promise<ScriptedBackend> {
+  const backend = scriptedBackend();
+  await backend.on('GET /bookings/', json(200, { count: bookings.length, results: bookings }));
+  return backend;
+}
+
+let lines: string[];
+let stopListening: () => void;
+beforeEach(() => {
+  lines = [];
+  stopListening = listenToDebugLog((line) => lines.push(line));
+});
+afterEach(() => stopListening());
+
+describe('what the history shows', () => {
+  test('the store’s bookings, fetched with the session token once the screen is up', async () => {
+    const backend = await backendListing(BOOKING, { ...BOOKING, booking_id: 'KRV-2' });
+    const { screen } = await openHistory(backend);
+    await expect.element(screen.getByRole('heading', { name: 'Service History' })).toBeVisible();
+    await expect
+      .element(screen.getByRole('article', { name: 'KRV-2, Screen Replacement' }))
+      .toBeVisible();
+    expect(screen.getByRole('article').elements()).toHaveLength(2);
+    const [request] = await backend.requests();
+    expect(request).toMatchObject({ method: 'GET', path: '/bookings/' });
+    expect(request?.headers.authorization).toBe('Token tok-asha');
+  });
+
+  test('without a session nothing is fetched and the empty state shows', async () => {
+    const backend = await backendListing(BOOKING);
+    const { screen } = await openHistory(backend, { signedIn: false });
+    await expect.element(screen.getByRole('heading', { name: 'No bookings yet' })).toBeVisible();
+    await expect.element(screen.getByText('Your repair history will appear here.')).toBeVisible();
+    expect(await backend.requests()).toEqual([]);
+  });
+
+  test('while the home content loads, the spinner shows even over known bookings', async () => {
+    const backend = await backendListing(BOOKING);
+    await backend.on('GET /homepage/', { stall: true });
+    const { screen, objects } = await openHistory(backend);
+    await expect.element(screen.getByRole('article')).toBeVisible();
+    void objects.api.fetchHomeData();
+    await expect
+      .element(screen.getByRole('progressbar', { name: 'Loading bookings' }))
+      .toBeVisible();
+    expect(screen.getByRole('article').elements()).toHaveLength(0);
+  });
+
+  test('an empty list shows the empty state', async () => {
+    const backend = await backendListing();
+    const { screen } = await openHistory(backend);
+    await expect.element(screen.getByRole('heading', { name: 'No bookings yet' })).toBeVisible();
+  });
+});
+
+describe('a booking card', () => {
+  test.each([
+    [
+      'a pending booking',
+      BOOKING,
+      [
+        'KRV-20260309-7Q4M',
+        'Screen Replacement',
+        'PENDING',
+        '2026-03-01',
+        'Rs. 1652.00',
+        'Awaiting Technician',
+      ],
+    ],
+    [
+      'a lower-case confirmed one',
+      { ...BOOKING, status: 'confirmed', assigned_to: 'Ravi Kumar' },
+      ['CONFIRMED', 'Ravi Kumar'],
+    ],
+    ['one in progress', { ...BOOKING, status: 'in_progress' }, ['IN_PROGRESS']],
+    [
+      'one without status, price or date',
+      { booking_id: 'KRV-3' },
+      ['KRV-3', 'Korvane Service', 'PENDING', '---', 'Rs. 0', 'Awaiting Technician'],
+    ],
+    ['an empty record', {}, ['REF-ID', 'Korvane Service', 'PENDING', '---', 'Rs. 0']],
+    [
+      'numbers where texts belong',
+      {
+        booking_id: 42,
+        service_name: 7,
+        status: 3,
+        booking_date: 20260301,
+        price: 1500.5,
+        assigned_to: 9,
+      },
+      ['42', '7', '3', '20260301', 'Rs. 1500.5', '9'],
+    ],
+    [
+      'lists and objects',
+      {
+        booking_id: ['K'],
+        service_name: { en: 'Screen' },
+        status: ['x'],
+        booking_date: { d: 1 },
+        price: [1],
+        assigned_to: {},
+      },
+      ['[K]', '{en: Screen}', '[X]', '{d: 1}', 'Rs. [1]', '{}'],
+    ],
+  ])('%s', async (_case, booking, texts) => {
+    const backend = await backendListing(booking);
+    const { screen } = await openHistory(backend);
+    const card = screen.getByRole('article');
+    await expect.element(card).toBeVisible();
+    for (const text of texts) {
+      await expect.element(card.getByText(text, { exact: true })).toBeVisible();
+    }
+  });
+
+  test.each([
+    ['PENDING', false, 'rgb(178, 80, 0)'],
+    ['confirmed', false, 'rgb(21, 101, 192)'],
+    ['COMPLETED', false, 'rgb(45, 122, 49)'],
+    ['CANCELLED', false, 'rgb(198, 40, 40)'],
+    ['in_progress', false, 'rgb(111, 111, 111)'],
+    ['PENDING', true, 'rgb(247, 111, 0)'],
+    ['in_progress', true, 'rgb(158, 158, 158)'],
+  ])('the badge of %s (dark: %s) is drawn in %s', async (status, isDark, color) => {
+    const backend = await backendListing({ ...BOOKING, status });
+    const { screen } = await openHistory(backend, { isDark });
+    const badge = screen.getByText(status.toUpperCase(), { exact: true });
+    await expect.element(badge).toBeVisible();
+    expect(getComputedStyle(badge.element()).color).toBe(color);
+  });
+});
+
+describe('pull to refresh', () => {
+  test('the indicator is released only once the list has been fetched again', async () => {
+    const backend = await backendListing(BOOKING);
+    const { screen, objects } = await openHistory(backend);
+    await expect.element(screen.getByRole('article')).toBeVisible();
+    await backend.on('GET /bookings/', json(200, { results: [BOOKING, BOOKING, BOOKING] }));
+
+    const refresher = document.querySelector('.korvane-screen--top ion-refresher');
+    if (!refresher) throw new Error('There is no refresher');
+    const listedWhenReleased = await new Promise<number>((resolve) => {
+      refresher.dispatchEvent(
+        new CustomEvent('ionRefresh', {
+          detail: { complete: () => resolve(objects.api.bookingList.length) },
+        }),
+      );
+    });
+    expect(listedWhenReleased).toBe(3);
+    await expect.poll(() => screen.getByRole('article').elements().length).toBe(3);
+    expect((await backend.requests()).filter((r) => r.path === '/bookings/')).toHaveLength(2);
+  });
+});
+
+describe('"Download Info"', () => {
+  async function printedSlip(rendered: RenderedApp) {
+    const { screen, platform } = rendered;
+    await screen.getByRole('button', { name: 'Download Info' }).click();
+    await expect.poll(() => platform.print.shown.length, { timeout: 15_000 }).toBe(1);
+    const [shown] = platform.print.shown;
+    if (!shown) throw new Error('Nothing was printed');
+    return { jobName: shown.jobName, content: await readPdf(pdfjs, shown.bytes) };
+  }
+
+  test('prints the slip of its booking under the booking’s reference, with the fallbacks of an empty home content', async () => {
+    const backend = await backendListing(BOOKING);
+    const rendered = await openHistory(backend);
+    const { jobName, content } = await printedSlip(rendered);
+    expect(jobName).toBe('Booking_KRV-20260309-7Q4M');
+    expect(content.pageCount).toBe(1);
+    expect(content.pages[0]).toEqual(
+      expect.arrayContaining([
+        'KORVANE',
+        'REF: KRV-20260309-7Q4M',
+        `Contact: +91 | ${ContactSettings.supportEmail}`,
+        'Customer Name: Asha Menon',
+        'Est. Charges: Rs. 1652.00',
+        'Requested Service: Screen Replacement',
+      ]),
+    );
+    expect(content.imageCounts).toEqual([0]);
+    // The button is ready again once the preview has closed.
+    await expect
+      .element(rendered.screen.getByRole('button', { name: 'Download Info' }))
+      .toBeEnabled();
+  });
+
+  test('prints the business’s own details and logo', async () => {
+    const backend = await backendListing(BOOKING);
+    await backend.on(
+      'GET /homepage/',
+      json(200, {
+        app_info: {
+          logo: new URL(logoPngUrl, window.location.href).href,
+          name: 'Korvane Repairs Vessbury',
+          phone: '+91 9876501234',
+          email: 'desk@korvane.example',
+        },
+      }),
+    );
+    const rendered = await openHistory(backend);
+    await rendered.objects.api.fetchHomeData();
+    const { content } = await printedSlip(rendered);
+    expect(content.imageCounts).toEqual([1]);
+    expect(content.pages[0]).toEqual(
+      expect.arrayContaining([
+        'Korvane Repairs Vessbury',
+        'Vessbury Hub, Lowmark',
+        'Contact: +91 9876501234 | desk@korvane.example',
+      ]),
+    );
+    expect(content.pages[0]).not.toContain('KORVANE');
+  });
+
+  test.each([
+    ['a logo that is missing', (backend: ScriptedBackend) => `${backend.baseUrl}/media/none.png`],
+    ['a logo that is not a PNG or JPEG', () => new URL(logoSvgUrl, window.location.href).href],
+  ])('%s is logged and the brand name printed instead', async (_case, logoOf) => {
+    const backend = await backendListing(BOOKING);
+    await backend.on('GET /homepage/', json(200, { app_info: { logo: logoOf(backend) } }));
+    const rendered = await openHistory(backend);
+    await rendered.objects.api.fetchHomeData();
+    const { content } = await printedSlip(rendered);
+    expect(content.pages[0]).toContain('KORVANE');
+    expect(lines.filter((line) => line.startsWith('PDF Logo Load Error: '))).toHaveLength(1);
+  });
+
+  test('a preview that fails to open leaves no message and the card usable', async () => {
+    const backend = await backendListing(BOOKING);
+    const rendered = await openHistory(backend);
+    rendered.platform.print.answers.push(new Error('The printer service is gone'));
+    await rendered.screen.getByRole('button', { name: 'Download Info' }).click();
+    await expect
+      .poll(() => lines.some((line) => line.includes('The printer service is gone')), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await expect
+      .element(rendered.screen.getByRole('button', { name: 'Download Info' }))
+      .toBeEnabled();
+    expect(document.querySelector('.korvane-message-bar')).toBeNull();
+  });
+});

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
+import { renderWithApp } from '../testing/renderWithApp';
+import { UNREACHABLE } from './booking/testAddresses';
+import { useNavigator } from '../ui/Navigator';
+import { BookingSuccessScreen } from './BookingSuccessScreen';
+
+function confirmation(json: string): JsonRecord {
+  return decodeJson(json) as JsonRecord;
+}
+
+const FULL = confirmation(`{
+  "booking_id": "KRV-20260309-7Q4M", "customer_name": "Asha Menon", "service_name": "Screen Replacement",
+  "amount_paid": "1602.00", "base_price": 1500.0, "logistics_fee": "40.00", "gst_amount": "112.00",
+  "savings": "50.00"
+}`);
+
+function Beneath({ shown }: { shown: JsonRecord }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => navigator.push(<BookingSuccessScreen confirmation={shown} />)}
+    >
+      Confirm
+    </button>
+  );
+}
+
+/** The success screen pushed over another, as the booking form leaves it. */
+async function openSuccess(shown: JsonRecord, isDark = false) {
+  const rendered = await renderWithApp(<Beneath shown={shown} />, { isDark, baseUrl: UNREACHABLE });
+  await rendered.screen.getByRole('button', { name: 'Confirm' }).click();
+  await expect
+    .element(rendered.screen.getByRole('heading', { name: 'Booking Confirmed!' }))
+    .toBeVisible();
+  return rendered;
+}
+
+const screens = () =>
+  [...document.querySelectorAll('.korvane-screen')].map((element) =>
+    element.getAttribute('data-screen'),
+  );
+
+/** The card's rows as label and value, as they read on screen. */
+function cardRows(): string[][] {
+  const card = document.querySelector('.booking-success__card');
+  return [...(card?.querySelectorAll('.booking-success__row') ?? [])].map((row) =>
+    [...row.querySelectorAll(':scope > span, :scope > div')].map((cell) =>
+      (cell as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+    ),
+  );
+}
+
+describe('the confirmation', () => {
+  test('greets the customer and lists every amount as received', async () => {
+    const { screen } = await openSuccess(FULL);
+    await expect
+      .element(
+        screen.getByText(
+          /^Hello Asha Menon, your doorstep service for Screen Replacement is now scheduled\.$/,
+        ),
+      )
+      .toBeVisible();
+    expect(cardRows()).toEqual([
+      ['BOOKING REF', 'KRV-20260309-7Q4M'],
+      ['SERVICE PRICE', '₹1500.0'],
+      ['LOGISTICS / VISIT FEE', '+ ₹40.00'],
+      ['SERVICE TAX (GST)', '+ ₹112.00'],
+      ['DISCOUNT SAVED', '- ₹50.00'],
+      ['Total Paid Inc. all taxes', '₹1602.00'],
+    ]);
+    const saving = document.querySelector('.booking-success__saving');
+    expect(getComputedStyle(saving as Element).color).toBe('rgb(57, 132, 60)');
+    const reference = document.querySelector('.booking-success__ref');
+    expect(getComputedStyle(reference as Element).fontFamily).toMatch(/mono/i);
+  });
+
+  test.each([
+    ['no tax and no discount', '{"gst_amount": "0.00", "savings": "0"}'],
+    ['absent tax and discount', '{}'],
+    ['null tax and discount', '{"gst_amount": null, "savings": null}'],
+    ['amounts that are not numbers', '{"gst_amount": "n/a", "savings": {"x": 1}}'],
+    ['negative amounts', '{"gst_amount": -5, "savings": "-1"}'],
+  ])('with %s, only the reference, price, fee and total rows show', async (_case, extra) => {
+    const shown = { ...FULL, gst_amount: undefined, savings: undefined, ...confirmation(extra) };
+    await openSuccess(shown);
+    expect(cardRows().map(([label]) => label)).toEqual([
+      'BOOKING REF',
+      'SERVICE PRICE',
+      'LOGISTICS / VISIT FEE',
+      'Total Paid Inc. all taxes',
+    ]);
+  });
+
+  test('a confirmation without names greets a guest for the service', async () => {
+    const { screen } = await openSuccess({ booking_id: 'KRV-1' });
+    await expect
+      .element(
+        screen.getByText(/^Hello Guest, your doorstep service for Service is now scheduled\.$/),
+      )
+      .toBeVisible();
+  });
+
+  test('the dark page and card', async () => {
+    await openSuccess(FULL, true);
+    const page = document.querySelector('.booking-success');
+    const card = document.querySelector('.booking-success__card');
+    expect(getComputedStyle(page as Element).backgroundColor).toBe('rgb(15, 15, 18)');
+    expect(getComputedStyle(card as Element).backgroundColor).toBe('rgb(28, 28, 32)');
+  });
+});
+
+describe('going home', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const countdown = () => document.querySelector('.booking-success__countdown')?.textContent;
+
+  test('counts 10 … 0 and leaves for the home screen alone on the eleventh second', async () => {
+    await openSuccess(FULL);
+    for (let shown = 10; shown >= 0; shown -= 1) {
+      await expect.poll(countdown).toBe(`Redirecting home in ${String(shown)}s...`);
+      expect(screens()).toEqual(['Beneath', 'BookingSuccessScreen']);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    await expect.poll(screens).toEqual(['MainHomeScreen']);
+    // Nothing is left to go back to, and there is no tab bar.
+    expect(document.querySelector('[role="tablist"]')).toBeNull();
+  });
+
+  test('"BACK TO SERVICES" goes home at once, and the timer does not fire afterwards', async () => {
+    const { screen } = await openSuccess(FULL);
+    await screen.getByRole('button', { name: 'BACK TO SERVICES' }).click();
+    await expect.poll(screens).toEqual(['MainHomeScreen']);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(screens()).toEqual(['MainHomeScreen']);
+  });
+
+  test('going back before the end cancels the timer', async () => {
+    await openSuccess(FULL);
+    await vi.advanceTimersByTimeAsync(3000);
+    window.history.back();
+    await expect.poll(screens).toEqual(['Beneath']);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(screens()).toEqual(['Beneath']);
+  });
+});

@@ -1,0 +1,87 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, cardOutline, downloadOutline, person } from 'ionicons/icons';
+import {
+  datePart,
+  firstPresent,
+  isPresent,
+  valueText,
+  type JsonRecord,
+} from '../../providers/JsonRecord';
+import { Spinner } from '../../ui/Spinner';
+import { statusBadge } from './bookingStatus';
+
+export interface BookingCardProps {
+  readonly booking: JsonRecord;
+  readonly isDark: boolean;
+  /** While the slip is being made the button shows a ring and cannot be pressed again. */
+  readonly isPrinting: boolean;
+  readonly onDownload: () => void;
+}
+
+/** One booking of the history, with its status badge and the slip button. */
+export function BookingCard({ booking, isDark, isPrinting, onDownload }: BookingCardProps) {
+  const reference = valueText(firstPresent(booking, ['booking_id']) ?? 'REF-ID');
+  const serviceName = valueText(firstPresent(booking, ['service_name']) ?? 'Korvane Service');
+  const date = isPresent(booking.booking_date) ? datePart(booking.booking_date) : '---';
+  const price = valueText(firstPresent(booking, ['price']) ?? 0);
+  const badge = statusBadge(booking.status, isDark);
+  const technician = booking.assigned_to;
+
+  return (
+    <article
+      className={`booking-card${isDark ? ' booking-card--dark' : ''}`}
+      aria-label={`${reference}, ${serviceName}`}
+    >
+      <div className="booking-card__top">
+        <div className="booking-card__titles">
+          <div className="booking-card__ref">{reference}</div>
+          <h2 className="booking-card__service">{serviceName}</h2>
+        </div>
+        <span
+          className="booking-card__badge"
+          style={{ background: badge.background, color: badge.color }}
+        >
+          <IonIcon icon={badge.icon} aria-hidden="true" />
+          {badge.text}
+        </span>
+      </div>
+      <hr className="booking-card__divider" />
+      <div className="booking-card__info">
+        <span className="booking-card__info-item">
+          <IonIcon icon={calendarOutline} aria-hidden="true" className="booking-card__info-icon" />
+          {date}
+        </span>
+        <span className="booking-card__info-item">
+          <IonIcon icon={cardOutline} aria-hidden="true" className="booking-card__info-icon" />
+          {`Rs. ${price}`}
+        </span>
+      </div>
+      <div className="booking-card__bottom">
+        {isPresent(technician) ? (
+          <span className="booking-card__technician">
+            <span className="booking-card__technician-avatar" aria-hidden="true">
+              <IonIcon icon={person} />
+            </span>
+            {valueText(technician)}
+          </span>
+        ) : (
+          <span className="booking-card__awaiting">Awaiting Technician</span>
+        )}
+        <button
+          type="button"
+          className="booking-card__download"
+          onClick={onDownload}
+          disabled={isPrinting}
+          aria-busy={isPrinting || undefined}
+        >
+          {isPrinting ? (
+            <Spinner size={16} decorative />
+          ) : (
+            <IonIcon icon={downloadOutline} aria-hidden="true" />
+          )}
+          Download Info
+        </button>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,44 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useId } from 'react';
+
+export interface SelectFieldProps {
+  readonly label: string;
+  readonly icon: string;
+  readonly value: string;
+  readonly options: readonly { readonly value: string; readonly label: string }[];
+  readonly onChange: (value: string) => void;
+}
+
+/**
+ * An outlined drop-down in the look of the form's text fields. The
+ * platform's own picker opens on it, which phones draw as a sheet.
+ */
+export function SelectField({ label, icon, value, options, onChange }: SelectFieldProps) {
+  const id = useId();
+  return (
+    <div className="korvane-field booking-select">
+      <div className="korvane-field__box">
+        <IonIcon icon={icon} aria-hidden="true" className="korvane-field__icon" />
+        <div className="korvane-field__control">
+          <select
+            id={id}
+            className="korvane-field__input booking-select__input"
+            value={value}
+            onChange={(event) => onChange(event.target.value)}
+          >
+            {options.map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+          <label htmlFor={id} className="korvane-field__label booking-select__label">
+            {label}
+          </label>
+        </div>
+        <IonIcon icon={chevronDown} aria-hidden="true" className="booking-select__chevron" />
+      </div>
+    </div>
+  );
+}
