@@ -6,22 +6,15 @@ import {
   mailOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import { ContactSettings } from '../config/ContactSettings';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
 import { apiRequest, RequestFailure } from '../providers/apiRequest';
 import { AppBar } from '../ui/AppBar';
 import { useMessageBar } from '../ui/MessageBar';
-import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import {
-  CustomerTextField,
-  hasErrors,
-  requiredErrors,
-  sessionPrefill,
-  type CustomerFieldProps,
-} from './info/CustomerForm';
+import { sessionPrefill, useCustomerForm } from './info/CustomerForm';
 import './ContactUsScreen.css';
 
 export interface ContactUsScreenProps {
@@ -34,7 +27,6 @@ const REFUSED = 'Failed to send message. Please try again.';
 const NO_ANSWER = 'Communication Error. Check your connection.';
 
 type FieldKey = 'name' | 'email' | 'message';
-type Fields = Readonly<Record<FieldKey, string>>;
 
 /** One line of the contact information; it shows its text and does nothing when tapped. */
 function ContactTile({ icon, title, value }: { icon: string; title: string; value: string }) {
@@ -54,70 +46,35 @@ function ContactTile({ icon, title, value }: { icon: string; title: string; valu
 /** The support form, with the business's contact information beneath it. */
 export function ContactUsScreen({ baseUrl }: ContactUsScreenProps) {
   const { auth } = useAppObjects();
-  const navigator = useNavigator();
-  const isShown = useScreenShown();
   const showMessage = useMessageBar();
 
   // _ContactUsScreenState: the session is read once, when the screen is created.
-  const [fields, setFields] = useState<Fields>(() => {
+  const form = useCustomerForm<FieldKey>(() => {
     const prefill = sessionPrefill(auth.userRecord);
     return { name: prefill.name, email: prefill.email, message: '' };
   });
-  const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
-  const [isSending, setSending] = useState(false);
-  const sending = useRef(false);
   const infoTitleId = useId();
 
-  const submitContact = async () => {
-    if (sending.current) return;
-    const found = requiredErrors(fields);
-    setErrors(found);
-    if (hasErrors(found)) return;
-
-    sending.current = true;
-    setSending(true);
-    try {
-      const response = await apiRequest({
-        baseUrl,
-        method: 'POST',
-        path: '/contact-messages/',
-        body: { name: fields.name, email: fields.email, message: fields.message },
-      });
-      // Whatever a refusal says, the customer is told the same.
-      if (response.status === 201) {
-        if (isShown()) {
-          showMessage({ text: SENT, tone: 'success' });
-          navigator.pop();
-        }
-      } else {
+  const submitContact = () =>
+    form.submit(async (fields) => {
+      try {
+        const response = await apiRequest({
+          baseUrl,
+          method: 'POST',
+          path: '/contact-messages/',
+          body: { name: fields.name, email: fields.email, message: fields.message },
+        });
+        if (response.status === 201) return SENT;
+        // Whatever a refusal says, the customer is told the same.
         showMessage({ text: REFUSED, tone: 'error' });
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) {
+          debugLog(`Contact message failed: ${errorText(error)}`);
+        }
+        showMessage(NO_ANSWER);
       }
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) {
-        debugLog(`Contact message failed: ${errorText(error)}`);
-      }
-      showMessage(NO_ANSWER);
-    } finally {
-      sending.current = false;
-      if (isShown()) setSending(false);
-    }
-  };
-
-  const buildTextField = (
-    key: FieldKey,
-    label: string,
-    icon: string,
-    options: Pick<CustomerFieldProps, 'maxLines' | 'type' | 'autoComplete'> = {},
-  ) => (
-    <CustomerTextField
-      label={label}
-      icon={icon}
-      value={fields[key]}
-      onChange={(value) => setFields((current) => ({ ...current, [key]: value }))}
-      error={errors[key]}
-      {...options}
-    />
-  );
+      return undefined;
+    });
 
   return (
     <div className="korvane-scroll customer-form contact-us-screen">
@@ -128,18 +85,18 @@ export function ContactUsScreen({ baseUrl }: ContactUsScreenProps) {
           Send us a message and our support team will get back to you within 24 hours.
         </p>
         <div className="customer-form__fields">
-          {buildTextField('name', 'Your Name', personOutline, { autoComplete: 'name' })}
-          {buildTextField('email', 'Your Email', mailOutline, {
+          {form.textField('name', 'Your Name', personOutline, { autoComplete: 'name' })}
+          {form.textField('email', 'Your Email', mailOutline, {
             type: 'email',
             autoComplete: 'email',
           })}
-          {buildTextField('message', 'How can we assist you?', chatbubbleOutline, {
+          {form.textField('message', 'How can we assist you?', chatbubbleOutline, {
             maxLines: 5,
           })}
         </div>
         <PrimaryButton
           className="customer-form__submit"
-          busy={isSending}
+          busy={form.isSending}
           onClick={() => void submitContact()}
         >
           Send Support Message

@@ -5,22 +5,14 @@ import {
   mailOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
 import { apiRequest, RequestFailure, ResponseFormatError } from '../providers/apiRequest';
 import { valueText } from '../providers/JsonRecord';
 import { AppBar } from '../ui/AppBar';
 import { useMessageBar } from '../ui/MessageBar';
-import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import {
-  CustomerTextField,
-  hasErrors,
-  requiredErrors,
-  sessionPrefill,
-  type CustomerFieldProps,
-} from './info/CustomerForm';
+import { sessionPrefill, useCustomerForm } from './info/CustomerForm';
 import './QuotationScreen.css';
 
 export interface QuotationScreenProps {
@@ -32,17 +24,14 @@ const SUBMITTED = 'Quote Request Submitted! We will contact you shortly.';
 const NETWORK_ERROR = 'Network error. Check your connection.';
 
 type FieldKey = 'name' | 'email' | 'phone' | 'deviceName' | 'problem';
-type Fields = Readonly<Record<FieldKey, string>>;
 
 /** The form with which a customer, signed in or not, asks for a repair quote. */
 export function QuotationScreen({ baseUrl }: QuotationScreenProps) {
   const { auth } = useAppObjects();
-  const navigator = useNavigator();
-  const isShown = useScreenShown();
   const showMessage = useMessageBar();
 
   // _QuotationScreenState: the session is read once, when the screen is created.
-  const [fields, setFields] = useState<Fields>(() => {
+  const form = useCustomerForm<FieldKey>(() => {
     const prefill = sessionPrefill(auth.userRecord);
     return {
       name: prefill.name,
@@ -52,67 +41,34 @@ export function QuotationScreen({ baseUrl }: QuotationScreenProps) {
       problem: '',
     };
   });
-  const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
-  const [isSubmitting, setSubmitting] = useState(false);
-  const sending = useRef(false);
 
-  const submitEstimate = async () => {
-    if (sending.current) return;
-    const found = requiredErrors(fields);
-    setErrors(found);
-    if (hasErrors(found)) return;
-
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      const response = await apiRequest({
-        baseUrl,
-        method: 'POST',
-        path: '/estimate-requests/',
-        body: {
-          name: fields.name,
-          mobile: fields.phone,
-          email: fields.email,
-          device_name: fields.deviceName,
-          device_problem: fields.problem,
-        },
-      });
-      if (response.status === 201) {
-        if (isShown()) {
-          showMessage({ text: SUBMITTED, tone: 'success' });
-          navigator.pop();
-        }
-      } else {
+  const submitEstimate = () =>
+    form.submit(async (fields) => {
+      try {
+        const response = await apiRequest({
+          baseUrl,
+          method: 'POST',
+          path: '/estimate-requests/',
+          body: {
+            name: fields.name,
+            mobile: fields.phone,
+            email: fields.email,
+            device_name: fields.deviceName,
+            device_problem: fields.problem,
+          },
+        });
+        if (response.status === 201) return SUBMITTED;
         // The back end's own words (field errors and the like), written out as text.
         showMessage({ text: `Submission failed: ${valueText(response.json())}`, tone: 'error' });
+      } catch (error) {
+        // No answer, or an answer that is not JSON (an HTML error page).
+        if (!(error instanceof RequestFailure) && !(error instanceof ResponseFormatError)) {
+          debugLog(`Estimate request failed: ${errorText(error)}`);
+        }
+        showMessage(NETWORK_ERROR);
       }
-    } catch (error) {
-      // No answer, or an answer that is not JSON (an HTML error page).
-      if (!(error instanceof RequestFailure) && !(error instanceof ResponseFormatError)) {
-        debugLog(`Estimate request failed: ${errorText(error)}`);
-      }
-      showMessage(NETWORK_ERROR);
-    } finally {
-      sending.current = false;
-      if (isShown()) setSubmitting(false);
-    }
-  };
-
-  const buildTextField = (
-    key: FieldKey,
-    label: string,
-    icon: string,
-    options: Pick<CustomerFieldProps, 'maxLines' | 'type' | 'autoComplete'> = {},
-  ) => (
-    <CustomerTextField
-      label={label}
-      icon={icon}
-      value={fields[key]}
-      onChange={(value) => setFields((current) => ({ ...current, [key]: value }))}
-      error={errors[key]}
-      {...options}
-    />
-  );
+      return undefined;
+    });
 
   return (
     <div className="korvane-scroll customer-form quotation-screen">
@@ -123,21 +79,21 @@ export function QuotationScreen({ baseUrl }: QuotationScreenProps) {
           Provide details of your device and we will give you the best price for repair.
         </p>
         <div className="customer-form__fields">
-          {buildTextField('name', 'Full Name', personOutline, { autoComplete: 'name' })}
-          {buildTextField('email', 'Email Address', mailOutline, {
+          {form.textField('name', 'Full Name', personOutline, { autoComplete: 'name' })}
+          {form.textField('email', 'Email Address', mailOutline, {
             type: 'email',
             autoComplete: 'email',
           })}
-          {buildTextField('phone', 'Phone Number', callOutline, {
+          {form.textField('phone', 'Phone Number', callOutline, {
             type: 'phone',
             autoComplete: 'tel',
           })}
-          {buildTextField('deviceName', 'Device Name (e.g. MacBook Pro)', laptopOutline)}
-          {buildTextField('problem', 'Describe the problem', buildOutline, { maxLines: 4 })}
+          {form.textField('deviceName', 'Device Name (e.g. MacBook Pro)', laptopOutline)}
+          {form.textField('problem', 'Describe the problem', buildOutline, { maxLines: 4 })}
         </div>
         <PrimaryButton
           className="customer-form__submit"
-          busy={isSubmitting}
+          busy={form.isSending}
           onClick={() => void submitEstimate()}
         >
           Request Free Quote

@@ -1,4 +1,7 @@
+import { useRef, useState } from 'react';
 import { firstPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
+import { useMessageBar } from '../../ui/MessageBar';
+import { useNavigator, useScreenShown } from '../../ui/Navigator';
 import { REQUIRED_MESSAGE, TextField } from '../../ui/TextField';
 import './CustomerForm.css';
 
@@ -75,5 +78,70 @@ export function sessionPrefill(user: JsonRecord | undefined): SessionPrefill {
     name: valueText(firstPresent(user, ['full_name', 'username'])),
     email: valueText(firstPresent(user, ['email'])),
     phone: valueText(firstPresent(user, ['phone'])),
+  };
+}
+
+type FieldOptions = Pick<CustomerFieldProps, 'maxLines' | 'type' | 'autoComplete'>;
+
+export interface CustomerForm<K extends string> {
+  readonly fields: Readonly<Record<K, string>>;
+  /** True while a send runs; the button shows its ring and ignores presses. */
+  readonly isSending: boolean;
+  /** Draws one field of the form (`_buildTextField`). */
+  textField(key: K, label: string, icon: string, options?: FieldOptions): React.JSX.Element;
+  /**
+   * Checks the required fields, then runs `send` once at a time. `send`
+   * answers the success text when the form may close, or undefined to stay.
+   */
+  submit(send: (fields: Readonly<Record<K, string>>) => Promise<string | undefined>): Promise<void>;
+}
+
+/**
+ * The state and sending of a customer form. A success closes the form and
+ * shows its green bar over the screen beneath.
+ */
+export function useCustomerForm<K extends string>(
+  initial: () => Readonly<Record<K, string>>,
+): CustomerForm<K> {
+  const navigator = useNavigator();
+  const isShown = useScreenShown();
+  const showMessage = useMessageBar();
+  const [fields, setFields] = useState(initial);
+  const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
+  const [isSending, setSending] = useState(false);
+  // A second press can land before the redraw that disables the button.
+  const sending = useRef(false);
+
+  return {
+    fields,
+    isSending,
+    textField: (key, label, icon, options = {}) => (
+      <CustomerTextField
+        label={label}
+        icon={icon}
+        value={fields[key]}
+        onChange={(value) => setFields((current) => ({ ...current, [key]: value }))}
+        error={errors[key]}
+        {...options}
+      />
+    ),
+    async submit(send) {
+      if (sending.current) return;
+      const found = requiredErrors(fields);
+      setErrors(found);
+      if (hasErrors(found)) return;
+      sending.current = true;
+      setSending(true);
+      try {
+        const success = await send(fields);
+        if (success !== undefined && isShown()) {
+          showMessage({ text: success, tone: 'success' });
+          navigator.pop();
+        }
+      } finally {
+        sending.current = false;
+        if (isShown()) setSending(false);
+      }
+    },
   };
 }
