@@ -29,6 +29,7 @@ import { IconButton } from '../ui/AppBar';
 import { useIsTopScreen, useNavigator } from '../ui/Navigator';
 import { NetworkImage } from '../ui/NetworkImage';
 import { BookServiceScreen } from './BookServiceScreen';
+import { StarRow } from './home/HomeSections';
 import { buildCircleOutline } from './home/homeIcons';
 import {
   CARD_PRICE_KEYS,
@@ -339,21 +340,10 @@ function TermsSection({ terms }: { terms: readonly string[] }) {
 }
 
 function ReviewCard({ review }: { review: ReviewView }) {
-  const lit = review.stars.filter(Boolean).length;
   return (
     <li className="service-detail__review">
       <div className="service-detail__review-top">
-        <span className="service-detail__stars" role="img" aria-label={`${lit} of 5 stars`}>
-          {review.stars.map((on, i) => (
-            <IonIcon
-              key={i}
-              icon={star}
-              aria-hidden="true"
-              className={on ? 'star star--lit' : 'star'}
-              data-lit={on}
-            />
-          ))}
-        </span>
+        <StarRow lit={review.stars} className="service-detail__stars" />
         {review.isVerified && (
           <span className="service-detail__verified">
             <IonIcon icon={checkmarkCircle} aria-hidden="true" />

@@ -259,9 +259,19 @@ export function WhyChooseUs() {
   );
 }
 
-/** Five stars, lit by the rule of the reviews; read out as the rating. */
-export function StarRow({ rating, className }: { rating: number; className?: string }) {
-  const lit = litStars(rating);
+/**
+ * Five stars, lit by the rule of the reviews (or as given); read out as the
+ * rating.
+ */
+export function StarRow({
+  rating = 0,
+  lit = litStars(rating),
+  className,
+}: {
+  rating?: number;
+  lit?: readonly boolean[];
+  className?: string;
+}) {
   const count = lit.filter(Boolean).length;
   return (
     <span className={className} role="img" aria-label={`${count} of 5 stars`}>
