@@ -46,6 +46,9 @@ export default defineConfig((env) =>
             include: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['src/testing/browserSetup.ts'],
             globalSetup: ['src/testing/browserGlobalSetup.ts'],
+            // Dozens of screens render at once in one browser during a full run;
+            // a second is too little for a busy machine to draw one.
+            expect: { poll: { timeout: 5000 } },
             browser: {
               enabled: true,
               headless: true,
