@@ -52,6 +52,8 @@ export async function renderPdf(document: TDocumentDefinitions): Promise<Uint8Ar
 }
 
 /** The picture formats PDF documents can embed. */
+const IMAGE_TIMEOUT_MS = 10_000;
+
 function imageType(bytes: Uint8Array): 'png' | 'jpeg' | undefined {
   if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47)
     return 'png';
@@ -65,7 +67,8 @@ function imageType(bytes: Uint8Array): 'png' | 'jpeg' | undefined {
  * fail the whole document on it).
  */
 export async function fetchDocumentImage(url: string): Promise<string> {
-  const response = await fetch(url);
+  // A stalled picture host must not hold the document up: it goes without.
+  const response = await fetch(url, { signal: AbortSignal.timeout(IMAGE_TIMEOUT_MS) });
   if (!response.ok) throw new Error(`The picture answered ${String(response.status)}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
   const type = imageType(bytes);

@@ -10,12 +10,13 @@ import {
   personOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useAppObjects } from '../providers/AppObjects';
 import { firstPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
 import { useObserved } from '../providers/Observable';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
+import { debugLog, errorText } from '../config/debugLog';
 import { useMessageBar } from '../ui/MessageBar';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -32,6 +33,7 @@ import {
 } from './booking/bookingForm';
 import { createBooking, INVALID_CODE, verifyBookingCode } from './booking/bookingRequests';
 import { CodeDialog } from './booking/CodeDialog';
+import type { DatePickerDialogProps } from './booking/DatePickerDialog';
 import { lockPerson } from './booking/icons';
 import { ModalDialog } from './booking/ModalDialog';
 import { SelectField } from './booking/SelectField';
@@ -39,8 +41,15 @@ import { BookingSuccessScreen } from './BookingSuccessScreen';
 import { LoginScreen } from './LoginScreen';
 import './BookServiceScreen.css';
 
-// The calendar is Ionic's heaviest piece; it loads when the row is first tapped.
-const DatePickerDialog = lazy(() => import('./booking/DatePickerDialog'));
+type DatePickerDialogType = ComponentType<DatePickerDialogProps>;
+
+// The calendar is Ionic's heaviest piece; it loads when the row is first
+// tapped, and stays loaded for every later form.
+let loadedDatePicker: DatePickerDialogType | undefined;
+const loadDatePicker = async (): Promise<DatePickerDialogType> => {
+  loadedDatePicker ??= (await import('./booking/DatePickerDialog')).default;
+  return loadedDatePicker;
+};
 
 export interface BookServiceScreenProps {
   /** The service being booked; the form also opens without one. */
@@ -156,6 +165,23 @@ function BookingForm({
   const [missing, setMissing] = useState<ReadonlySet<RequiredField>>(new Set());
   const [checks, setChecks] = useState(0);
   const [isPickingDate, setPickingDate] = useState(false);
+  const [DatePickerDialog, setDatePickerDialog] = useState(() => loadedDatePicker);
+
+  // A calendar that fails to download must not take the filled-in form with
+  // it; the next tap tries the download again.
+  const openDatePicker = async () => {
+    setPickingDate(true);
+    if (DatePickerDialog) return;
+    try {
+      const loaded = await loadDatePicker();
+      if (isShown()) setDatePickerDialog(() => loaded);
+    } catch (error) {
+      debugLog(`Date picker could not load: ${errorText(error)}`);
+      if (!isShown()) return;
+      setPickingDate(false);
+      showMessage({ text: 'The calendar could not be opened. Please try again.', tone: 'error' });
+    }
+  };
   const [codeBooking, setCodeBooking] = useState<JsonRecord | undefined>();
   const form = useRef<HTMLDivElement>(null);
 
@@ -317,7 +343,7 @@ function BookingForm({
             <button
               type="button"
               className="book-service__date"
-              onClick={() => setPickingDate(true)}
+              onClick={() => void openDatePicker()}
             >
               <span>{preferredDate ? `Date: ${preferredDate}` : 'Select Preferred Date'}</span>
               <IonIcon
@@ -370,8 +396,8 @@ function BookingForm({
         </div>
       </div>
 
-      {isPickingDate && (
-        <Suspense fallback={<LoadingDialog />}>
+      {isPickingDate &&
+        (DatePickerDialog ? (
           <DatePickerDialog
             choice={dateChoice(new Date())}
             onChoose={(date) => {
@@ -380,8 +406,9 @@ function BookingForm({
             }}
             onDismiss={() => setPickingDate(false)}
           />
-        </Suspense>
-      )}
+        ) : (
+          <LoadingDialog />
+        ))}
       {codeBooking && (
         <CodeDialog
           booking={codeBooking}

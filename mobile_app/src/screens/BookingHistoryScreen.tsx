@@ -54,12 +54,16 @@ export function BookingHistoryScreen() {
         new Date(),
       );
       const bytes = await renderPdf(slip);
+      // The first slip can take a while; a customer who has left meanwhile
+      // must not find a preview popping up over another screen.
+      if (!isShown()) return;
       await print.show(bytes, `Booking_${valueText(booking.booking_id)}`);
     } catch (error) {
       // The customer is told nothing; the slip simply does not open.
       debugLog(`Booking slip error: ${errorText(error)}`);
     } finally {
-      if (isShown()) setPrinting(undefined);
+      // Another card may have started a slip meanwhile; it keeps its ring.
+      if (isShown()) setPrinting((current) => (current === booking ? undefined : current));
     }
   };
 
