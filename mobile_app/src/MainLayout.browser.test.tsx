@@ -66,6 +66,8 @@ describe('the "Me" tab follows the token', () => {
   test.each([
     ['no stored session', {}, 'Sign in'],
     ['a stored token', { secrets: { auth_token: 'abc' } }, 'My account'],
+    // A sign-in answer without a token stores the empty text; that is still a session.
+    ['an empty stored token', { secrets: { auth_token: '' } }, 'My account'],
     [
       'a token with a user of no known role',
       {

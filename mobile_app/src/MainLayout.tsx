@@ -39,7 +39,8 @@ export function useMainLayout(): MainLayoutControls | null {
 /** "Me" follows the session's token alone; the role plays no part. */
 function ProfileScreen() {
   const auth = useObserved(useAppObjects().auth);
-  return auth.token ? <UserDashboardScreen /> : <LoginScreen />;
+  // An empty token still counts: a sign-in answer without one is a session.
+  return auth.token !== undefined ? <UserDashboardScreen /> : <LoginScreen />;
 }
 
 function ModernNav({

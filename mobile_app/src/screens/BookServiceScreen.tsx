@@ -76,7 +76,7 @@ export function BookServiceScreen({ service, baseUrl }: BookServiceScreenProps) 
   // Taken when the screen is first shown, so a visitor who signs in from the
   // prompt meets empty contact fields.
   const prefill = usePrefill();
-  return auth.token ? (
+  return auth.token !== undefined ? (
     <BookingForm service={service} baseUrl={baseUrl} prefill={prefill} />
   ) : (
     <SignInPrompt />
@@ -243,7 +243,7 @@ function BookingForm({
   };
 
   const navigateToSuccess = (booking: JsonRecord) => {
-    if (auth.token) void api.fetchBookings(auth.token);
+    if (auth.token !== undefined) void api.fetchBookings(auth.token);
     navigator.popToFirstAndPush(
       <BookingSuccessScreen confirmation={bookingConfirmation(booking, service, name)} />,
     );

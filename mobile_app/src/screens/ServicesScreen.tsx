@@ -5,7 +5,7 @@ import { useAppObjects } from '../providers/AppObjects';
 import { useObserved } from '../providers/Observable';
 import { useIsDark } from '../theme/useIsDark';
 import { IconButton } from '../ui/AppBar';
-import { useNavigator } from '../ui/Navigator';
+import { useHasScreenBelow, useNavigator } from '../ui/Navigator';
 import { ServiceDetailScreen } from './ServiceDetailScreen';
 import { ServiceCard } from './services/ServiceCard';
 import { ALL_CATEGORIES, CATEGORY_CHIPS, servicesIn } from './services/serviceValues';
@@ -28,7 +28,9 @@ export function ServicesScreen({ initialCategory }: ServicesScreenProps) {
   const isDark = useIsDark();
   const navigator = useNavigator();
   // Opened as a tab it sits in the main layout; pushed on its own it has a way back.
-  const canGoBack = useMainLayout() === null && navigator.depth > 0;
+  const isTab = useMainLayout() !== null;
+  const hasScreenBelow = useHasScreenBelow();
+  const canGoBack = !isTab && hasScreenBelow;
   const [selectedCategory, setSelectedCategory] = useState(initialCategory ?? ALL_CATEGORIES);
 
   useEffect(() => {

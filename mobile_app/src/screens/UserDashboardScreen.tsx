@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { AppConfig } from '../config/AppConfig';
 import { ContactSettings } from '../config/ContactSettings';
+import { debugLog, errorText } from '../config/debugLog';
 import { usePlatform } from '../platform/PlatformContext';
 import { useAppObjects } from '../providers/AppObjects';
 import { textAt } from '../providers/JsonRecord';
@@ -90,7 +91,11 @@ export function UserDashboardScreen() {
             icon={shieldHalfOutline}
             title="Web Admin Panel"
             subtitle="Full access to Django backend interface."
-            onClick={() => void urlOpener.open(`${AppConfig.serverUrl}/admin/`)}
+            onClick={() => {
+              urlOpener.open(`${AppConfig.serverUrl}/admin/`).catch((error: unknown) => {
+                debugLog(`Web Admin Panel could not be opened: ${errorText(error)}`);
+              });
+            }}
           />
         )}
         <ActionCard

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator } from './Navigator';
+import { useHasScreenBelow, useNavigator } from './Navigator';
 
 export interface AppBarProps {
   readonly title: ReactNode;
@@ -26,7 +26,10 @@ export function AppBar({
   style,
 }: AppBarProps) {
   const navigator = useNavigator();
-  const showBack = back ?? navigator.depth > 0;
+  // Decided by the screen's own place in the stack: a tab beneath a pushed
+  // screen must not grow an arrow when it redraws.
+  const hasScreenBelow = useHasScreenBelow();
+  const showBack = back ?? hasScreenBelow;
   return (
     <header
       className="korvane-app-bar"

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { describe, expect, test } from 'vitest';
 import type { JsonRecord } from '../providers/JsonRecord';
 import { renderWithApp } from '../testing/renderWithApp';
+import { AppBar } from './AppBar';
 import { useMessageBar } from './MessageBar';
 import { useNavigator, useScreenShown } from './Navigator';
 
@@ -106,6 +107,91 @@ describe('the navigation stack', () => {
     await screen.getByRole('button', { name: 'Alone' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Detail Alone' })).toBeVisible();
     expect(document.querySelectorAll('[data-screen]')).toHaveLength(1);
+  });
+});
+
+describe('the history in step with the stack', () => {
+  /** Two screens deep, it sets a new root and opens a screen on it at once. */
+  function JumpScreen() {
+    const navigator = useNavigator();
+    return (
+      <div>
+        <h1>Deep</h1>
+        <button
+          type="button"
+          onClick={() => {
+            navigator.replaceAll(<DetailScreen record={{ name: 'Root' }} />);
+            // Before the history has caught up with the new root.
+            navigator.push(<DetailScreen record={{ name: 'Right after' }} />);
+          }}
+        >
+          Jump
+        </button>
+      </div>
+    );
+  }
+
+  function Start() {
+    const navigator = useNavigator();
+    return (
+      <button type="button" onClick={() => navigator.push(<JumpScreen />)}>
+        Go deep
+      </button>
+    );
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+  test('a screen pushed while the history rewinds stays, and back leaves it', async () => {
+    const { screen } = await renderWithApp(<Start />);
+    await screen.getByRole('button', { name: 'Go deep' }).click();
+    await screen.getByRole('button', { name: 'Jump' }).click();
+    await settle();
+    await expect.element(screen.getByRole('heading', { name: 'Detail Right after' })).toBeVisible();
+    window.history.back();
+    await expect.element(screen.getByRole('heading', { name: 'Detail Root' })).toBeVisible();
+    expect(document.querySelectorAll('[data-screen]')).toHaveLength(1);
+  });
+
+  test('going forward after going back brings the history back to the stack', async () => {
+    const { screen } = await renderWithApp(<RootScreen />);
+    await screen.getByRole('button', { name: 'Open' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Detail One' })).toBeVisible();
+    window.history.back();
+    await expect.element(screen.getByRole('heading', { name: 'Root' })).toBeVisible();
+    window.history.forward();
+    await settle();
+    // The screen the forward entry stood for is gone: one push, one back.
+    await screen.getByRole('button', { name: 'Open' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Detail One' })).toBeVisible();
+    window.history.back();
+    await expect.element(screen.getByRole('heading', { name: 'Root' })).toBeVisible();
+  });
+
+  test('a first screen redrawn beneath a pushed one has no back arrow', async () => {
+    function Tab() {
+      const navigator = useNavigator();
+      const [count, setCount] = useState(0);
+      return (
+        <div>
+          <AppBar title={`Tab ${count}`} />
+          <button
+            type="button"
+            onClick={() => {
+              navigator.push(<DetailScreen record={{ name: 'Over' }} />);
+              setCount(1);
+            }}
+          >
+            Cover
+          </button>
+        </div>
+      );
+    }
+    const { screen } = await renderWithApp(<Tab />);
+    await screen.getByRole('button', { name: 'Cover' }).click();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Tab 1' })).toBeVisible();
+    expect(document.querySelector('.korvane-screen--top .korvane-app-bar button')).toBeNull();
   });
 });
 

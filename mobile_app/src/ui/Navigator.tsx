@@ -48,9 +48,11 @@ interface ScreenState {
   /** True while the screen is in the stack; async completions check it. */
   readonly isShown: () => boolean;
   readonly isTop: boolean;
+  /** The screen's place in the stack, 0 for the first. */
+  readonly index: number;
 }
 
-const ScreenContext = createContext<ScreenState>({ isShown: () => true, isTop: true });
+const ScreenContext = createContext<ScreenState>({ isShown: () => true, isTop: true, index: 0 });
 
 export function useNavigator(): NavigatorApi {
   const navigator = useContext(NavigatorContext);
@@ -68,6 +70,11 @@ export function useIsTopScreen(): boolean {
   return useContext(ScreenContext).isTop;
 }
 
+/** Whether there is a screen below the calling one to go back to. */
+export function useHasScreenBelow(): boolean {
+  return useContext(ScreenContext).index > 0;
+}
+
 /** The name a screen is known by in the page (tests and assistive tools read it). */
 export function screenName(element: ReactNode): string {
   if (!isValidElement(element)) return 'Screen';
@@ -81,7 +88,7 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
-function StackedScreen({ entry, isTop }: { entry: Entry; isTop: boolean }) {
+function StackedScreen({ entry, isTop, index }: { entry: Entry; isTop: boolean; index: number }) {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -90,7 +97,7 @@ function StackedScreen({ entry, isTop }: { entry: Entry; isTop: boolean }) {
     };
   }, []);
   const isShown = useCallback(() => mounted.current, []);
-  const state = useMemo(() => ({ isShown, isTop }), [isShown, isTop]);
+  const state = useMemo(() => ({ isShown, isTop, index }), [isShown, isTop, index]);
   return (
     <ScreenContext.Provider value={state}>
       <div
@@ -109,8 +116,8 @@ export function Navigator({ root }: { root: ReactElement }) {
   const { backButton } = usePlatform();
   const nextKey = useRef(1);
   const [stack, setStack] = useState<readonly Entry[]>(() => [{ key: 0, element: root }]);
+  // The stack as our own code last set it; every change goes through `setEntries`.
   const stackRef = useRef(stack);
-  stackRef.current = stack;
 
   const entry = useCallback((element: ReactElement): Entry => {
     const key = nextKey.current;
@@ -119,15 +126,43 @@ export function Navigator({ root }: { root: ReactElement }) {
   }, []);
 
   // The stack mirrors the history: entry n sits at history depth n. The
-  // history is only moved by us or by the user's back action, and we follow
-  // it here in both cases.
+  // history moves asynchronously, so we track where it will be once our own
+  // moves have landed, and hold back pushes made while a rewind is on its way
+  // (the browser would otherwise drop them as "forward" entries).
+  const historyDepth = useRef(0);
+  const rewinding = useRef(false);
+  const heldPushes = useRef(0);
+
   useEffect(() => {
     if (depthOf(window.history.state) !== 0) {
       window.history.replaceState({ korvaneDepth: 0 } satisfies HistoryState, '');
     }
     const onPopState = (event: PopStateEvent) => {
       const depth = depthOf(event.state);
-      setStack((current) => (depth < current.length - 1 ? current.slice(0, depth + 1) : current));
+      const top = stackRef.current.length - 1;
+      if (rewinding.current) {
+        // Our rewind has landed: now the held pushes can enter the history.
+        rewinding.current = false;
+        historyDepth.current = depth;
+        const held = heldPushes.current;
+        heldPushes.current = 0;
+        for (let d = top - held + 1; d <= top; d += 1) {
+          window.history.pushState({ korvaneDepth: d } satisfies HistoryState, '');
+          historyDepth.current = d;
+        }
+        return;
+      }
+      historyDepth.current = depth;
+      if (depth < top) {
+        const next = stackRef.current.slice(0, depth + 1);
+        stackRef.current = next;
+        setStack(next);
+      } else if (depth > top) {
+        // Forward (or an entry left from an earlier page load): the screens
+        // it stood for are gone, so step the history back to ours.
+        historyDepth.current = top;
+        window.history.go(top - depth);
+      }
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
@@ -143,17 +178,24 @@ export function Navigator({ root }: { root: ReactElement }) {
     [backButton],
   );
 
-  /**
-   * Moves the history back to depth 0, with the stack already set to match.
-   * Answers whether the history has to move (it lands later, with a popstate).
-   */
-  const rewindTo = useCallback((entries: readonly Entry[]): boolean => {
-    const depth = stackRef.current.length - 1;
+  const setEntries = useCallback((entries: readonly Entry[]) => {
     stackRef.current = entries;
     setStack(entries);
-    if (depth > 0) window.history.go(-depth);
-    return depth > 0;
   }, []);
+
+  /** Shows `entries` at once and moves the history back to depth 0 to match. */
+  const rewindTo = useCallback(
+    (entries: readonly Entry[]) => {
+      setEntries(entries);
+      heldPushes.current = 0;
+      if (historyDepth.current > 0) {
+        window.history.go(-historyDepth.current);
+        historyDepth.current = 0;
+        rewinding.current = true;
+      }
+    },
+    [setEntries],
+  );
 
   const api = useMemo<NavigatorApi>(
     () => ({
@@ -162,49 +204,50 @@ export function Navigator({ root }: { root: ReactElement }) {
       },
       push(screen) {
         const next = [...stackRef.current, entry(screen)];
-        stackRef.current = next;
-        setStack(next);
+        setEntries(next);
+        if (rewinding.current) {
+          heldPushes.current += 1;
+          return;
+        }
         window.history.pushState({ korvaneDepth: next.length - 1 } satisfies HistoryState, '');
+        historyDepth.current = next.length - 1;
       },
       pop() {
+        if (rewinding.current && heldPushes.current > 0) {
+          heldPushes.current -= 1;
+          setEntries(stackRef.current.slice(0, -1));
+          return;
+        }
         if (stackRef.current.length > 1) window.history.back();
       },
       replace(screen) {
-        const next = [...stackRef.current.slice(0, -1), entry(screen)];
-        stackRef.current = next;
-        setStack(next);
+        setEntries([...stackRef.current.slice(0, -1), entry(screen)]);
       },
       popToFirst() {
         const first = stackRef.current[0];
         if (first) rewindTo([first]);
       },
       popToFirstAndPush(screen) {
-        const first = stackRef.current[0];
-        if (!first) return;
-        if (!rewindTo([first])) {
-          api.push(screen);
-          return;
-        }
-        // The push has to wait until the rewind has landed, or the history
-        // would drop the new entry as "forward".
-        const pushAfterRewind = () => {
-          window.removeEventListener('popstate', pushAfterRewind);
-          api.push(screen);
-        };
-        window.addEventListener('popstate', pushAfterRewind);
+        api.popToFirst();
+        api.push(screen);
       },
       replaceAll(screen) {
         rewindTo([entry(screen)]);
       },
     }),
-    [entry, rewindTo],
+    [entry, rewindTo, setEntries],
   );
 
   return (
     <NavigatorContext.Provider value={api}>
       <div className="korvane-navigator">
         {stack.map((item, index) => (
-          <StackedScreen key={item.key} entry={item} isTop={index === stack.length - 1} />
+          <StackedScreen
+            key={item.key}
+            entry={item}
+            index={index}
+            isTop={index === stack.length - 1}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
