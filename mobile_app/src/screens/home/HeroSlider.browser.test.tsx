@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import type { Swiper } from 'swiper/types';
 import { renderWithHomeContent } from '../services/testing/renderWithHomeContent';
 import { HeroSlider, SLIDE_DELAY_MS } from './HeroSlider';
@@ -44,12 +45,26 @@ function pointer(type: string, target: EventTarget, x: number) {
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
+/**
+ * Moves the real mouse off the slider: an earlier test may have left it
+ * where the slider now draws, and a mouse resting on it holds it still.
+ */
+async function mouseAway() {
+  const corner = document.createElement('div');
+  corner.style.cssText = 'position:fixed;right:0;bottom:0;width:8px;height:8px;z-index:99999';
+  document.body.append(corner);
+  await userEvent.hover(corner);
+  corner.remove();
+}
+
 async function renderSlider() {
+  await mouseAway();
   const rendered = await renderWithHomeContent(<HeroSlider />);
   await expect.poll(activeSlide).toBe('1 of 3');
   // The slider arms its timer once it has laid out, a frame or two after it
   // appears; on a busy machine that frame may come late.
   await expect.poll(() => swiperInstance().autoplay.running).toBe(true);
+  await expect.poll(() => swiperInstance().autoplay.paused).toBe(false);
   await nextFrame();
   await nextFrame();
   return rendered;
