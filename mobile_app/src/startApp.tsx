@@ -5,10 +5,8 @@ import { KorvaneApp } from './KorvaneApp';
 import type { Platform } from './platform/Platform';
 import { PlatformContext } from './platform/PlatformContext';
 import { PreferenceKeys } from './platform/PreferenceStore';
-import { ApiProvider } from './providers/ApiProvider';
 import { AppObjectsProvider, type AppObjects } from './providers/AppObjects';
-import { AuthProvider } from './providers/AuthProvider';
-import { ThemeProvider } from './providers/ThemeProvider';
+import { createAppObjects } from './providers/createAppObjects';
 
 export interface StartedApp {
   readonly objects: AppObjects;
@@ -24,13 +22,7 @@ export async function startApp(container: HTMLElement, platform: Platform): Prom
   const isDark =
     (await platform.preferences.getBool(PreferenceKeys.isDark).catch(() => false)) ?? false;
 
-  // In this order: theme, shared data store, then the session, whose
-  // creation starts restoring the stored session.
-  const objects: AppObjects = {
-    theme: new ThemeProvider(isDark, platform.preferences),
-    api: new ApiProvider(),
-    auth: new AuthProvider(platform),
-  };
+  const objects: AppObjects = createAppObjects(platform, { isDark });
 
   const root = createRoot(container);
   // Drawn synchronously: the first frame the browser paints is the finished one.

@@ -1,13 +1,7 @@
-import { AppConfig } from '../config/AppConfig';
 import { debugLog, errorText } from '../config/debugLog';
-import { apiRequest, readList } from './apiRequest';
+import { UnexpectedStatus, type ApiClient } from './ApiClient';
 import { isRecord, recordsOf, type JsonRecord } from './JsonRecord';
 import { Observable } from './Observable';
-
-export interface ApiProviderOptions {
-  /** The API root; the built-in one unless a test points elsewhere. */
-  readonly baseUrl?: string;
-}
 
 type ListField = 'bookingList' | 'userList' | 'contactMessageList' | 'estimateRequestList';
 
@@ -35,22 +29,18 @@ export class ApiProvider extends Observable {
   userList: JsonRecord[] = [];
   contactMessageList: JsonRecord[] = [];
   estimateRequestList: JsonRecord[] = [];
-  readonly #baseUrl: string;
+  readonly #client: ApiClient;
 
-  constructor(options: ApiProviderOptions = {}) {
+  constructor(client: ApiClient) {
     super();
-    this.#baseUrl = options.baseUrl ?? AppConfig.baseUrl;
+    this.#client = client;
   }
 
   /** Loads the home content. Failures are silent: the screens keep their built-in content. */
   async fetchHomeData(): Promise<void> {
     this.setLoading(true);
     try {
-      const response = await apiRequest({
-        baseUrl: this.#baseUrl,
-        method: 'GET',
-        path: '/homepage/',
-      });
+      const response = await this.#client.request({ method: 'GET', path: '/homepage/' });
       if (response.status !== 200) {
         debugLog(`Failed to load services. Status: ${response.status}`);
         return;
@@ -74,20 +64,23 @@ export class ApiProvider extends Observable {
     }
   }
 
-  fetchBookings(token: string | undefined): Promise<void> {
-    return this.#fetchList(token, '/bookings/', 'bookingList', 'bookings');
+  // The list fetches take the session's token as it is when they start, and
+  // do nothing at all without one.
+
+  fetchBookings(): Promise<void> {
+    return this.#fetchList('/bookings/', 'bookingList', 'bookings');
   }
 
-  fetchUsers(token: string | undefined): Promise<void> {
-    return this.#fetchList(token, '/users/', 'userList', 'users');
+  fetchUsers(): Promise<void> {
+    return this.#fetchList('/users/', 'userList', 'users');
   }
 
-  fetchContactMessages(token: string | undefined): Promise<void> {
-    return this.#fetchList(token, '/contact-messages/', 'contactMessageList', 'contact messages');
+  fetchContactMessages(): Promise<void> {
+    return this.#fetchList('/contact-messages/', 'contactMessageList', 'contact messages');
   }
 
-  fetchEstimateRequests(token: string | undefined): Promise<void> {
-    return this.#fetchList(token, '/estimate-requests/', 'estimateRequestList', 'estimates');
+  fetchEstimateRequests(): Promise<void> {
+    return this.#fetchList('/estimate-requests/', 'estimateRequestList', 'estimates');
   }
 
   protected setLoading(value: boolean): void {
@@ -95,19 +88,14 @@ export class ApiProvider extends Observable {
     this.notifyListeners();
   }
 
-  async #fetchList(
-    token: string | undefined,
-    path: string,
-    field: ListField,
-    kind: string,
-  ): Promise<void> {
-    if (token === undefined) return;
+  async #fetchList(path: string, field: ListField, kind: string): Promise<void> {
+    if (this.#client.token === undefined) return;
     try {
-      const response = await apiRequest({ baseUrl: this.#baseUrl, method: 'GET', path, token });
-      if (response.status !== 200) return;
-      this[field] = readList(response);
+      this[field] = await this.#client.list(path);
       this.notifyListeners();
     } catch (error) {
+      // A refusal keeps the list quietly; only a failure to read is worth a line.
+      if (error instanceof UnexpectedStatus) return;
       debugLog(`Failed to fetch ${kind}: ${errorText(error)}`);
     }
   }

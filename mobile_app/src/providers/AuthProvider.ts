@@ -1,10 +1,10 @@
-import { AppConfig } from '../config/AppConfig';
 import { debugLog, errorText } from '../config/debugLog';
 import type { PreferenceStore } from '../platform/PreferenceStore';
 import { PreferenceKeys } from '../platform/PreferenceStore';
 import type { SecureCredentialStore } from '../platform/SecureCredentialStore';
 import { CredentialKeys } from '../platform/SecureCredentialStore';
-import { apiRequest, RequestFailure, ResponseFormatError, type ApiResponse } from './apiRequest';
+import type { ApiClient } from './ApiClient';
+import { RequestFailure, ResponseFormatError, type ApiResponse } from './apiRequest';
 import {
   decodeJson,
   encodeJson,
@@ -23,8 +23,8 @@ export interface AuthStores {
 }
 
 export interface AuthOptions {
-  /** The API root; the built-in one unless a test points elsewhere. */
-  readonly baseUrl?: string;
+  /** The request client; the session becomes the source of its token. */
+  readonly client: ApiClient;
   /** Time limits of the three sign-in requests; tests shorten them. */
   readonly timeouts?: Partial<SignInTimeouts>;
 }
@@ -159,13 +159,14 @@ export class AuthProvider extends Observable {
   /** Settles when the stored session has been restored (or found absent). */
   readonly restored: Promise<void>;
   readonly #stores: AuthStores;
-  readonly #baseUrl: string;
+  readonly #client: ApiClient;
   readonly #timeouts: SignInTimeouts;
 
-  constructor(stores: AuthStores, options: AuthOptions = {}) {
+  constructor(stores: AuthStores, options: AuthOptions) {
     super();
     this.#stores = stores;
-    this.#baseUrl = options.baseUrl ?? AppConfig.baseUrl;
+    this.#client = options.client;
+    options.client.readTokenFrom(() => this.token);
     this.#timeouts = { ...TIMEOUTS, ...options.timeouts };
     this.restored = this.#loadAuthStatus();
   }
@@ -174,9 +175,8 @@ export class AuthProvider extends Observable {
   async login(username: string, password: string): Promise<true> {
     this.#setLoading(true);
     try {
-      debugLog(`Attempting login to: ${this.#baseUrl}/auth/login/`);
-      const response = await apiRequest({
-        baseUrl: this.#baseUrl,
+      debugLog(`Attempting login to: ${this.#client.baseUrl}/auth/login/`);
+      const response = await this.#client.request({
         method: 'POST',
         path: '/auth/login/',
         body: { username, password },
@@ -193,8 +193,7 @@ export class AuthProvider extends Observable {
 
       const token = tokenOf(response.json(), ['token', 'access', 'key']);
       this.token = token;
-      const me = await apiRequest({
-        baseUrl: this.#baseUrl,
+      const me = await this.#client.request({
         method: 'GET',
         path: '/users/me/',
         token: token ?? '',
@@ -227,8 +226,7 @@ export class AuthProvider extends Observable {
   async loginWithGoogle(idToken: string): Promise<true> {
     this.#setLoading(true);
     try {
-      const response = await apiRequest({
-        baseUrl: this.#baseUrl,
+      const response = await this.#client.request({
         method: 'POST',
         path: '/auth/google/',
         body: { id_token: idToken },
@@ -258,8 +256,7 @@ export class AuthProvider extends Observable {
   async register(fields: RegistrationFields): Promise<true> {
     this.#setLoading(true);
     try {
-      const response = await apiRequest({
-        baseUrl: this.#baseUrl,
+      const response = await this.#client.request({
         method: 'POST',
         path: '/auth/register/',
         body: fields,

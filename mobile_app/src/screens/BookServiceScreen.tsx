@@ -54,8 +54,6 @@ const loadDatePicker = async (): Promise<DatePickerDialogType> => {
 export interface BookServiceScreenProps {
   /** The service being booked; the form also opens without one. */
   readonly service?: JsonRecord;
-  /** The API root; the built-in one unless a test points elsewhere. */
-  readonly baseUrl?: string;
 }
 
 type RequiredField = 'name' | 'email' | 'phone' | 'address';
@@ -71,13 +69,13 @@ const TIER_OPTIONS = DISTANCE_TIERS.map((tier) => ({ value: tier.label, label: t
  * sign in first; it observes the session, so it turns into the form as soon
  * as the sign-in succeeds.
  */
-export function BookServiceScreen({ service, baseUrl }: BookServiceScreenProps) {
+export function BookServiceScreen({ service }: BookServiceScreenProps) {
   const auth = useObserved(useAppObjects().auth);
   // Taken when the screen is first shown, so a visitor who signs in from the
   // prompt meets empty contact fields.
   const prefill = usePrefill();
   return auth.token !== undefined ? (
-    <BookingForm service={service} baseUrl={baseUrl} prefill={prefill} />
+    <BookingForm service={service} prefill={prefill} />
   ) : (
     <SignInPrompt />
   );
@@ -142,10 +140,9 @@ function usePrefill(): Prefill {
 
 function BookingForm({
   service,
-  baseUrl,
   prefill,
 }: BookServiceScreenProps & { readonly prefill: Prefill }) {
-  const { api, auth } = useAppObjects();
+  const { api, auth, client } = useAppObjects();
   const navigator = useNavigator();
   const isShown = useScreenShown();
   const showMessage = useMessageBar();
@@ -210,8 +207,6 @@ function BookingForm({
     form.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
   }, [checks]);
 
-  const endpoint = () => ({ baseUrl, token: auth.token });
-
   const submitBooking = async () => {
     const empty = new Set(REQUIRED_FIELDS.filter((field) => values[field] === ''));
     setMissing(empty);
@@ -225,7 +220,7 @@ function BookingForm({
     }
     setSubmitting(true);
     const outcome = await createBooking(
-      endpoint(),
+      client,
       bookingRequestBody(service, {
         ...values,
         city,
@@ -243,14 +238,14 @@ function BookingForm({
   };
 
   const navigateToSuccess = (booking: JsonRecord) => {
-    if (auth.token !== undefined) void api.fetchBookings(auth.token);
+    void api.fetchBookings();
     navigator.popToFirstAndPush(
       <BookingSuccessScreen confirmation={bookingConfirmation(booking, service, name)} />,
     );
   };
 
   const verifyOtp = async (booking: JsonRecord, code: string) => {
-    const accepted = await verifyBookingCode(endpoint(), booking, code);
+    const accepted = await verifyBookingCode(client, booking, code);
     // A form closed meanwhile has nobody left to tell.
     if (!isShown()) return;
     if (accepted) {

@@ -30,7 +30,7 @@ export function BookingHistoryScreen() {
   const [printing, setPrinting] = useState<JsonRecord | undefined>();
 
   useEffect(() => {
-    void store.fetchBookings(auth.token);
+    void store.fetchBookings();
   }, [store, auth]);
 
   const generatePdf = async (booking: JsonRecord) => {
@@ -88,7 +88,7 @@ export function BookingHistoryScreen() {
           slot="fixed"
           onIonRefresh={(event) => {
             // The indicator stays until the list has been fetched again.
-            void store.fetchBookings(auth.token).finally(() => {
+            void store.fetchBookings().finally(() => {
               event.detail.complete();
             });
           }}

@@ -17,11 +17,6 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { sessionPrefill, useCustomerForm } from './info/CustomerForm';
 import './ContactUsScreen.css';
 
-export interface ContactUsScreenProps {
-  /** The API root; the built-in one unless a test points elsewhere. */
-  readonly baseUrl?: string;
-}
-
 const SENT = 'Message Sent Successfully! We will reply via email.';
 const REFUSED = 'Failed to send message. Please try again.';
 const NO_ANSWER = 'Communication Error. Check your connection.';
@@ -44,8 +39,8 @@ function ContactTile({ icon, title, value }: { icon: string; title: string; valu
 }
 
 /** The support form, with the business's contact information beneath it. */
-export function ContactUsScreen({ baseUrl }: ContactUsScreenProps) {
-  const { auth } = useAppObjects();
+export function ContactUsScreen() {
+  const { auth, client } = useAppObjects();
   const showMessage = useMessageBar();
 
   // _ContactUsScreenState: the session is read once, when the screen is created.
@@ -58,8 +53,7 @@ export function ContactUsScreen({ baseUrl }: ContactUsScreenProps) {
   const submitContact = () =>
     form.submit(async (fields) => {
       try {
-        const response = await apiRequest({
-          baseUrl,
+        const response = await client.request({
           method: 'POST',
           path: '/contact-messages/',
           body: { name: fields.name, email: fields.email, message: fields.message },

@@ -1,9 +1,11 @@
 import { openOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { AppConfig, appConfigFor } from '../config/AppConfig';
+import { appConfigFor } from '../config/AppConfig';
 import { debugLog, errorText } from '../config/debugLog';
 import { usePlatform } from '../platform/PlatformContext';
-import { apiRequest, RequestFailure, ResponseFormatError } from '../providers/apiRequest';
+import type { ApiClient } from '../providers/ApiClient';
+import { useApiClient } from '../providers/AppObjects';
+import { RequestFailure, ResponseFormatError } from '../providers/apiRequest';
 import { isPresent, isRecord, valueText } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar, IconButton } from '../ui/AppBar';
@@ -16,8 +18,6 @@ export interface LegalScreenProps {
   readonly documentTitle: string;
   /** The document's key: "privacy", "terms", "warranty", "refund" or another. */
   readonly documentType: string;
-  /** The API root; the built-in one unless a test points elsewhere. */
-  readonly baseUrl?: string;
 }
 
 const FAILED = 'Failed to load content. Please try again later.';
@@ -37,10 +37,9 @@ function contentOf(body: unknown): string {
 }
 
 /** `_fetchContent`: the document, or the message to show in its place. */
-async function fetchContent(baseUrl: string, documentType: string): Promise<Loaded> {
+async function fetchContent(client: ApiClient, documentType: string): Promise<Loaded> {
   try {
-    const response = await apiRequest({
-      baseUrl,
+    const response = await client.request({
       method: 'GET',
       path: legalDocumentPath(documentType),
     });
@@ -55,11 +54,11 @@ async function fetchContent(baseUrl: string, documentType: string): Promise<Load
 }
 
 /** One of the business's legal texts, fetched as HTML and shown sanitised. */
-export function LegalScreen({ documentTitle, documentType, baseUrl }: LegalScreenProps) {
+export function LegalScreen({ documentTitle, documentType }: LegalScreenProps) {
   const isDark = useIsDark();
   const { urlOpener } = usePlatform();
   const isShown = useScreenShown();
-  const apiRoot = baseUrl ?? AppConfig.baseUrl;
+  const client = useApiClient();
 
   // _LegalScreenState
   const [content, setContent] = useState('');
@@ -76,7 +75,7 @@ export function LegalScreen({ documentTitle, documentType, baseUrl }: LegalScree
     // Awaited below once the document is in; until then a failure must not go unhandled.
     rendererLoad.catch(() => undefined);
     void (async () => {
-      const loaded = await fetchContent(apiRoot, documentType);
+      const loaded = await fetchContent(client, documentType);
       if (!isShown()) return;
       if ('error' in loaded) {
         setErrorMessage(loaded.error);
@@ -96,10 +95,10 @@ export function LegalScreen({ documentTitle, documentType, baseUrl }: LegalScree
       }
       setLoading(false);
     })();
-  }, [apiRoot, documentType, isShown]);
+  }, [client, documentType, isShown]);
 
   const openWebPolicy = async () => {
-    const url = webPolicyUrl(apiRoot, documentType);
+    const url = webPolicyUrl(client.baseUrl, documentType);
     try {
       if (await urlOpener.canOpen(url)) await urlOpener.open(url);
     } catch (error) {
@@ -116,7 +115,7 @@ export function LegalScreen({ documentTitle, documentType, baseUrl }: LegalScree
       <div className="legal-screen__scroll" tabIndex={0} role="region" aria-label={documentTitle}>
         <renderer.LegalDocument
           html={content}
-          serverUrl={baseUrl ? appConfigFor(baseUrl).serverUrl : AppConfig.serverUrl}
+          serverUrl={appConfigFor(client.baseUrl).serverUrl}
           className="legal-screen__document"
         />
       </div>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircle, search } from 'ionicons/icons';
 import { useId, useRef, useState, type SyntheticEvent } from 'react';
+import { useApiClient } from '../providers/AppObjects';
 import type { JsonRecord } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
@@ -10,17 +11,13 @@ import { searchReference } from './booking/tracking';
 import { TrackingResultCard } from './booking/TrackingResultCard';
 import './LiveTrackingScreen.css';
 
-export interface LiveTrackingScreenProps {
-  /** The API root; the built-in one unless a test points elsewhere. */
-  readonly baseUrl?: string;
-}
-
 /**
  * The "Status" tab: anyone types a booking or repair reference and sees its
  * progress. Kept alive by the main layout, so the text and the last result
  * survive tab switches.
  */
-export function LiveTrackingScreen({ baseUrl }: LiveTrackingScreenProps) {
+export function LiveTrackingScreen() {
+  const client = useApiClient();
   const isDark = useIsDark();
   const inputId = useId();
   const [searchText, setSearchText] = useState('');
@@ -38,7 +35,7 @@ export function LiveTrackingScreen({ baseUrl }: LiveTrackingScreenProps) {
     setLoading(true);
     setError(undefined);
     setResult(undefined);
-    const outcome = await searchReference(reference, baseUrl);
+    const outcome = await searchReference(client, reference);
     if (search !== latest.current) return;
     if (outcome.kind === 'found') setResult(outcome.record);
     else setError(outcome.message);

@@ -3,7 +3,8 @@ import { notifications, notificationsOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
-import { apiRequest, readList, RequestFailure, ResponseFormatError } from '../providers/apiRequest';
+import { UnexpectedStatus, type ApiClient } from '../providers/ApiClient';
+import { RequestFailure, ResponseFormatError } from '../providers/apiRequest';
 import { datePart, isPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
@@ -11,28 +12,17 @@ import { useScreenShown } from '../ui/Navigator';
 import { CenteredSpinner } from '../ui/Spinner';
 import './NotificationsScreen.css';
 
-export interface NotificationsScreenProps {
-  /** The API root; the built-in one unless a test points elsewhere. */
-  readonly baseUrl?: string;
-}
-
 /** The list, or undefined when the fetch failed in any way. */
-async function fetchNotifications(
-  baseUrl: string | undefined,
-  token: string,
-): Promise<JsonRecord[] | undefined> {
+async function fetchNotifications(client: ApiClient): Promise<JsonRecord[] | undefined> {
   try {
-    const response = await apiRequest({
-      baseUrl,
-      method: 'GET',
-      path: '/notifications/',
-      token,
-      scheme: 'Bearer',
-    });
-    return response.status === 200 ? readList(response) : undefined;
+    return await client.list('/notifications/', 'Bearer');
   } catch (error) {
     // Failures of this list are silent by design; only a fault of the app is logged.
-    if (!(error instanceof RequestFailure) && !(error instanceof ResponseFormatError)) {
+    if (
+      !(error instanceof RequestFailure) &&
+      !(error instanceof ResponseFormatError) &&
+      !(error instanceof UnexpectedStatus)
+    ) {
       debugLog(`Notifications failed: ${errorText(error)}`);
     }
     return undefined;
@@ -56,8 +46,8 @@ function NotificationCard({ record }: { record: JsonRecord }) {
 }
 
 /** The signed-in user's notifications, read-only. */
-export function NotificationsScreen({ baseUrl }: NotificationsScreenProps) {
-  const { auth } = useAppObjects();
+export function NotificationsScreen() {
+  const { auth, client } = useAppObjects();
   const isShown = useScreenShown();
   const isDark = useIsDark();
 
@@ -76,9 +66,8 @@ export function NotificationsScreen({ baseUrl }: NotificationsScreenProps) {
       try {
         // A session still being restored is waited for rather than taken as signed out.
         await auth.restored;
-        const token = auth.token;
         // Without a signed-in user there is nobody to ask for: the list stays empty.
-        if (token) list = await fetchNotifications(baseUrl, token);
+        if (client.token) list = await fetchNotifications(client);
       } catch (error) {
         debugLog(`Notifications failed: ${errorText(error)}`);
       }
@@ -86,7 +75,7 @@ export function NotificationsScreen({ baseUrl }: NotificationsScreenProps) {
       if (list) setNotificationList(list);
       setLoading(false);
     })();
-  }, [auth, baseUrl, isShown]);
+  }, [auth, client, isShown]);
 
   const buildBody = () => {
     if (isLoading) return <CenteredSpinner label="Loading notifications" />;

@@ -7,7 +7,7 @@ import {
 } from 'ionicons/icons';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
-import { apiRequest, RequestFailure, ResponseFormatError } from '../providers/apiRequest';
+import { RequestFailure, ResponseFormatError } from '../providers/apiRequest';
 import { valueText } from '../providers/JsonRecord';
 import { AppBar } from '../ui/AppBar';
 import { useMessageBar } from '../ui/MessageBar';
@@ -15,19 +15,14 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { sessionPrefill, useCustomerForm } from './info/CustomerForm';
 import './QuotationScreen.css';
 
-export interface QuotationScreenProps {
-  /** The API root; the built-in one unless a test points elsewhere. */
-  readonly baseUrl?: string;
-}
-
 const SUBMITTED = 'Quote Request Submitted! We will contact you shortly.';
 const NETWORK_ERROR = 'Network error. Check your connection.';
 
 type FieldKey = 'name' | 'email' | 'phone' | 'deviceName' | 'problem';
 
 /** The form with which a customer, signed in or not, asks for a repair quote. */
-export function QuotationScreen({ baseUrl }: QuotationScreenProps) {
-  const { auth } = useAppObjects();
+export function QuotationScreen() {
+  const { auth, client } = useAppObjects();
   const showMessage = useMessageBar();
 
   // _QuotationScreenState: the session is read once, when the screen is created.
@@ -45,8 +40,7 @@ export function QuotationScreen({ baseUrl }: QuotationScreenProps) {
   const submitEstimate = () =>
     form.submit(async (fields) => {
       try {
-        const response = await apiRequest({
-          baseUrl,
+        const response = await client.request({
           method: 'POST',
           path: '/estimate-requests/',
           body: {

@@ -2,10 +2,8 @@ import type { ReactElement } from 'react';
 import { render } from 'vitest-browser-react';
 import { createFakePlatform, type FakePlatform, type FakePlatformSeed } from '../platform/fake';
 import { PlatformContext } from '../platform/PlatformContext';
-import { ApiProvider } from '../providers/ApiProvider';
 import { AppObjectsProvider, type AppObjects } from '../providers/AppObjects';
-import { AuthProvider } from '../providers/AuthProvider';
-import { ThemeProvider } from '../providers/ThemeProvider';
+import { createAppObjects } from '../providers/createAppObjects';
 import { MessageBarProvider } from '../ui/MessageBar';
 import { Navigator } from '../ui/Navigator';
 
@@ -31,11 +29,10 @@ export async function renderWithApp(
   options: RenderOptions = {},
 ): Promise<RenderedApp> {
   const platform = createFakePlatform(options.seed);
-  const objects: AppObjects = {
-    theme: new ThemeProvider(options.isDark ?? false, platform.preferences),
-    api: new ApiProvider({ baseUrl: options.baseUrl }),
-    auth: new AuthProvider(platform, { baseUrl: options.baseUrl }),
-  };
+  const objects: AppObjects = createAppObjects(platform, {
+    isDark: options.isDark ?? false,
+    baseUrl: options.baseUrl,
+  });
   const screen = await render(
     <PlatformContext.Provider value={platform}>
       <AppObjectsProvider value={objects}>

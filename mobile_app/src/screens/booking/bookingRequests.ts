@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../config/debugLog';
-import { apiRequest, RequestFailure, ResponseFormatError } from '../../providers/apiRequest';
+import type { ApiClient } from '../../providers/ApiClient';
+import { RequestFailure, ResponseFormatError } from '../../providers/apiRequest';
 import { isRecord, valueText, type JsonRecord } from '../../providers/JsonRecord';
 
 export const CONNECTION_ERROR = 'Connection error. Please try again.';
@@ -10,12 +11,6 @@ export type CreateBookingOutcome =
   | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
 
-interface Endpoint {
-  /** Sent as "Token " + token only when a session is held. */
-  readonly token: string | undefined;
-  readonly baseUrl?: string;
-}
-
 /** A decoded JSON value as the refusal message writes it: null as "null", the rest as value text. */
 function compactText(value: unknown): string {
   return value === null ? 'null' : valueText(value);
@@ -23,15 +18,15 @@ function compactText(value: unknown): string {
 
 /** Posts a booking. Every answer ends in an outcome; nothing is thrown. */
 export async function createBooking(
-  endpoint: Endpoint,
+  client: ApiClient,
   body: JsonRecord,
 ): Promise<CreateBookingOutcome> {
   try {
-    const response = await apiRequest({
-      baseUrl: endpoint.baseUrl,
+    // "Token " goes with it only while a session is held.
+    const response = await client.request({
       method: 'POST',
       path: '/bookings/',
-      token: endpoint.token,
+      session: 'Token',
       body,
     });
     const decoded = response.json();
@@ -53,7 +48,7 @@ export async function createBooking(
  * answers 200. A code that could not be sent counts as not accepted.
  */
 export async function verifyBookingCode(
-  endpoint: Endpoint,
+  client: ApiClient,
   booking: JsonRecord,
   code: string,
 ): Promise<boolean> {
@@ -61,11 +56,10 @@ export async function verifyBookingCode(
   // name one path segment.
   const key = encodeURIComponent(valueText(booking.id));
   try {
-    const response = await apiRequest({
-      baseUrl: endpoint.baseUrl,
+    const response = await client.request({
       method: 'POST',
       path: `/bookings/${key}/verify-otp/`,
-      token: endpoint.token,
+      session: 'Token',
       body: { otp: code },
     });
     return response.status === 200;

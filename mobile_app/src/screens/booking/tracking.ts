@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../config/debugLog';
-import { apiRequest, RequestFailure, ResponseFormatError } from '../../providers/apiRequest';
+import type { ApiClient } from '../../providers/ApiClient';
+import { RequestFailure, ResponseFormatError } from '../../providers/apiRequest';
 import { firstPresent, isRecord, valueText, type JsonRecord } from '../../providers/JsonRecord';
 
 export const NOT_FOUND = 'ID not found. Please verify your tracking number and try again.';
@@ -34,9 +35,12 @@ export function trackingPath(reference: string): string {
 }
 
 /** Searches for an already trimmed, non-empty reference. Nothing is thrown. */
-export async function searchReference(reference: string, baseUrl?: string): Promise<TrackOutcome> {
+export async function searchReference(
+  client: ApiClient,
+  reference: string,
+): Promise<TrackOutcome> {
   try {
-    const response = await apiRequest({ baseUrl, method: 'GET', path: trackingPath(reference) });
+    const response = await client.request({ method: 'GET', path: trackingPath(reference) });
     if (response.status !== 200) return { kind: 'error', message: SERVER_ERROR };
     const body = response.json();
     const results = isRecord(body) ? body.results : undefined;

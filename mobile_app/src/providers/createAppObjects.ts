@@ -1,0 +1,30 @@
+import type { Platform } from '../platform/Platform';
+import { ApiClient } from './ApiClient';
+import { ApiProvider } from './ApiProvider';
+import type { AppObjects } from './AppObjects';
+import { AuthProvider, type SignInTimeouts } from './AuthProvider';
+import { ThemeProvider } from './ThemeProvider';
+
+export interface AppObjectOptions {
+  readonly isDark: boolean;
+  /** The API root; the built-in one unless a test points elsewhere. */
+  readonly baseUrl?: string;
+  readonly timeouts?: Partial<SignInTimeouts>;
+}
+
+/**
+ * Creates the app's long-lived objects in their start-up order: theme,
+ * shared data store, then the session, whose creation starts restoring the
+ * stored session. The request client comes first because both of the
+ * others speak through it.
+ */
+export function createAppObjects(
+  platform: Pick<Platform, 'preferences' | 'secureStore'>,
+  options: AppObjectOptions,
+): AppObjects {
+  const client = new ApiClient({ baseUrl: options.baseUrl });
+  const theme = new ThemeProvider(options.isDark, platform.preferences);
+  const api = new ApiProvider(client);
+  const auth = new AuthProvider(platform, { client, timeouts: options.timeouts });
+  return { theme, api, auth, client };
+}
