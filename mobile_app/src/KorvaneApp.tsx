@@ -1,9 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect } from 'react';
-import { MainLayout } from './MainLayout';
+import { appRoutes } from './appRoutes';
 import { useAppObjects } from './providers/AppObjects';
 import { useObserved } from './providers/Observable';
 import { AppTheme, themeVariables } from './theme/AppTheme';
+import { AppRoutesProvider } from './ui/AppRoutes';
 import { MessageBarProvider } from './ui/MessageBar';
 import { Navigator } from './ui/Navigator';
 
@@ -33,9 +34,11 @@ export function KorvaneApp() {
 
   return (
     <IonApp>
-      <MessageBarProvider>
-        <Navigator root={<MainLayout />} />
-      </MessageBarProvider>
+      <AppRoutesProvider routes={appRoutes}>
+        <MessageBarProvider>
+          <Navigator root={appRoutes.mainLayout()} />
+        </MessageBarProvider>
+      </AppRoutesProvider>
     </IonApp>
   );
 }

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { gridOutline, hammerOutline, rocketOutline } from 'ionicons/icons';
-import { createContext, useContext, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { usePlatform } from './platform/PlatformContext';
 import { useAppObjects } from './providers/AppObjects';
 import { useObserved } from './providers/Observable';
@@ -11,6 +11,7 @@ import { ServicesScreen } from './screens/ServicesScreen';
 import { UserDashboardScreen } from './screens/UserDashboardScreen';
 import { personSearchOutline } from './ui/icons/personSearchOutline';
 import { ScreenErrorBoundary } from './ui/ScreenErrorBoundary';
+import { MainLayoutContext, type MainLayoutControls } from './ui/useMainLayout';
 
 interface Tab {
   readonly label: string;
@@ -23,18 +24,6 @@ const TABS: readonly Tab[] = [
   { label: 'Status', icon: rocketOutline },
   { label: 'Me', icon: personSearchOutline },
 ];
-
-export interface MainLayoutControls {
-  /** Shows the tab at `index` (0 "Hub", 1 "Fix", 2 "Status", 3 "Me"). */
-  selectTab(index: number): void;
-}
-
-const MainLayoutContext = createContext<MainLayoutControls | null>(null);
-
-/** The tabs around the calling screen, or null when it is not a tab screen. */
-export function useMainLayout(): MainLayoutControls | null {
-  return useContext(MainLayoutContext);
-}
 
 /** "Me" follows the session's token alone; the role plays no part. */
 function ProfileScreen() {

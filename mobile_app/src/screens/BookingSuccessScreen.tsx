@@ -14,8 +14,8 @@ import {
   type JsonRecord,
 } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
+import { useAppRoutes } from '../ui/AppRoutes';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
-import { MainHomeScreen } from './MainHomeScreen';
 import './BookingSuccessScreen.css';
 
 export interface BookingSuccessScreenProps {
@@ -37,6 +37,7 @@ function isAboveZero(value: unknown): boolean {
  */
 export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps) {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const isShown = useScreenShown();
   const isDark = useIsDark();
   const [countdown, setCountdown] = useState(COUNTDOWN_START);
@@ -44,7 +45,7 @@ export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps
 
   const goHome = () => {
     // The home screen alone: nothing to go back to, and no tab bar.
-    if (isShown()) navigator.replaceAll(<MainHomeScreen />);
+    if (isShown()) navigator.replaceAll(routes.home());
   };
   const goHomeRef = useRef(goHome);
   useEffect(() => {

@@ -11,7 +11,6 @@ import { useState } from 'react';
 import googleLogoUrl from '../assets/images/google-g.svg';
 import logoSquareUrl from '../assets/images/logosqt.svg';
 import { debugLog, errorText } from '../config/debugLog';
-import { MainLayout, useMainLayout } from '../MainLayout';
 import { usePlatform } from '../platform/PlatformContext';
 import { useAppObjects } from '../providers/AppObjects';
 import { AuthFailure } from '../providers/AuthProvider';
@@ -19,13 +18,14 @@ import { useObserved } from '../providers/Observable';
 import { isConsoleRole } from '../providers/UserRole';
 import { BRAND_RED } from '../theme/AppTheme';
 import { AppBar, IconButton } from '../ui/AppBar';
+import { useAppRoutes } from '../ui/AppRoutes';
+import { useMainLayout } from '../ui/useMainLayout';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { NetworkImage } from '../ui/NetworkImage';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Spinner } from '../ui/Spinner';
 import { TextField } from '../ui/TextField';
 import { ErrorBox } from './account/ErrorBox';
-import { LazyDashboardScreen } from './LazyDashboardScreen';
 import { RegistrationScreen } from './RegistrationScreen';
 import './account/account.css';
 
@@ -41,6 +41,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const { googleSignIn } = usePlatform();
   const navigator = useNavigator();
   const layout = useMainLayout();
+  const routes = useAppRoutes();
   const isShown = useScreenShown();
 
   const [username, setUsername] = useState('');
@@ -57,7 +58,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
       return;
     }
     // As the "Me" tab this replaces the whole layout, so the tabs start afresh.
-    navigator.replace(isConsoleRole(auth.role) ? <LazyDashboardScreen /> : <MainLayout />);
+    navigator.replace(isConsoleRole(auth.role) ? routes.console() : routes.mainLayout());
   };
 
   const showFailure = (failure: unknown, otherwise: string) => {

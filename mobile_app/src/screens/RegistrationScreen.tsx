@@ -8,11 +8,11 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugLog, errorText } from '../config/debugLog';
-import { MainLayout } from '../MainLayout';
 import { useAppObjects } from '../providers/AppObjects';
 import { AuthFailure, type RegistrationFields } from '../providers/AuthProvider';
 import { useObserved } from '../providers/Observable';
 import { AppBar, IconButton } from '../ui/AppBar';
+import { useAppRoutes } from '../ui/AppRoutes';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
@@ -44,6 +44,7 @@ export function validateRegistration(entries: Entries): FieldErrors {
 export function RegistrationScreen() {
   const auth = useObserved(useAppObjects().auth);
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const isShown = useScreenShown();
   const [entries, setEntries] = useState<Entries>({
     username: '',
@@ -79,7 +80,7 @@ export function RegistrationScreen() {
     try {
       await auth.register(fields);
       // A new account is a customer: the tabs become the only screen.
-      if (isShown()) navigator.replaceAll(<MainLayout />);
+      if (isShown()) navigator.replaceAll(routes.mainLayout());
     } catch (failure) {
       if (failure instanceof AuthFailure) {
         setError(failure.message);

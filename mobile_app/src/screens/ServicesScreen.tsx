@@ -1,6 +1,6 @@
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { useMainLayout } from '../MainLayout';
+import { useMainLayout } from '../ui/useMainLayout';
 import { useAppObjects } from '../providers/AppObjects';
 import { useObserved } from '../providers/Observable';
 import { useIsDark } from '../theme/useIsDark';

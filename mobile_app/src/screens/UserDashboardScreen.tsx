@@ -17,10 +17,10 @@ import { textAt } from '../providers/JsonRecord';
 import { useObserved } from '../providers/Observable';
 import { isConsoleRole } from '../providers/UserRole';
 import { AppBar, IconButton } from '../ui/AppBar';
+import { useAppRoutes } from '../ui/AppRoutes';
 import { useNavigator } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { BookingHistoryScreen } from './BookingHistoryScreen';
-import { LazyDashboardScreen } from './LazyDashboardScreen';
 import { ServicesScreen } from './ServicesScreen';
 import './account/account.css';
 
@@ -56,6 +56,7 @@ export function UserDashboardScreen() {
   const auth = useObserved(useAppObjects().auth);
   const { urlOpener } = usePlatform();
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const name = textAt(auth.userRecord, 'name') ?? 'User';
   const email = textAt(auth.userRecord, 'email') ?? ContactSettings.userEmailFallback;
 
@@ -82,7 +83,7 @@ export function UserDashboardScreen() {
             icon={shieldCheckmark}
             title="Go to Admin Dashboard"
             subtitle="Manage repairs, invoices, and users."
-            onClick={() => navigator.push(<LazyDashboardScreen />)}
+            onClick={() => navigator.push(routes.console())}
           />
         )}
         {auth.role === 'admin' && (

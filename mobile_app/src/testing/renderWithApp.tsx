@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
 import { render } from 'vitest-browser-react';
+import { appRoutes } from '../appRoutes';
 import { createFakePlatform, type FakePlatform, type FakePlatformSeed } from '../platform/fake';
 import { PlatformContext } from '../platform/PlatformContext';
 import { AppObjectsProvider, type AppObjects } from '../providers/AppObjects';
 import { createAppObjects } from '../providers/createAppObjects';
+import { AppRoutesProvider } from '../ui/AppRoutes';
 import { MessageBarProvider } from '../ui/MessageBar';
 import { Navigator } from '../ui/Navigator';
 
@@ -36,11 +38,13 @@ export async function renderWithApp(
   const screen = await render(
     <PlatformContext.Provider value={platform}>
       <AppObjectsProvider value={objects}>
-        <MessageBarProvider>
-          <div style={{ position: 'fixed', inset: 0 }}>
-            <Navigator root={root} />
-          </div>
-        </MessageBarProvider>
+        <AppRoutesProvider routes={appRoutes}>
+          <MessageBarProvider>
+            <div style={{ position: 'fixed', inset: 0 }}>
+              <Navigator root={root} />
+            </div>
+          </MessageBarProvider>
+        </AppRoutesProvider>
       </AppObjectsProvider>
     </PlatformContext.Provider>,
   );

@@ -18,10 +18,10 @@ import { useAppObjects } from '../../providers/AppObjects';
 import { firstPresent, isPresent, valueText } from '../../providers/JsonRecord';
 import { useObserved } from '../../providers/Observable';
 import { isConsoleRole, type UserRole } from '../../providers/UserRole';
+import { useAppRoutes } from '../../ui/AppRoutes';
 import { useNavigator } from '../../ui/Navigator';
 import { BookingHistoryScreen } from '../BookingHistoryScreen';
 import { HelpCenterScreen } from '../HelpCenterScreen';
-import { LazyDashboardScreen } from '../LazyDashboardScreen';
 import { LoginScreen } from '../LoginScreen';
 import { UserDashboardScreen } from '../UserDashboardScreen';
 import { historyOutline, scrollQuillOutline } from './homeIcons';
@@ -110,7 +110,6 @@ export function drawerItems(hasToken: boolean, role: UserRole): DrawerItem[] {
 const SCREENS: Partial<Record<DrawerAction, () => ReactElement>> = {
   userDashboard: () => <UserDashboardScreen />,
   bookingHistory: () => <BookingHistoryScreen />,
-  console: () => <LazyDashboardScreen />,
   helpCenter: () => <HelpCenterScreen />,
   login: () => <LoginScreen />,
 };
@@ -126,6 +125,7 @@ export function ModernDrawer({ open, onClose, isDark }: ModernDrawerProps) {
   const { urlOpener } = usePlatform();
   const auth = useObserved(useAppObjects().auth);
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const dialog = useRef<HTMLDialogElement>(null);
 
   useEffect(() => {
@@ -157,7 +157,7 @@ export function ModernDrawer({ open, onClose, isDark }: ModernDrawerProps) {
       });
       return;
     }
-    const screen = SCREENS[action];
+    const screen = action === 'console' ? routes.console : SCREENS[action];
     if (screen) navigator.push(screen());
   };
 

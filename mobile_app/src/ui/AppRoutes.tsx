@@ -1,0 +1,27 @@
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+
+/**
+ * The app's top-level destinations, built where the app is put together.
+ * Screens reach the shell through these instead of importing it, so no
+ * screen module depends on the layout that contains it.
+ */
+export interface AppRoutes {
+  /** The home screen on its own, without the tabs. */
+  home(): ReactElement;
+  /** The main layout, starting on its first tab. */
+  mainLayout(): ReactElement;
+  /** The staff console; its code loads when it is first opened. */
+  console(): ReactElement;
+}
+
+const AppRoutesContext = createContext<AppRoutes | null>(null);
+
+export function AppRoutesProvider({ routes, children }: { routes: AppRoutes; children: ReactNode }) {
+  return <AppRoutesContext.Provider value={routes}>{children}</AppRoutesContext.Provider>;
+}
+
+export function useAppRoutes(): AppRoutes {
+  const routes = useContext(AppRoutesContext);
+  if (!routes) throw new Error('useAppRoutes() is used outside an <AppRoutesProvider>');
+  return routes;
+}
