@@ -1,5 +1,11 @@
 import { AppConfig } from '../config/AppConfig';
-import { apiRequest, readList, type ApiRequest, type ApiResponse, type TokenScheme } from './apiRequest';
+import {
+  apiRequest,
+  readList,
+  type ApiRequest,
+  type ApiResponse,
+  type TokenScheme,
+} from './apiRequest';
 import type { JsonRecord } from './JsonRecord';
 
 export interface ApiClientOptions {

@@ -19,7 +19,9 @@ import { AppBar } from '../ui/AppBar';
 import { debugLog, errorText } from '../config/debugLog';
 import { useMessageBar } from '../ui/MessageBar';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
+import { ModalDialog } from '../ui/ModalDialog';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { SelectField } from '../ui/SelectField';
 import { Spinner } from '../ui/Spinner';
 import { REQUIRED_MESSAGE, TextField } from '../ui/TextField';
 import {
@@ -35,8 +37,6 @@ import { createBooking, INVALID_CODE, verifyBookingCode } from './booking/bookin
 import { CodeDialog } from './booking/CodeDialog';
 import type { DatePickerDialogProps } from './booking/DatePickerDialog';
 import { lockPerson } from './booking/icons';
-import { ModalDialog } from './booking/ModalDialog';
-import { SelectField } from './booking/SelectField';
 import { BookingSuccessScreen } from './BookingSuccessScreen';
 import { LoginScreen } from './LoginScreen';
 import './BookServiceScreen.css';
@@ -138,11 +138,8 @@ function usePrefill(): Prefill {
   return prefill;
 }
 
-function BookingForm({
-  service,
-  prefill,
-}: BookServiceScreenProps & { readonly prefill: Prefill }) {
-  const { api, auth, client } = useAppObjects();
+function BookingForm({ service, prefill }: BookServiceScreenProps & { readonly prefill: Prefill }) {
+  const { api, client } = useAppObjects();
   const navigator = useNavigator();
   const isShown = useScreenShown();
   const showMessage = useMessageBar();
@@ -402,7 +399,7 @@ function BookingForm({
             onDismiss={() => setPickingDate(false)}
           />
         ) : (
-          <LoadingDialog />
+          <LoadingDialog onClose={() => setPickingDate(false)} />
         ))}
       {codeBooking && (
         <CodeDialog
@@ -415,9 +412,9 @@ function BookingForm({
   );
 }
 
-function LoadingDialog() {
+function LoadingDialog({ onClose }: { onClose: () => void }) {
   return (
-    <ModalDialog labelledBy="book-service-date-loading">
+    <ModalDialog labelledBy="book-service-date-loading" onClose={onClose}>
       <div className="korvane-centered" id="book-service-date-loading" aria-label="Calendar">
         <Spinner label="Loading the calendar" />
       </div>

@@ -10,7 +10,7 @@ import { useId } from 'react';
 import { ContactSettings } from '../config/ContactSettings';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
-import { apiRequest, RequestFailure } from '../providers/apiRequest';
+import { RequestFailure } from '../providers/apiRequest';
 import { AppBar } from '../ui/AppBar';
 import { useMessageBar } from '../ui/MessageBar';
 import { PrimaryButton } from '../ui/PrimaryButton';

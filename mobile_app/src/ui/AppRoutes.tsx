@@ -7,16 +7,22 @@ import { createContext, useContext, type ReactElement, type ReactNode } from 're
  */
 export interface AppRoutes {
   /** The home screen on its own, without the tabs. */
-  home(): ReactElement;
+  readonly home: () => ReactElement;
   /** The main layout, starting on its first tab. */
-  mainLayout(): ReactElement;
+  readonly mainLayout: () => ReactElement;
   /** The staff console; its code loads when it is first opened. */
-  console(): ReactElement;
+  readonly console: () => ReactElement;
 }
 
 const AppRoutesContext = createContext<AppRoutes | null>(null);
 
-export function AppRoutesProvider({ routes, children }: { routes: AppRoutes; children: ReactNode }) {
+export function AppRoutesProvider({
+  routes,
+  children,
+}: {
+  routes: AppRoutes;
+  children: ReactNode;
+}) {
   return <AppRoutesContext.Provider value={routes}>{children}</AppRoutesContext.Provider>;
 }
 

@@ -112,12 +112,45 @@ function StackedScreen({ entry, isTop, index }: { entry: Entry; isTop: boolean; 
   );
 }
 
+/** A dialog open over the screens: back closes it before any screen goes. */
+interface OverlayLayer {
+  readonly kind: 'overlay';
+  readonly close: () => void;
+}
+
+type Layer = { readonly kind: 'screen'; readonly entry: Entry } | OverlayLayer;
+
+interface BackLayers {
+  /** Adds an overlay on top; answers its removal. */
+  add(close: () => void): () => void;
+}
+
+const BackLayersContext = createContext<BackLayers | null>(null);
+
+/**
+ * While `open`, the calling dialog takes part in the back handling: the
+ * browser's or the device's back runs `onBack` (which should close it) and
+ * leaves the screen beneath alone.
+ */
+export function useBackCloses(open: boolean, onBack: () => void): void {
+  const layers = useContext(BackLayersContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || !layers) return;
+    return layers.add(() => latest.current());
+  }, [open, layers]);
+}
+
 export function Navigator({ root }: { root: ReactElement }) {
   const { backButton } = usePlatform();
   const nextKey = useRef(1);
   const [stack, setStack] = useState<readonly Entry[]>(() => [{ key: 0, element: root }]);
-  // The stack as our own code last set it; every change goes through `setEntries`.
-  const stackRef = useRef(stack);
+  // Screens and the dialogs open over them, bottom first, as our own code
+  // last set them. Layer n sits at history depth n.
+  const layersRef = useRef<readonly Layer[]>([{ kind: 'screen', entry: stack[0] as Entry }]);
 
   const entry = useCallback((element: ReactElement): Entry => {
     const key = nextKey.current;
@@ -125,13 +158,45 @@ export function Navigator({ root }: { root: ReactElement }) {
     return { key, element };
   }, []);
 
-  // The stack mirrors the history: entry n sits at history depth n. The
-  // history moves asynchronously, so we track where it will be once our own
-  // moves have landed, and hold back pushes made while a rewind is on its way
-  // (the browser would otherwise drop them as "forward" entries).
+  // The history moves asynchronously: `historyDepth` is where it will be once
+  // our own move has landed, and while one is on its way (`traversing`) no
+  // entry is pushed, since the browser would drop it as a "forward" entry.
+  // When the move lands the history is brought level with the layers.
   const historyDepth = useRef(0);
-  const rewinding = useRef(false);
-  const heldPushes = useRef(0);
+  const traversing = useRef(false);
+
+  const syncHistory = useCallback(() => {
+    if (traversing.current) return;
+    const desired = layersRef.current.length - 1;
+    if (desired < historyDepth.current) {
+      traversing.current = true;
+      window.history.go(desired - historyDepth.current);
+      historyDepth.current = desired;
+      return;
+    }
+    while (historyDepth.current < desired) {
+      historyDepth.current += 1;
+      window.history.pushState({ korvaneDepth: historyDepth.current } satisfies HistoryState, '');
+    }
+  }, []);
+
+  /** Takes `layers` as the new truth: draws their screens and moves the history to match. */
+  const setLayers = useCallback(
+    (layers: readonly Layer[]) => {
+      const screensBefore = layersRef.current.filter((layer) => layer.kind === 'screen');
+      layersRef.current = layers;
+      const screens = layers.flatMap((layer) => (layer.kind === 'screen' ? [layer.entry] : []));
+      const same =
+        screens.length === screensBefore.length &&
+        screens.every((item, index) => {
+          const before = screensBefore[index];
+          return before?.kind === 'screen' && before.entry === item;
+        });
+      if (!same) setStack(screens);
+      syncHistory();
+    },
+    [syncHistory],
+  );
 
   useEffect(() => {
     if (depthOf(window.history.state) !== 0) {
@@ -139,117 +204,115 @@ export function Navigator({ root }: { root: ReactElement }) {
     }
     const onPopState = (event: PopStateEvent) => {
       const depth = depthOf(event.state);
-      const top = stackRef.current.length - 1;
-      if (rewinding.current) {
-        // Our rewind has landed: now the held pushes can enter the history.
-        rewinding.current = false;
+      if (traversing.current) {
+        // Our own move has landed; entries pushed meanwhile can enter now.
+        traversing.current = false;
         historyDepth.current = depth;
-        const held = heldPushes.current;
-        heldPushes.current = 0;
-        for (let d = top - held + 1; d <= top; d += 1) {
-          window.history.pushState({ korvaneDepth: d } satisfies HistoryState, '');
-          historyDepth.current = d;
-        }
+        syncHistory();
         return;
       }
       historyDepth.current = depth;
+      const layers = layersRef.current;
+      const top = layers.length - 1;
       if (depth < top) {
-        const next = stackRef.current.slice(0, depth + 1);
-        stackRef.current = next;
-        setStack(next);
+        // Back: what lies above the depth goes, dialogs closed by their owners.
+        const gone = layers.slice(depth + 1);
+        setLayers(layers.slice(0, depth + 1));
+        for (const layer of gone.reverse()) if (layer.kind === 'overlay') layer.close();
       } else if (depth > top) {
         // Forward (or an entry left from an earlier page load): the screens
         // it stood for are gone, so step the history back to ours.
+        traversing.current = true;
         historyDepth.current = top;
         window.history.go(top - depth);
       }
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, []);
+  }, [setLayers, syncHistory]);
 
   useEffect(
     () =>
       backButton.onBack(() => {
-        if (stackRef.current.length <= 1) return false;
+        if (layersRef.current.length <= 1) return false;
         window.history.back();
         return true;
       }),
     [backButton],
   );
 
-  const setEntries = useCallback((entries: readonly Entry[]) => {
-    stackRef.current = entries;
-    setStack(entries);
-  }, []);
-
-  /** Shows `entries` at once and moves the history back to depth 0 to match. */
-  const rewindTo = useCallback(
-    (entries: readonly Entry[]) => {
-      setEntries(entries);
-      heldPushes.current = 0;
-      if (historyDepth.current > 0) {
-        window.history.go(-historyDepth.current);
-        historyDepth.current = 0;
-        rewinding.current = true;
-      }
-    },
-    [setEntries],
-  );
-
-  const api = useMemo<NavigatorApi>(
+  const backLayers = useMemo<BackLayers>(
     () => ({
-      get depth() {
-        return stackRef.current.length - 1;
-      },
-      push(screen) {
-        const next = [...stackRef.current, entry(screen)];
-        setEntries(next);
-        if (rewinding.current) {
-          heldPushes.current += 1;
-          return;
-        }
-        window.history.pushState({ korvaneDepth: next.length - 1 } satisfies HistoryState, '');
-        historyDepth.current = next.length - 1;
-      },
-      pop() {
-        if (rewinding.current && heldPushes.current > 0) {
-          heldPushes.current -= 1;
-          setEntries(stackRef.current.slice(0, -1));
-          return;
-        }
-        if (stackRef.current.length > 1) window.history.back();
-      },
-      replace(screen) {
-        setEntries([...stackRef.current.slice(0, -1), entry(screen)]);
-      },
-      popToFirst() {
-        const first = stackRef.current[0];
-        if (first) rewindTo([first]);
-      },
-      popToFirstAndPush(screen) {
-        api.popToFirst();
-        api.push(screen);
-      },
-      replaceAll(screen) {
-        rewindTo([entry(screen)]);
+      add(close) {
+        const layer: OverlayLayer = { kind: 'overlay', close };
+        setLayers([...layersRef.current, layer]);
+        return () => {
+          // Closed by its own action (or its screen went): its history entry goes too.
+          if (layersRef.current.includes(layer)) {
+            setLayers(layersRef.current.filter((candidate) => candidate !== layer));
+          }
+        };
       },
     }),
-    [entry, rewindTo, setEntries],
+    [setLayers],
   );
+
+  const api = useMemo<NavigatorApi>(() => {
+    const screen = (element: ReactElement): Layer => ({ kind: 'screen', entry: entry(element) });
+    return {
+      get depth() {
+        return layersRef.current.filter((layer) => layer.kind === 'screen').length - 1;
+      },
+      push(element) {
+        setLayers([...layersRef.current, screen(element)]);
+      },
+      pop() {
+        const layers = throughLastScreen(layersRef.current);
+        if (layers.length <= 1) return;
+        setLayers(throughLastScreen(layers.slice(0, -1)));
+      },
+      replace(element) {
+        setLayers([...throughLastScreen(layersRef.current).slice(0, -1), screen(element)]);
+      },
+      popToFirst() {
+        setLayers(firstScreenOf(layersRef.current));
+      },
+      popToFirstAndPush(element) {
+        setLayers([...firstScreenOf(layersRef.current), screen(element)]);
+      },
+      replaceAll(element) {
+        setLayers([screen(element)]);
+      },
+    };
+  }, [entry, setLayers]);
 
   return (
     <NavigatorContext.Provider value={api}>
-      <div className="korvane-navigator">
-        {stack.map((item, index) => (
-          <StackedScreen
-            key={item.key}
-            entry={item}
-            index={index}
-            isTop={index === stack.length - 1}
-          />
-        ))}
-      </div>
+      <BackLayersContext.Provider value={backLayers}>
+        <div className="korvane-navigator">
+          {stack.map((item, index) => (
+            <StackedScreen
+              key={item.key}
+              entry={item}
+              index={index}
+              isTop={index === stack.length - 1}
+            />
+          ))}
+        </div>
+      </BackLayersContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/** `layers` without the dialogs over their last screen (their owner goes with it). */
+function throughLastScreen(layers: readonly Layer[]): readonly Layer[] {
+  let last = layers.length - 1;
+  while (last > 0 && layers[last]?.kind !== 'screen') last -= 1;
+  return layers.slice(0, last + 1);
+}
+
+/** The first screen with the dialogs still open over it. */
+function firstScreenOf(layers: readonly Layer[]): readonly Layer[] {
+  const second = layers.findIndex((layer, index) => index > 0 && layer.kind === 'screen');
+  return second < 0 ? layers : layers.slice(0, second);
 }

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { valueText, type JsonRecord } from '../../providers/JsonRecord';
 import { Spinner } from '../../ui/Spinner';
 import { TextField } from '../../ui/TextField';
-import { ModalDialog } from './ModalDialog';
+import { ModalDialog } from '../../ui/ModalDialog';
 
 export interface CodeDialogProps {
   /** The booking the back end created; its e-mail is where the code went. */
@@ -45,9 +45,10 @@ export function CodeDialog({ booking, onVerify, onCancel }: CodeDialogProps) {
     <ModalDialog
       labelledBy={titleId}
       describedBy={textId}
-      onEscape={verifying ? undefined : onCancel}
+      onClose={onCancel}
+      escapeDisabled={verifying}
     >
-      <h2 id={titleId} className="booking-dialog__title">
+      <h2 id={titleId} className="korvane-dialog__title">
         Verify Email OTP
       </h2>
       <p id={textId} className="booking-code__text">
@@ -65,10 +66,10 @@ export function CodeDialog({ booking, onVerify, onCancel }: CodeDialogProps) {
           onSubmit={() => void verify()}
         />
       </div>
-      <div className="booking-dialog__actions">
+      <div className="korvane-dialog__actions">
         <button
           type="button"
-          className="booking-dialog__action"
+          className="korvane-dialog__action"
           onClick={onCancel}
           disabled={verifying}
         >
@@ -76,7 +77,7 @@ export function CodeDialog({ booking, onVerify, onCancel }: CodeDialogProps) {
         </button>
         <button
           type="button"
-          className="booking-dialog__action"
+          className="korvane-dialog__action"
           onClick={() => void verify()}
           disabled={verifying}
           aria-busy={verifying || undefined}

@@ -1,6 +1,6 @@
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { useId, type HTMLAttributes } from 'react';
-import { ModalDialog } from './ModalDialog';
+import { ModalDialog } from '../../ui/ModalDialog';
 import type { DateChoice } from './bookingForm';
 
 // Ionic's calendar element itself, rather than its React wrapper: the wrapper
@@ -46,8 +46,8 @@ export interface DatePickerDialogProps {
 export default function DatePickerDialog({ choice, onChoose, onDismiss }: DatePickerDialogProps) {
   const titleId = useId();
   return (
-    <ModalDialog labelledBy={titleId} onEscape={onDismiss} className="book-service__date-dialog">
-      <h2 id={titleId} className="booking-dialog__title">
+    <ModalDialog labelledBy={titleId} onClose={onDismiss} className="book-service__date-dialog">
+      <h2 id={titleId} className="korvane-dialog__title">
         Select Preferred Date
       </h2>
       <ion-datetime

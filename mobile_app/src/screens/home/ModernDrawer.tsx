@@ -19,7 +19,7 @@ import { firstPresent, isPresent, valueText } from '../../providers/JsonRecord';
 import { useObserved } from '../../providers/Observable';
 import { isConsoleRole, type UserRole } from '../../providers/UserRole';
 import { useAppRoutes } from '../../ui/AppRoutes';
-import { useNavigator } from '../../ui/Navigator';
+import { useBackCloses, useNavigator } from '../../ui/Navigator';
 import { BookingHistoryScreen } from '../BookingHistoryScreen';
 import { HelpCenterScreen } from '../HelpCenterScreen';
 import { LoginScreen } from '../LoginScreen';
@@ -127,6 +127,7 @@ export function ModernDrawer({ open, onClose, isDark }: ModernDrawerProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const dialog = useRef<HTMLDialogElement>(null);
+  useBackCloses(open, onClose);
 
   useEffect(() => {
     const element = dialog.current;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useBackCloses } from './Navigator';
 import './ModalDialog.css';
 
 export interface ModalDialogProps {
@@ -6,8 +7,14 @@ export interface ModalDialogProps {
   readonly labelledBy: string;
   readonly describedBy?: string;
   readonly children: ReactNode;
-  /** Escape runs this; without it Escape does nothing. */
-  readonly onEscape?: () => void;
+  /**
+   * The browser's or the device's back runs this, and Escape does too unless
+   * `escapeDisabled`; it should close the dialog. Back never reaches the
+   * screen beneath while the dialog is open.
+   */
+  readonly onClose: () => void;
+  /** Escape does nothing while this holds (a request in flight, say). */
+  readonly escapeDisabled?: boolean;
   readonly className?: string;
 }
 
@@ -25,10 +32,15 @@ export function ModalDialog({
   labelledBy,
   describedBy,
   children,
-  onEscape,
+  onClose,
+  escapeDisabled = false,
   className,
 }: ModalDialogProps) {
   const panel = useRef<HTMLDivElement>(null);
+  // By the time back reaches us the history has already moved, so back
+  // closes even where Escape is held off: a dialog left open would have no
+  // history entry of its own, and the next back would take the screen.
+  useBackCloses(true, onClose);
 
   useEffect(() => {
     const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -43,15 +55,15 @@ export function ModalDialog({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Escape') return;
     event.stopPropagation();
-    onEscape?.();
+    if (!escapeDisabled) onClose();
   };
 
   return (
-    <div className="booking-dialog" onKeyDown={onKeyDown}>
-      <div className="booking-dialog__scrim" aria-hidden="true" />
+    <div className="korvane-dialog" onKeyDown={onKeyDown}>
+      <div className="korvane-dialog__scrim" aria-hidden="true" />
       <div
         ref={panel}
-        className={`booking-dialog__panel${className ? ` ${className}` : ''}`}
+        className={`korvane-dialog__panel${className ? ` ${className}` : ''}`}
         role="dialog"
         aria-modal="true"
         aria-labelledby={labelledBy}

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useId } from 'react';
+import './SelectField.css';
 
 export interface SelectFieldProps {
   readonly label: string;
@@ -11,19 +12,19 @@ export interface SelectFieldProps {
 }
 
 /**
- * An outlined drop-down in the look of the form's text fields. The
+ * An outlined drop-down in the look of the text fields. The
  * platform's own picker opens on it, which phones draw as a sheet.
  */
 export function SelectField({ label, icon, value, options, onChange }: SelectFieldProps) {
   const id = useId();
   return (
-    <div className="korvane-field booking-select">
+    <div className="korvane-field korvane-select">
       <div className="korvane-field__box">
         <IonIcon icon={icon} aria-hidden="true" className="korvane-field__icon" />
         <div className="korvane-field__control">
           <select
             id={id}
-            className="korvane-field__input booking-select__input"
+            className="korvane-field__input korvane-select__input"
             value={value}
             onChange={(event) => onChange(event.target.value)}
           >
@@ -33,11 +34,11 @@ export function SelectField({ label, icon, value, options, onChange }: SelectFie
               </option>
             ))}
           </select>
-          <label htmlFor={id} className="korvane-field__label booking-select__label">
+          <label htmlFor={id} className="korvane-field__label korvane-select__label">
             {label}
           </label>
         </div>
-        <IonIcon icon={chevronDown} aria-hidden="true" className="booking-select__chevron" />
+        <IonIcon icon={chevronDown} aria-hidden="true" className="korvane-select__chevron" />
       </div>
     </div>
   );
