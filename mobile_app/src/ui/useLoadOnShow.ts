@@ -28,10 +28,10 @@ export function useLoadOnShow<T>(load: () => Promise<T | undefined>, initial: T)
   const mounted = useRef(false);
   const latestTicket = useRef(0);
 
-  const reload = useCallback(async () => {
+  // The flag is already raised for the first load; reloads raise it themselves.
+  const fetchLatest = useCallback(async () => {
     latestTicket.current += 1;
     const ticket = latestTicket.current;
-    setState((current) => (current.isLoading ? current : { ...current, isLoading: true }));
     let value: T | undefined;
     try {
       value = await latestLoad.current();
@@ -46,13 +46,18 @@ export function useLoadOnShow<T>(load: () => Promise<T | undefined>, initial: T)
     }));
   }, [isShown]);
 
+  const reload = useCallback(() => {
+    setState((current) => (current.isLoading ? current : { ...current, isLoading: true }));
+    return fetchLatest();
+  }, [fetchLatest]);
+
   useEffect(() => {
     mounted.current = true;
-    void reload();
+    void fetchLatest();
     return () => {
       mounted.current = false;
     };
-  }, [reload]);
+  }, [fetchLatest]);
 
   return { ...state, reload };
 }
