@@ -21,10 +21,8 @@ const HEX = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 /** The channels of '#RRGGBB' or '#RGB'; anything else is a programming error. */
 export function parseHex(hex: string): Rgb {
   if (!HEX.test(hex)) throw new Error(`Not a hex colour: ${hex}`);
-  const digits =
-    hex.length === 4
-      ? [...hex.slice(1)].map((digit) => digit + digit).join('')
-      : hex.slice(1);
+  // '#RGB' doubles each digit: '#4CA' is '#44CCAA'.
+  const digits = hex.length === 4 ? hex.slice(1).replace(/./g, '$&$&') : hex.slice(1);
   return {
     r: Number.parseInt(digits.slice(0, 2), 16),
     g: Number.parseInt(digits.slice(2, 4), 16),

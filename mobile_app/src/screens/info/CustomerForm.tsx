@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { firstPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
 import { useMessageBar } from '../../ui/MessageBar';
 import { useNavigator, useScreenShown } from '../../ui/Navigator';
-import { REQUIRED_MESSAGE, TextField } from '../../ui/TextField';
+import { hasErrors, requiredErrors } from '../../ui/requiredFields';
+import { TextField } from '../../ui/TextField';
 import './CustomerForm.css';
 
 /** The keyboard a field asks for. */
@@ -49,21 +50,6 @@ export function CustomerTextField({
       className="customer-form__field"
     />
   );
-}
-
-/** "This field is required" under every empty field; texts of spaces count as filled. */
-export function requiredErrors<K extends string>(
-  values: Readonly<Record<K, string>>,
-): Partial<Record<K, string>> {
-  const errors: Partial<Record<K, string>> = {};
-  for (const key of Object.keys(values) as K[]) {
-    if (values[key] === '') errors[key] = REQUIRED_MESSAGE;
-  }
-  return errors;
-}
-
-export function hasErrors(errors: Partial<Record<string, string>>): boolean {
-  return Object.values(errors).some((message) => message !== undefined);
 }
 
 /** What a form starts with for the signed-in user; every text empty for a visitor. */
