@@ -1,0 +1,428 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { AppTheme, themeVariables } from '../theme/AppTheme';
+import { composite, contrastRatio, MIN_TEXT_CONTRAST, parseHex, type Rgb } from './contrast';
+import { DataTable, type Column, type ColumnWidth } from './DataTable';
+import { PagedDataTable } from './PagedDataTable';
+
+interface Repair {
+  readonly ref: string;
+  readonly device: string;
+  readonly price: number;
+}
+
+const repairs = (count: number, from = 1): Repair[] =>
+  Array.from({ length: count }, (_, offset) => ({
+    ref: `KRV-${from + offset}`,
+    device: `Device ${from + offset}`,
+    price: 100 * (from + offset),
+  }));
+
+const COLUMNS: readonly Column<Repair>[] = [
+  { key: 'n', header: '#', width: { fixed: 56 }, cell: (_, index) => index + 1 },
+  { key: 'ref', header: 'Reference', rowHeader: true, cell: (row) => row.ref },
+  { key: 'device', header: 'Device', width: 2, cell: (row) => row.device },
+  { key: 'price', header: 'Price', align: 'end', cell: (row) => `₹${row.price}` },
+];
+
+const byRef = (row: Repair) => row.ref;
+
+const opened = vi.fn<(ref: string) => void>();
+
+const WITH_ACTION: readonly Column<Repair>[] = [
+  ...COLUMNS,
+  {
+    key: 'open',
+    header: 'Action',
+    width: { fixed: 96 },
+    cell: (row) => (
+      <button type="button" onClick={() => opened(row.ref)}>
+        {`Open ${row.ref}`}
+      </button>
+    ),
+  },
+];
+
+const texts = (role: 'cell' | 'columnheader' | 'rowheader') =>
+  page
+    .getByRole(role)
+    .all()
+    .map((element) => element.element().textContent);
+
+afterEach(async () => {
+  opened.mockReset();
+  await page.viewport(390, 844);
+});
+
+describe('table semantics', () => {
+  test('a screen reader meets a named table of column headings, row headings and cells', async () => {
+    await render(
+      <DataTable caption="Service Inventory" columns={COLUMNS} rows={repairs(3)} rowKey={byRef} />,
+    );
+    await expect.element(page.getByRole('table', { name: 'Service Inventory' })).toBeVisible();
+    await expect.element(page.getByText('Service Inventory')).toBeVisible();
+    expect(texts('columnheader')).toEqual(['#', 'Reference', 'Device', 'Price']);
+    expect(texts('rowheader')).toEqual(['KRV-1', 'KRV-2', 'KRV-3']);
+    expect(page.getByRole('row').all()).toHaveLength(4);
+    expect(texts('cell')).toEqual([
+      '1',
+      'Device 1',
+      '₹100',
+      '2',
+      'Device 2',
+      '₹200',
+      '3',
+      'Device 3',
+      '₹300',
+    ]);
+    const table = page.getByRole('table').element();
+    expect(table.querySelector('caption')?.textContent).toBe('Service Inventory');
+    expect(table.querySelectorAll('thead th[scope="col"]')).toHaveLength(4);
+    expect(table.querySelectorAll('tbody th[scope="row"]')).toHaveLength(3);
+    expect(table.querySelectorAll('col')).toHaveLength(4);
+  });
+
+  test('headings are bold and cells keep their alignment', async () => {
+    await render(<DataTable columns={COLUMNS} rows={repairs(1)} rowKey={byRef} label="Repairs" />);
+    await expect.element(page.getByRole('table', { name: 'Repairs' })).toBeVisible();
+    const heading = page.getByRole('columnheader', { name: 'Price' }).element();
+    expect(getComputedStyle(heading).fontWeight).toBe('700');
+    expect(getComputedStyle(page.getByRole('cell', { name: '₹100' }).element()).textAlign).toBe(
+      'end',
+    );
+    expect(getComputedStyle(page.getByRole('cell', { name: 'Device 1' }).element()).textAlign).toBe(
+      'start',
+    );
+  });
+
+  test('an empty list says so in one cell across the table', async () => {
+    await render(
+      <DataTable
+        caption="Service Inventory"
+        columns={COLUMNS}
+        rows={[]}
+        rowKey={byRef}
+        empty="No repairs yet."
+      />,
+    );
+    const cell = page.getByRole('cell', { name: 'No repairs yet.' });
+    await expect.element(cell).toBeVisible();
+    expect(cell.element().getAttribute('colspan')).toBe('4');
+    expect(page.getByRole('row').all()).toHaveLength(2);
+  });
+});
+
+describe('paging', () => {
+  const next = () => page.getByRole('button', { name: 'Next page' });
+  const previous = () => page.getByRole('button', { name: 'Previous page' });
+  const bodyRows = () => page.getByRole('row').all().length - 1;
+
+  test('nine rows show as eight and one, the buttons disabled at the ends', async () => {
+    await render(
+      <PagedDataTable
+        heading="Service Inventory"
+        columns={COLUMNS}
+        rows={repairs(9)}
+        rowKey={byRef}
+      />,
+    );
+    await expect.element(page.getByRole('table', { name: 'Service Inventory' })).toBeVisible();
+    expect(bodyRows()).toBe(8);
+    await expect.element(page.getByText('1–8 of 9')).toBeVisible();
+    await expect.element(previous()).toBeDisabled();
+    await expect.element(next()).toBeEnabled();
+
+    await next().click();
+    await expect.element(page.getByText('9–9 of 9')).toBeVisible();
+    expect(bodyRows()).toBe(1);
+    // Numbering runs on through the list rather than restarting on each page.
+    expect(texts('cell')).toEqual(['9', 'Device 9', '₹900']);
+    await expect.element(next()).toBeDisabled();
+    await expect.element(previous()).toBeEnabled();
+    // The pressed button went dead; the keyboard carries on from its neighbour.
+    await expect.element(previous()).toHaveFocus();
+
+    await previous().click();
+    await expect.element(page.getByText('1–8 of 9')).toBeVisible();
+    await expect.element(page.getByRole('rowheader', { name: 'KRV-1', exact: true })).toBeVisible();
+    await expect.element(next()).toHaveFocus();
+  });
+
+  test.each([
+    [0, '0 of 0'],
+    [8, '1–8 of 8'],
+  ])('%d rows fit one page and both buttons stay disabled', async (count, caption) => {
+    await render(<PagedDataTable columns={COLUMNS} rows={repairs(count)} rowKey={byRef} />);
+    await expect.element(page.getByText(caption)).toBeVisible();
+    await expect.element(previous()).toBeDisabled();
+    await expect.element(next()).toBeDisabled();
+  });
+
+  test('the page holds through reloads, drawn back to the last page when the list shrinks', async () => {
+    const table = (rows: readonly Repair[]) => (
+      <PagedDataTable columns={COLUMNS} rows={rows} rowKey={byRef} label="Repairs" />
+    );
+    const screen = await render(table(repairs(17)));
+    await next().click();
+    await next().click();
+    await expect.element(page.getByText('17–17 of 17')).toBeVisible();
+
+    await screen.rerender(table(repairs(17)));
+    await expect.element(page.getByText('17–17 of 17')).toBeVisible();
+
+    await screen.rerender(table(repairs(10)));
+    await expect.element(page.getByText('9–10 of 10')).toBeVisible();
+    expect(texts('rowheader')).toEqual(['KRV-9', 'KRV-10']);
+    await expect.element(next()).toBeDisabled();
+
+    // Growing back keeps the page the reader is on, not the one left behind.
+    await screen.rerender(table(repairs(17)));
+    await expect.element(page.getByText('9–16 of 17')).toBeVisible();
+  });
+
+  test('the pager buttons are named and at least 44 pixels each way', async () => {
+    await render(<PagedDataTable columns={COLUMNS} rows={repairs(20)} rowKey={byRef} />);
+    for (const button of [previous(), next()]) {
+      await expect.element(button).toBeVisible();
+      const { width, height } = button.element().getBoundingClientRect();
+      expect(width).toBeGreaterThanOrEqual(44);
+      expect(height).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
+
+describe('sideways scrolling', () => {
+  test('a table wider than the phone scrolls inside a named region that takes focus', async () => {
+    await render(
+      <>
+        <button type="button">Before</button>
+        <DataTable
+          caption="Service Inventory"
+          columns={COLUMNS}
+          rows={repairs(3)}
+          rowKey={byRef}
+          minWidth={800}
+          label="Service Inventory, scrolls sideways"
+        />
+      </>,
+    );
+    const region = page.getByRole('region', { name: 'Service Inventory, scrolls sideways' });
+    await expect.element(region).toBeVisible();
+    const scroller = region.element();
+    expect(scroller.clientWidth).toBeLessThanOrEqual(390);
+    expect(scroller.scrollWidth).toBeGreaterThanOrEqual(800);
+    expect(getComputedStyle(scroller).overflowX).toBe('auto');
+    // Chromium lets a scroller take focus by itself; WebKit's web views need the attribute.
+    expect(scroller.getAttribute('tabindex')).toBe('0');
+
+    await page.getByRole('button', { name: 'Before' }).click();
+    await userEvent.tab();
+    await expect.element(region).toHaveFocus();
+    await userEvent.keyboard('{ArrowRight}');
+    await expect.poll(() => scroller.scrollLeft).toBeGreaterThan(0);
+  });
+
+  test('without a minimum width the table fits its frame and adds no region', async () => {
+    await render(<DataTable columns={COLUMNS} rows={repairs(3)} rowKey={byRef} label="Repairs" />);
+    const table = page.getByRole('table', { name: 'Repairs' });
+    await expect.element(table).toBeVisible();
+    expect(page.getByRole('region').elements()).toHaveLength(0);
+    const frame = table.element().parentElement;
+    expect(frame?.scrollWidth).toBe(frame?.clientWidth);
+    expect(table.element().getBoundingClientRect().width).toBeLessThanOrEqual(390);
+  });
+});
+
+describe('row clicks', () => {
+  test('a click on a row opens it; a click on a control inside it is the control’s own', async () => {
+    const onRowClick = vi.fn<(row: Repair, index: number) => void>();
+    await render(
+      <PagedDataTable
+        columns={WITH_ACTION}
+        rows={repairs(10)}
+        rowKey={byRef}
+        onRowClick={onRowClick}
+        minWidth={640}
+        label="Repairs"
+      />,
+    );
+    await page.getByRole('cell', { name: 'Device 2' }).click();
+    expect(onRowClick).toHaveBeenCalledTimes(1);
+    expect(onRowClick).toHaveBeenLastCalledWith(repairs(1, 2)[0], 1);
+
+    await page.getByRole('button', { name: 'Open KRV-3' }).click();
+    expect(opened).toHaveBeenCalledWith('KRV-3');
+    expect(onRowClick).toHaveBeenCalledTimes(1);
+
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await page.getByRole('rowheader', { name: 'KRV-10' }).click();
+    expect(onRowClick).toHaveBeenLastCalledWith(repairs(1, 10)[0], 9);
+    const row = page.getByRole('row').nth(1).element();
+    expect(getComputedStyle(row).cursor).toBe('pointer');
+  });
+
+  test('rows without a click handler do not look clickable', async () => {
+    await render(<DataTable columns={COLUMNS} rows={repairs(1)} rowKey={byRef} />);
+    const row = page.getByRole('row').nth(1);
+    await expect.element(row).toBeVisible();
+    expect(getComputedStyle(row.element()).cursor).toBe('auto');
+  });
+});
+
+describe('column widths', () => {
+  const widthsOf = () =>
+    page
+      .getByRole('columnheader')
+      .all()
+      .map((header) => header.element().getBoundingClientRect().width);
+
+  const columns = (widths: readonly (ColumnWidth | undefined)[]): Column<Repair>[] =>
+    widths.map((width, index) => ({
+      key: `c${index}`,
+      header: `Column ${index}`,
+      width,
+      // A word longer than any column: fixed layout must not let it widen one.
+      cell: (row) => (index === 1 ? `${row.ref}${'X'.repeat(120)}` : row.device),
+    }));
+
+  test.each<[string, number, number | undefined]>([
+    ['a phone', 390, undefined],
+    ['a phone, scrolling', 390, 800],
+    ['a tablet', 1024, undefined],
+  ])(
+    'fixed columns keep their pixels and the rest share by weight on %s',
+    async (_, viewport, minWidth) => {
+      await page.viewport(viewport, 1366);
+      const shared = {
+        columns: columns([{ fixed: 120 }, 1, 3, undefined]),
+        rows: repairs(2),
+        rowKey: byRef,
+      };
+      await render(
+        minWidth === undefined ? (
+          <DataTable {...shared} />
+        ) : (
+          <DataTable {...shared} minWidth={minWidth} label="Widths" />
+        ),
+      );
+      await expect.element(page.getByRole('columnheader', { name: 'Column 0' })).toBeVisible();
+      const [fixed = 0, one = 0, three = 0, unset = 0] = widthsOf();
+      expect(fixed).toBeCloseTo(120, 0);
+      expect(three / one).toBeCloseTo(3, 1);
+      // Left out, a width counts as a weight of one.
+      expect(unset / one).toBeCloseTo(1, 1);
+      const table = page.getByRole('table').element().getBoundingClientRect().width;
+      expect(fixed + one + three + unset).toBeCloseTo(table, 0);
+      if (minWidth !== undefined) expect(table).toBeGreaterThanOrEqual(minWidth);
+    },
+  );
+});
+
+describe('colours', () => {
+  const CHANNELS = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/;
+
+  function parse(css: string): { colour: Rgb; alpha: number } {
+    const match = CHANNELS.exec(css);
+    if (!match) throw new Error(`Not an rgb() colour: ${css}`);
+    const [, r = '0', g = '0', b = '0', a = '1'] = match;
+    return { colour: { r: Number(r), g: Number(g), b: Number(b) }, alpha: Number(a) };
+  }
+
+  // What shows behind an element: its own background and its ancestors',
+  // blended down to the first opaque one.
+  function groundOf(element: Element): Rgb {
+    const layers: { colour: Rgb; alpha: number }[] = [];
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const layer = parse(getComputedStyle(at).backgroundColor);
+      if (layer.alpha > 0) layers.push(layer);
+      if (layer.alpha === 1) break;
+    }
+    return layers.reduceRight<Rgb>((under, layer) => composite(layer.colour, layer.alpha, under), {
+      r: 255,
+      g: 255,
+      b: 255,
+    });
+  }
+
+  const contrastOf = (element: Element) =>
+    contrastRatio(parse(getComputedStyle(element).color).colour, groundOf(element));
+
+  async function readAll() {
+    await expect.element(page.getByText('1–8 of 9')).toBeVisible();
+    const parts = {
+      caption: page.getByText('Service Inventory').element(),
+      heading: page.getByRole('columnheader', { name: 'Device' }).element(),
+      rowHeading: page.getByRole('rowheader', { name: 'KRV-1', exact: true }).element(),
+      cell: page.getByRole('cell', { name: 'Device 1', exact: true }).element(),
+      range: page.getByText('1–8 of 9').element(),
+    };
+    return Object.fromEntries(
+      Object.entries(parts).map(([name, element]) => [name, contrastOf(element)]),
+    );
+  }
+
+  const table = (dark?: boolean) => (
+    <PagedDataTable
+      heading="Service Inventory"
+      columns={COLUMNS}
+      rows={repairs(9)}
+      rowKey={byRef}
+      dark={dark}
+    />
+  );
+
+  test.each([
+    ['forced light', false, '#FFFFFF'],
+    ['forced dark', true, '#1C1C20'],
+  ])('%s: every text reads at 4.5:1 on a tinted heading', async (_, dark, surface) => {
+    await render(table(dark));
+    const contrasts = await readAll();
+    for (const ratio of Object.values(contrasts)) {
+      expect(ratio).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    }
+    const heading = page.getByRole('columnheader', { name: 'Device' }).element();
+    const { colour, alpha } = parse(getComputedStyle(heading).backgroundColor);
+    expect(colour).toEqual({ r: 211, g: 47, b: 47 });
+    expect(alpha).toBeGreaterThan(0);
+    expect(alpha).toBeLessThan(0.5);
+    const cell = page.getByRole('cell', { name: 'Device 1', exact: true }).element();
+    expect(groundOf(cell)).toEqual(parseHex(surface));
+  });
+
+  test('left to itself, the table follows the theme the app sets', async () => {
+    const root = document.documentElement;
+    const variables = themeVariables(AppTheme.darkTheme);
+    try {
+      for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
+      root.classList.add('ion-palette-dark');
+      await render(table());
+      const contrasts = await readAll();
+      for (const ratio of Object.values(contrasts)) {
+        expect(ratio).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      }
+      const cell = page.getByRole('cell', { name: 'Device 1', exact: true }).element();
+      expect(groundOf(cell)).toEqual({ r: 0x1c, g: 0x1c, b: 0x20 });
+      const heading = page.getByRole('columnheader', { name: 'Device' }).element();
+      const light = parse(getComputedStyle(heading).backgroundColor).alpha;
+      root.classList.remove('ion-palette-dark');
+      expect(parse(getComputedStyle(heading).backgroundColor).alpha).toBeLessThan(light);
+    } finally {
+      for (const name of Object.keys(variables)) root.style.removeProperty(name);
+      root.classList.remove('ion-palette-dark');
+    }
+  });
+
+  test('a heading tint of the caller’s choosing', async () => {
+    await render(
+      <DataTable columns={COLUMNS} rows={repairs(1)} rowKey={byRef} headingTint="#2196F3" />,
+    );
+    const heading = page.getByRole('columnheader', { name: 'Device' }).element();
+    expect(parse(getComputedStyle(heading).backgroundColor).colour).toEqual({
+      r: 0x21,
+      g: 0x96,
+      b: 0xf3,
+    });
+    expect(contrastOf(heading)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+});
