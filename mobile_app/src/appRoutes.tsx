@@ -1,5 +1,5 @@
 import { MainLayout } from './MainLayout';
-import { LazyDashboardScreen } from './screens/LazyDashboardScreen';
+import { LazyDashboardScreen } from './screens/console/LazyDashboardScreen';
 import { MainHomeScreen } from './screens/MainHomeScreen';
 import type { AppRoutes } from './ui/AppRoutes';
 

@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOffOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
 import { UnexpectedStatus, type ApiClient } from '../providers/ApiClient';
@@ -8,8 +7,8 @@ import { RequestFailure, ResponseFormatError } from '../providers/apiRequest';
 import { datePart, isPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
-import { useScreenShown } from '../ui/Navigator';
 import { CenteredSpinner } from '../ui/Spinner';
+import { useLoadOnShow } from '../ui/useLoadOnShow';
 import './NotificationsScreen.css';
 
 /** The list, or undefined when the fetch failed in any way. */
@@ -45,37 +44,22 @@ function NotificationCard({ record }: { record: JsonRecord }) {
   );
 }
 
+const NO_NOTIFICATIONS: readonly JsonRecord[] = [];
+
 /** The signed-in user's notifications, read-only. */
 export function NotificationsScreen() {
   const { auth, client } = useAppObjects();
-  const isShown = useScreenShown();
   const isDark = useIsDark();
 
-  // _NotificationsScreenState. The first frame already shows the spinner
-  // while the session is asked for its token.
-  const [notificationList, setNotificationList] = useState<readonly JsonRecord[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const fetched = useRef(false);
-
-  // _fetchNotifications, once, when the screen is first shown.
-  useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
-    void (async () => {
-      let list: JsonRecord[] | undefined;
-      try {
-        // A session still being restored is waited for rather than taken as signed out.
-        await auth.restored;
-        // Without a signed-in user there is nobody to ask for: the list stays empty.
-        if (client.token) list = await fetchNotifications(client);
-      } catch (error) {
-        debugLog(`Notifications failed: ${errorText(error)}`);
-      }
-      if (!isShown()) return;
-      if (list) setNotificationList(list);
-      setLoading(false);
-    })();
-  }, [auth, client, isShown]);
+  // _NotificationsScreenState: the list, fetched once when the screen is
+  // first shown. The first frame already shows the spinner while the
+  // session is asked for its token.
+  const { value: notificationList, isLoading } = useLoadOnShow(async () => {
+    // A session still being restored is waited for rather than taken as signed out.
+    await auth.restored;
+    // Without a signed-in user there is nobody to ask for: the list stays empty.
+    return client.token ? fetchNotifications(client) : undefined;
+  }, NO_NOTIFICATIONS);
 
   const buildBody = () => {
     if (isLoading) return <CenteredSpinner label="Loading notifications" />;

@@ -1,0 +1,226 @@
+import { IonIcon } from '@ionic/react';
+import { moonOutline, notificationsOutline, sunnyOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import logoUrl from '../../assets/images/logo.svg';
+import { useAppObjects } from '../../providers/AppObjects';
+import { useObserved } from '../../providers/Observable';
+import { useIsDark } from '../../theme/useIsDark';
+import { useAppRoutes } from '../../ui/AppRoutes';
+import { IconButton } from '../../ui/AppBar';
+import { useNavigator } from '../../ui/Navigator';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
+import { useWindowWidth } from '../../ui/useWindowWidth';
+import { NotificationsScreen } from '../NotificationsScreen';
+import {
+  CONSOLE_SECTIONS,
+  SectionIndex,
+  switcherLayout,
+  type SwitcherLayout,
+} from './consoleSections';
+import { avatarInitial } from './consoleValues';
+import { DashboardView } from './DashboardView';
+import { OrdersTableView } from './OrdersTableView';
+import { StaffProfileScreen } from './StaffProfileScreen';
+import './DashboardScreen.css';
+
+const tabId = (index: number) => `console-section-tab-${index}`;
+const PANEL_ID = 'console-section-panel';
+
+/**
+ * The staff and administrator console: an app bar, a section switcher (a
+ * rail on wide screens, a strip below on narrow ones) and the selected
+ * section. Only the selected section exists: switching throws the previous
+ * one away with what it loaded, so a section shown again loads afresh.
+ */
+export function DashboardScreen() {
+  const { api } = useAppObjects();
+  // _DashboardScreenState: the selected section, Overview whenever the console opens.
+  const [selectedIndex, setSelectedIndex] = useState<number>(SectionIndex.overview);
+  const layout = switcherLayout(useWindowWidth());
+  const isDark = useIsDark();
+
+  // The overview's figures come from the home content, asked for once after the first frame.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void api.fetchHomeData();
+  }, [api]);
+
+  const section = CONSOLE_SECTIONS[selectedIndex];
+  const switcher = (
+    <SectionSwitcher layout={layout} selected={selectedIndex} onSelect={setSelectedIndex} />
+  );
+
+  return (
+    <div
+      className={`console console--${layout}${isDark ? ' console--dark' : ''}`}
+      data-layout={layout}
+    >
+      <ConsoleAppBar
+        title={section?.label ?? ''}
+        onAvatar={() => setSelectedIndex(SectionIndex.users)}
+      />
+      <div className="console__main">
+        {layout !== 'strip' && switcher}
+        <div
+          className="console__body"
+          id={PANEL_ID}
+          role="tabpanel"
+          aria-labelledby={tabId(selectedIndex)}
+        >
+          {/* A new key for every section: nothing of the previous one survives. */}
+          <ScreenErrorBoundary key={selectedIndex}>
+            <SectionBody index={selectedIndex} onNavigate={setSelectedIndex} />
+          </ScreenErrorBoundary>
+        </div>
+      </div>
+      {layout === 'strip' && switcher}
+    </div>
+  );
+}
+
+function SectionBody({
+  index,
+  onNavigate,
+}: {
+  index: number;
+  onNavigate: (index: number) => void;
+}): ReactElement {
+  if (index === SectionIndex.overview) return <DashboardView onNavigate={onNavigate} />;
+  if (index === SectionIndex.bookings) return <OrdersTableView />;
+  if (index === SectionIndex.profile) return <StaffProfileScreen />;
+  const section = CONSOLE_SECTIONS[index];
+  if (!section) return <p className="console__coming-soon">Coming soon...</p>;
+  return (
+    <PlaceholderScreen
+      title={section.label}
+      note="This section is not built yet. Its records are kept safe on the server."
+    />
+  );
+}
+
+function ConsoleAppBar({ title, onAvatar }: { title: string; onAvatar: () => void }) {
+  const { theme, auth: session } = useAppObjects();
+  const auth = useObserved(session);
+  const isDark = useObserved(theme).isDarkMode;
+  const navigator = useNavigator();
+  const routes = useAppRoutes();
+
+  return (
+    <header className="console__app-bar">
+      <button
+        type="button"
+        className="console__logo"
+        aria-label="Korvane home"
+        // The whole stack goes, and the tabs come back with it: the home
+        // screen alone would leave no way to the other tabs.
+        onClick={() => navigator.replaceAll(routes.mainLayout())}
+      >
+        <NetworkImage
+          src={logoUrl}
+          alt=""
+          height={32}
+          width={112}
+          eager
+          fit="contain"
+          fallback={<span className="console__logo-word">KORVANE</span>}
+        />
+      </button>
+      <h1 className="console__title">{title}</h1>
+      <div className="console__actions">
+        <IconButton
+          label="Notifications"
+          icon={notificationsOutline}
+          onClick={() => navigator.push(<NotificationsScreen />)}
+        />
+        <IconButton
+          label={isDark ? 'Switch to light mode' : 'Switch to dark mode'}
+          icon={isDark ? sunnyOutline : moonOutline}
+          className={isDark ? 'console__theme console__theme--sun' : 'console__theme'}
+          onClick={() => void theme.toggleTheme(!isDark)}
+        />
+        <button
+          type="button"
+          className="console__avatar"
+          aria-label="Users"
+          title="Users"
+          onClick={onAvatar}
+        >
+          <span aria-hidden="true">{avatarInitial(auth.userRecord)}</span>
+        </button>
+      </div>
+    </header>
+  );
+}
+
+function SectionSwitcher({
+  layout,
+  selected,
+  onSelect,
+}: {
+  layout: SwitcherLayout;
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const vertical = layout !== 'strip';
+
+  // Roving focus, as in a native tab list: arrows move along the sections
+  // and select as they go, Home and End jump to the ends.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const previousKey = vertical ? 'ArrowUp' : 'ArrowLeft';
+    const nextKey = vertical ? 'ArrowDown' : 'ArrowRight';
+    const last = CONSOLE_SECTIONS.length - 1;
+    let target: number | undefined;
+    if (event.key === previousKey) target = selected === 0 ? last : selected - 1;
+    else if (event.key === nextKey) target = selected === last ? 0 : selected + 1;
+    else if (event.key === 'Home') target = 0;
+    else if (event.key === 'End') target = last;
+    if (target === undefined) return;
+    event.preventDefault();
+    onSelect(target);
+    list.current?.querySelector<HTMLElement>(`#${tabId(target)}`)?.focus();
+  };
+
+  // The selected entry is kept in view on the strip, which scrolls sideways.
+  useEffect(() => {
+    list.current
+      ?.querySelector(`#${tabId(selected)}`)
+      ?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
+
+  return (
+    <nav className={`console-switcher console-switcher--${layout}`} aria-label="Console sections">
+      <div
+        ref={list}
+        className="console-switcher__list"
+        role="tablist"
+        aria-orientation={vertical ? 'vertical' : 'horizontal'}
+        onKeyDown={onKeyDown}
+      >
+        {CONSOLE_SECTIONS.map((section, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={section.label}
+              type="button"
+              role="tab"
+              id={tabId(index)}
+              aria-selected={isSelected}
+              aria-controls={PANEL_ID}
+              tabIndex={isSelected ? 0 : -1}
+              className={`console-switcher__entry${isSelected ? ' console-switcher__entry--selected' : ''}`}
+              onClick={() => onSelect(index)}
+            >
+              <IonIcon icon={section.icon} aria-hidden="true" className="console-switcher__icon" />
+              <span className="console-switcher__label">{section.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}
