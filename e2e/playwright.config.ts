@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_DIST } from '../scripts/e2ePorts.mjs';
+import { E2E_STAFF_ACCOUNTS } from './tests/accounts';
 
 const chromium = findChromium();
 const hasBackend = existsSync(new URL('../local_backend/src/main.ts', import.meta.url));
@@ -57,6 +58,10 @@ export default defineConfig({
               // Password checks are deliberately slow; parallel journeys sign in at
               // once, so give them threads enough not to queue behind each other.
               UV_THREADPOOL_SIZE: '16',
+              // One staff account per viewport for the journey that changes its password.
+              KORVANE_EXTRA_STAFF: E2E_STAFF_ACCOUNTS.map(
+                (account) => `${account.username}:${account.password}`,
+              ).join(','),
             },
             reuseExistingServer: false,
           },

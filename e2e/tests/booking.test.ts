@@ -2,10 +2,9 @@ import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { E2E_API_ROOT } from '../../scripts/e2ePorts.mjs';
+import { CUSTOMER } from './accounts';
 import { expect, test, type App } from './fixtures';
 
-// The local back end's demo customer (its documented defaults).
-const CUSTOMER = { username: 'customer', password: 'customer-pass-2026' };
 const SERVICE = 'Laptop Keyboard Replacement';
 
 /** Waits until a pushed screen has slid in, so colours are judged as they end up. */

@@ -1,9 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E_API_ROOT } from '../../scripts/e2ePorts.mjs';
+import { STAFF } from './accounts';
 import { expect, test } from './fixtures';
-
-// The local back end's demo staff account (its documented defaults).
-const STAFF = { username: 'staff', password: 'staff-pass-2026' };
 
 /**
  * Waits until a pushed screen has finished sliding in: while it fades in,

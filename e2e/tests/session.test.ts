@@ -1,8 +1,5 @@
+import { CUSTOMER, STAFF } from './accounts';
 import { expect, test } from './fixtures';
-
-// The local back end's demo accounts (its documented defaults).
-const CUSTOMER = { username: 'customer', password: 'customer-pass-2026' };
-const STAFF = { username: 'staff', password: 'staff-pass-2026' };
 
 test('a customer signs in on the "Me" tab, sees the account page after a reload, and signs out', async ({
   app,

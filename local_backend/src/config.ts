@@ -34,6 +34,11 @@ export interface Config {
   publicUrl: string;
   logRequests: boolean;
   demo: { customer: DemoAccount; staff: DemoAccount; admin: DemoAccount };
+  /**
+   * More staff demo accounts, for journeys that change an account (its password, say) and so
+   * must not share one with journeys running beside them.
+   */
+  extraStaff: DemoAccount[];
   google: {
     clientIds: string[];
     keysFile: string | null;
@@ -97,6 +102,25 @@ function demo(env: Env, role: 'CUSTOMER' | 'STAFF' | 'ADMIN', d: DemoAccount): D
   };
 }
 
+/** "name:password" as written in `KORVANE_EXTRA_STAFF`. */
+function extraStaffAccount(entry: string): DemoAccount {
+  const colon = entry.indexOf(':');
+  if (colon <= 0 || colon === entry.length - 1) {
+    // Only a name is ever echoed: without a colon the whole entry may be a password.
+    const name = colon > 0 ? ` "${entry.slice(0, colon)}"` : '';
+    throw new Error(`KORVANE_EXTRA_STAFF: the entry${name} needs the form name:password`);
+  }
+  const username = entry.slice(0, colon);
+  return {
+    username,
+    password: entry.slice(colon + 1),
+    email: `${username}@korvane.example`,
+    firstName: 'Extra',
+    lastName: 'Staff',
+    phone: '',
+  };
+}
+
 export const DEMO_DEFAULTS = {
   customer: {
     username: 'customer',
@@ -144,6 +168,7 @@ export function loadConfig(env: Env = process.env): Config {
       staff: demo(env, 'STAFF', DEMO_DEFAULTS.staff),
       admin: demo(env, 'ADMIN', DEMO_DEFAULTS.admin),
     },
+    extraStaff: list(env, 'KORVANE_EXTRA_STAFF', []).map(extraStaffAccount),
     google: {
       clientIds: list(env, 'KORVANE_GOOGLE_CLIENT_ID', []),
       keysFile: optional(env, 'KORVANE_GOOGLE_KEYS_FILE'),

@@ -74,8 +74,9 @@ export async function syncDemoAccounts(
     ['customer', config.demo.customer],
     ['staff', config.demo.staff],
     ['admin', config.demo.admin],
+    ...config.extraStaff.map((acct): [Role, DemoAccount] => ['staff', acct]),
   ];
-  // The three accounts are independent, and hashing is the slow part: do them side by side.
+  // The accounts are independent, and hashing is the slow part: do them side by side.
   return Promise.all(roles.map(([role, acct]) => syncOne(db, config, now, role, acct)));
 }
 

@@ -65,6 +65,32 @@ describe('settings', () => {
     for (const PORT of ['abc', '70000', '-1', '80.5'])
       assert.throws(() => loadConfig({ PORT }), /PORT/);
   });
+
+  it('seeds extra staff accounts that sign in as staff, and refuses a malformed entry without echoing it', async () => {
+    const srv = await startServer(
+      {},
+      { KORVANE_EXTRA_STAFF: 'tech-a:pass:with:colons, tech-b:b-pass-2026' },
+    );
+    try {
+      for (const [username, password] of [
+        ['tech-a', 'pass:with:colons'],
+        ['tech-b', 'b-pass-2026'],
+      ] as const) {
+        const res = await call(srv, 'POST', '/auth/login/', { body: { username, password } });
+        assert.equal(res.status, 200, username);
+      }
+      assert.equal(loadConfig({}).extraStaff.length, 0);
+    } finally {
+      await srv.close();
+    }
+    for (const entry of ['nopassword', ':secret-only', 'name:']) {
+      assert.throws(
+        () => loadConfig({ KORVANE_EXTRA_STAFF: entry }),
+        (error: Error) =>
+          /KORVANE_EXTRA_STAFF/.test(error.message) && !error.message.includes('secret'),
+      );
+    }
+  });
 });
 
 describe('amounts', () => {
