@@ -8,7 +8,7 @@ import { bench, describe } from 'vitest';
 import { SAMPLE_PICKED_IMAGE } from '../platform/fake';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
 import { buildBookingSlip, type SlipBusiness } from './bookingSlip';
-import { renderPdfInNode, takeFontsFrom } from './nodePdf';
+import { renderPdfInNode, takeFontsFrom } from '../testing/nodePdf';
 
 const BOOKING = decodeJson(`{
   "booking_id": "KRV-XZFB2HGYF5", "customer_name": "Asha Menon", "customer_phone": "+91 98450 11223",

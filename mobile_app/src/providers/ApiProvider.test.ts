@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { listenToDebugLog } from '../config/debugLog';
+import { clientFor } from '../testing/clientFor';
 import { reply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { ApiClient } from './ApiClient';
 import { ApiProvider } from './ApiProvider';
 import { valueText } from './JsonRecord';
 
@@ -19,8 +21,9 @@ beforeEach(() => {
 });
 afterEach(() => stopListening());
 
-function store() {
-  const api = new ApiProvider({ baseUrl: server.baseUrl });
+/** The store over a client whose session holds `token` (none when left out). */
+function store(token?: string) {
+  const api = new ApiProvider(clientFor(server.baseUrl, token));
   const loading: boolean[] = [];
   api.addListener(() => loading.push(api.isLoading));
   return { api, loading };
@@ -40,7 +43,8 @@ describe('home content', () => {
 
   test('replaces every part and notifies as loading starts and ends', async () => {
     server.on('GET /homepage/', reply(200, home));
-    const { api, loading } = store();
+    // The home content is public: a held session must not travel with it.
+    const { api, loading } = store('tok');
     await api.fetchHomeData();
     expect(loading).toEqual([true, false]);
     expect(valueText(api.homeAppInfo.name)).toBe('Korvane');
@@ -93,11 +97,33 @@ describe('home content', () => {
 });
 
 describe('shared lists', () => {
-  test('no token, no request and no notification', async () => {
+  test.each([
+    'fetchBookings',
+    'fetchUsers',
+    'fetchContactMessages',
+    'fetchEstimateRequests',
+  ] as const)('%s without a token sends no request and notifies nobody', async (fetch) => {
     const { api, loading } = store();
-    await api.fetchBookings(undefined);
+    await api[fetch]();
     expect(server.requests).toEqual([]);
     expect(loading).toEqual([]);
+  });
+
+  test('the token is the one the session holds when a fetch starts', async () => {
+    server.on('GET /bookings/', reply(200, '{"results": [{"name": "A"}]}'));
+    let held: string | undefined;
+    const client = new ApiClient({ baseUrl: server.baseUrl });
+    client.readTokenFrom(() => held);
+    const api = new ApiProvider(client);
+    await api.fetchBookings();
+    held = 'signed-in-later';
+    await api.fetchBookings();
+    held = 'another-user';
+    await api.fetchBookings();
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Token signed-in-later',
+      'Token another-user',
+    ]);
   });
 
   test('a 200 replaces the list and notifies; loading is never touched', async () => {
@@ -105,8 +131,8 @@ describe('shared lists', () => {
       'GET /users/',
       reply(200, '{"count": 1, "next": null, "results": [{"name": "Ria"}]}'),
     );
-    const { api, loading } = store();
-    await api.fetchUsers('tok');
+    const { api, loading } = store('tok');
+    await api.fetchUsers();
     expect(names(api.userList)).toEqual(['Ria']);
     expect(loading).toEqual([false]);
     expect(server.requests[0]?.headers.authorization).toBe('Token tok');
@@ -114,20 +140,20 @@ describe('shared lists', () => {
 
   test('a 200 without results empties the list', async () => {
     server.on('GET /contact-messages/', reply(200, '{"results": [{"name": "A"}]}'));
-    const { api, loading } = store();
-    await api.fetchContactMessages('tok');
+    const { api, loading } = store('tok');
+    await api.fetchContactMessages();
     server.on('GET /contact-messages/', reply(200, '{"count": 0}'));
-    await api.fetchContactMessages('tok');
+    await api.fetchContactMessages();
     expect(api.contactMessageList).toEqual([]);
     expect(loading).toHaveLength(2);
   });
 
   test('another status keeps the list, silently', async () => {
     server.on('GET /estimate-requests/', reply(200, '{"results": [{"name": "A"}]}'));
-    const { api, loading } = store();
-    await api.fetchEstimateRequests('tok');
+    const { api, loading } = store('tok');
+    await api.fetchEstimateRequests();
     server.on('GET /estimate-requests/', reply(500, 'down', 'text/plain'));
-    await api.fetchEstimateRequests('tok');
+    await api.fetchEstimateRequests();
     expect(names(api.estimateRequestList)).toEqual(['A']);
     expect(loading).toHaveLength(1);
     expect(lines).toEqual([]);
@@ -140,8 +166,8 @@ describe('shared lists', () => {
     ['/estimate-requests/', 'fetchEstimateRequests', 'Failed to fetch estimates: '],
   ] as const)('a bare array from %s is logged and changes nothing', async (path, fetch, line) => {
     server.on(`GET ${path}`, reply(200, '[{"name": "A"}]'));
-    const { api, loading } = store();
-    await api[fetch]('tok');
+    const { api, loading } = store('tok');
+    await api[fetch]();
     expect(lines).toHaveLength(1);
     expect(lines[0]?.startsWith(line)).toBe(true);
     expect(loading).toEqual([]);

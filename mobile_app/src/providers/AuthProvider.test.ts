@@ -7,6 +7,7 @@ import {
   type Answer,
   type LoopbackServer,
 } from '../testing/loopbackServer';
+import { ApiClient } from './ApiClient';
 import { AuthFailure, AuthProvider, type RegistrationFields } from './AuthProvider';
 
 let server: LoopbackServer;
@@ -20,6 +21,7 @@ beforeEach(() => {
 
 interface Session {
   readonly auth: AuthProvider;
+  readonly client: ApiClient;
   readonly platform: FakePlatform;
   /** isLoading as seen by each notification. */
   readonly notified: boolean[];
@@ -27,14 +29,15 @@ interface Session {
 
 async function session(seed: FakePlatformSeed = {}, baseUrl = server.baseUrl): Promise<Session> {
   const platform = createFakePlatform(seed);
+  const client = new ApiClient({ baseUrl });
   const auth = new AuthProvider(platform, {
-    baseUrl,
+    client,
     timeouts: { login: 300, google: 300, register: 300 },
   });
   await auth.restored;
   const notified: boolean[] = [];
   auth.addListener(() => notified.push(auth.isLoading));
-  return { auth, platform, notified };
+  return { auth, client, platform, notified };
 }
 
 async function failureOf(attempt: Promise<unknown>): Promise<string> {
@@ -304,4 +307,51 @@ test('signing out clears the session and the device, without a request', async (
   expect(stored(platform)).toEqual({ token: undefined, user: undefined });
   expect(notified).toEqual([false]);
   expect(server.requests).toEqual([]);
+});
+
+describe('the request client takes its token from the session', () => {
+  test('as restored, signed in and signed out', async () => {
+    server.on('POST /auth/login/', reply(200, '{"token": "t-new"}'));
+    server.on('GET /users/me/', reply(200, '{"username": "ria"}'));
+    const { auth, client } = await session({ secrets: { auth_token: 'tok-stored' } });
+    expect(client.token).toBe('tok-stored');
+    await auth.login('ria', 'pw');
+    expect(client.token).toBe('t-new');
+    await auth.logout();
+    expect(client.token).toBeUndefined();
+  });
+
+  test('a sign-in over a held session sends the old token nowhere', async () => {
+    server.on('POST /auth/login/', reply(200, '{"token": "t-new"}'));
+    server.on('GET /users/me/', reply(200, '{"username": "ria"}'));
+    const { auth } = await session({ secrets: { auth_token: 'tok-old' } });
+    await auth.login('ria', 'pw');
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      'Token t-new',
+    ]);
+  });
+
+  test.each([
+    ['Google sign-in', 'POST /auth/google/', (auth: AuthProvider) => auth.loginWithGoogle('id')],
+    [
+      'registration',
+      'POST /auth/register/',
+      (auth: AuthProvider) =>
+        auth.register({
+          username: 'ria',
+          email: 'ria@example.com',
+          first_name: 'Ria',
+          last_name: 'Sen',
+          password: 'pw',
+          password_confirm: 'pw',
+        }),
+    ],
+  ])('%s over a held session sends the old token nowhere', async (_, route, signIn) => {
+    server.on(route, reply(201, '{"token": "t-new"}'));
+    const { auth, client } = await session({ secrets: { auth_token: 'tok-old' } });
+    await signIn(auth);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([undefined]);
+    expect(client.token).toBe('t-new');
+  });
 });

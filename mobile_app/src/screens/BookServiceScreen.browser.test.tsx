@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { CredentialKeys } from '../platform/SecureCredentialStore';
-import { PreferenceKeys } from '../platform/PreferenceStore';
 import type { JsonRecord } from '../providers/JsonRecord';
+import { BAR_DEFAULT, BAR_RED, messageBar } from '../testing/messageBar';
 import { renderWithApp, type RenderedApp } from '../testing/renderWithApp';
 import {
   json,
@@ -10,9 +9,10 @@ import {
   type ScriptedAnswer,
   type ScriptedBackend,
 } from '../testing/scriptedBackend';
+import { signedIn } from '../testing/signedIn';
+import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { useNavigator } from '../ui/Navigator';
 import { dateChoice, daysAfter, localDateText } from './booking/bookingForm';
-import { UNREACHABLE } from './booking/testAddresses';
 import { BookServiceScreen } from './BookServiceScreen';
 
 type Screen = RenderedApp['screen'];
@@ -37,25 +37,12 @@ const CREATED = {
   discount_amount: '0.00',
 };
 
-const RED_BAR = 'rgb(198, 40, 40)';
-const DEFAULT_BAR = 'rgb(50, 50, 50)';
-
-function signedInAs(user: object) {
-  return {
-    preferences: { [PreferenceKeys.userData]: JSON.stringify(user) },
-    secrets: { [CredentialKeys.authToken]: 'tok-asha' },
-  };
-}
-
-function Beneath({ service, baseUrl }: { service: JsonRecord | undefined; baseUrl: string }) {
+function Beneath({ service }: { service: JsonRecord | undefined }) {
   const navigator = useNavigator();
   return (
     <>
       <h1>Service detail</h1>
-      <button
-        type="button"
-        onClick={() => navigator.push(<BookServiceScreen service={service} baseUrl={baseUrl} />)}
-      >
+      <button type="button" onClick={() => navigator.push(<BookServiceScreen service={service} />)}>
         BOOK DOORSTEP REPAIR
       </button>
     </>
@@ -64,20 +51,16 @@ function Beneath({ service, baseUrl }: { service: JsonRecord | undefined; baseUr
 
 interface OpenOptions {
   readonly service?: JsonRecord | null;
-  readonly user?: object | null;
+  readonly user?: JsonRecord | null;
   readonly backend?: ScriptedBackend;
 }
 
 /** The form as the service detail opens it, pushed over it, once the session is restored. */
 async function openForm({ service = SERVICE, user = USER, backend }: OpenOptions = {}) {
-  const baseUrl = backend?.baseUrl ?? UNREACHABLE;
-  const rendered = await renderWithApp(
-    <Beneath service={service ?? undefined} baseUrl={baseUrl} />,
-    {
-      baseUrl,
-      seed: user ? signedInAs(user) : undefined,
-    },
-  );
+  const rendered = await renderWithApp(<Beneath service={service ?? undefined} />, {
+    baseUrl: backend?.baseUrl ?? UNREACHABLE_BASE_URL,
+    seed: user ? signedIn(user, 'tok-asha') : undefined,
+  });
   await rendered.objects.auth.restored;
   await rendered.screen.getByRole('button', { name: 'BOOK DOORSTEP REPAIR' }).click();
   return rendered;
@@ -89,13 +72,6 @@ const screens = () =>
   );
 
 const field = (screen: Screen, label: string) => screen.getByLabelText(label, { exact: true });
-
-function messageBar() {
-  const bar = document.querySelector<HTMLElement>('.korvane-message-bar');
-  return bar
-    ? { text: bar.textContent, background: getComputedStyle(bar).backgroundColor }
-    : undefined;
-}
 
 async function fillContact(screen: Screen, values: Record<string, string> = {}) {
   const filled = {
@@ -122,7 +98,7 @@ async function backendAnswering(create: ScriptedAnswer, ...verify: ScriptedAnswe
   return backend;
 }
 
-async function submitFilled(backend: ScriptedBackend, user: object | null = USER) {
+async function submitFilled(backend: ScriptedBackend, user: JsonRecord | null = USER) {
   const rendered = await openForm({ backend, user });
   await fillContact(rendered.screen);
   await confirmButton(rendered.screen).click();
@@ -352,7 +328,7 @@ describe('sending the booking', () => {
     const rendered = await openForm({ backend, service: null });
     await fillContact(rendered.screen);
     await confirmButton(rendered.screen).click();
-    await expect.poll(messageBar).toEqual({ text: 'No service selected', background: DEFAULT_BAR });
+    await expect.poll(messageBar).toEqual({ text: 'No service selected', background: BAR_DEFAULT });
     expect(await backend.requests()).toEqual([]);
   });
 
@@ -369,21 +345,21 @@ describe('sending the booking', () => {
       'a field error',
       json(400, { customer_email: ['Enter a valid email address.'] }),
       'Error: {customer_email: [Enter a valid email address.]}',
-      RED_BAR,
+      BAR_RED,
     ],
     [
       'a server error in JSON',
       json(500, { detail: 'Try later' }),
       'Error: {detail: Try later}',
-      RED_BAR,
+      BAR_RED,
     ],
     [
       'a server error page',
       { status: 500, body: '<h1>Oops</h1>', contentType: 'text/html' },
       'Connection error. Please try again.',
-      DEFAULT_BAR,
+      BAR_DEFAULT,
     ],
-    ['no answer', 'no answer', 'Connection error. Please try again.', DEFAULT_BAR],
+    ['no answer', 'no answer', 'Connection error. Please try again.', BAR_DEFAULT],
   ])(
     '%s shows its message and leaves the form filled and idle',
     async (_case, answer, text, background) => {
@@ -419,7 +395,7 @@ describe('the code dialog', () => {
     // The form beneath can be neither reached nor read while the dialog is open.
     expect(document.querySelector('.book-service__page')?.hasAttribute('inert')).toBe(true);
 
-    await userEvent.click(document.querySelector('.booking-dialog__scrim') as Element, {
+    await userEvent.click(document.querySelector('.korvane-dialog__scrim') as Element, {
       position: { x: 5, y: 5 },
       force: true,
     });
@@ -468,7 +444,7 @@ describe('the code dialog', () => {
     await dialog.getByRole('button', { name: 'VERIFY' }).click();
     await expect
       .poll(messageBar)
-      .toEqual({ text: 'Invalid OTP. Please try again.', background: RED_BAR });
+      .toEqual({ text: 'Invalid OTP. Please try again.', background: BAR_RED });
     await expect.element(dialog.getByLabelText('OTP Code')).toHaveValue('000000');
     await expect.element(dialog.getByRole('button', { name: 'VERIFY' })).toBeEnabled();
 

@@ -5,7 +5,7 @@ import logoSvgUrl from '../assets/images/logo.svg?url&no-inline';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ContactSettings } from '../config/ContactSettings';
 import { listenToDebugLog } from '../config/debugLog';
-import { readPdf } from '../documents/pdfText';
+import { readPdf } from '../testing/pdfText';
 import { CredentialKeys } from '../platform/SecureCredentialStore';
 import { PreferenceKeys } from '../platform/PreferenceStore';
 import { renderWithApp, type RenderedApp } from '../testing/renderWithApp';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
 import { renderWithApp } from '../testing/renderWithApp';
-import { UNREACHABLE } from './booking/testAddresses';
+import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { useNavigator } from '../ui/Navigator';
 import { BookingSuccessScreen } from './BookingSuccessScreen';
 
@@ -29,7 +29,10 @@ function Beneath({ shown }: { shown: JsonRecord }) {
 
 /** The success screen pushed over another, as the booking form leaves it. */
 async function openSuccess(shown: JsonRecord, isDark = false) {
-  const rendered = await renderWithApp(<Beneath shown={shown} />, { isDark, baseUrl: UNREACHABLE });
+  const rendered = await renderWithApp(<Beneath shown={shown} />, {
+    isDark,
+    baseUrl: UNREACHABLE_BASE_URL,
+  });
   await rendered.screen.getByRole('button', { name: 'Confirm' }).click();
   await expect
     .element(rendered.screen.getByRole('heading', { name: 'Booking Confirmed!' }))

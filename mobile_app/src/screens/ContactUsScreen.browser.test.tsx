@@ -3,16 +3,10 @@ import { userEvent } from 'vitest/browser';
 import { ContactSettings } from '../config/ContactSettings';
 import { json, scriptedBackend, type ScriptedAnswer } from '../testing/scriptedBackend';
 import { ContactUsScreen } from './ContactUsScreen';
-import {
-  BAR_DEFAULT,
-  BAR_GREEN,
-  BAR_RED,
-  messageBar,
-  renderPushed,
-  signedIn,
-  topScreen,
-  UNREACHABLE_BASE_URL,
-} from './info/pushedScreen';
+import { BAR_DEFAULT, BAR_GREEN, BAR_RED, messageBar } from '../testing/messageBar';
+import { renderPushed, topScreen } from '../testing/renderPushed';
+import { signedIn } from '../testing/signedIn';
+import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 
 const LABELS = ['Your Name', 'Your Email', 'How can we assist you?'] as const;
 const FILLED = ['Asha Menon', 'asha@mail.example', 'My phone will not charge.'];
@@ -73,7 +67,7 @@ describe('the contact form', () => {
 describe('sending a contact message', () => {
   test('an empty message is refused under its field and nothing is sent', async () => {
     const backend = await backendAnswering(json(201, {}));
-    const { screen } = await renderPushed(<ContactUsScreen baseUrl={backend.baseUrl} />);
+    const { screen } = await renderPushed(<ContactUsScreen />, { baseUrl: backend.baseUrl });
     await fillAll(screen, ['Asha', 'asha@mail.example', '']);
     await sendButton(screen).click();
     await expect.element(screen.getByText('This field is required')).toBeVisible();
@@ -84,7 +78,8 @@ describe('sending a contact message', () => {
 
   test('the three texts go as typed, in order, without a token', async () => {
     const backend = await backendAnswering(json(201, { id: 3 }));
-    const { screen } = await renderPushed(<ContactUsScreen baseUrl={backend.baseUrl} />, {
+    const { screen } = await renderPushed(<ContactUsScreen />, {
+      baseUrl: backend.baseUrl,
       seed: signedIn({ username: 'asha' }, 'tok-must-not-travel'),
     });
     await fillAll(screen, ['  ', ' asha@mail.example', 'Hello \n ']);
@@ -98,7 +93,7 @@ describe('sending a contact message', () => {
 
   test('a 201 closes the form and the green bar shows over the screen beneath', async () => {
     const backend = await backendAnswering(json(201, { id: 3 }));
-    const { screen } = await renderPushed(<ContactUsScreen baseUrl={backend.baseUrl} />);
+    const { screen } = await renderPushed(<ContactUsScreen />, { baseUrl: backend.baseUrl });
     await fillAll(screen, FILLED);
     await sendButton(screen).click();
     await expect.poll(topScreen).toBe('BeneathScreen');
@@ -110,7 +105,7 @@ describe('sending a contact message', () => {
 
   test('the button is busy while the message is sent and cannot send twice', async () => {
     const backend = await backendAnswering({ stall: true });
-    const { screen } = await renderPushed(<ContactUsScreen baseUrl={backend.baseUrl} />);
+    const { screen } = await renderPushed(<ContactUsScreen />, { baseUrl: backend.baseUrl });
     await fillAll(screen, FILLED);
     await sendButton(screen).click();
     await expect.element(sendButton(screen)).toBeDisabled();
@@ -142,7 +137,7 @@ describe('sending a contact message', () => {
   ])('%s leaves the form open with its texts', async (_case, answer, text, background) => {
     const baseUrl =
       answer === 'no answer' ? UNREACHABLE_BASE_URL : (await backendAnswering(answer)).baseUrl;
-    const { screen } = await renderPushed(<ContactUsScreen baseUrl={baseUrl} />);
+    const { screen } = await renderPushed(<ContactUsScreen />, { baseUrl });
     await fillAll(screen, FILLED);
     await sendButton(screen).click();
     await expect.poll(messageBar).toEqual({ text, background });

@@ -3,7 +3,7 @@ import { ContactSettings } from '../config/ContactSettings';
 import { renderWithApp } from '../testing/renderWithApp';
 import { json, scriptedBackend } from '../testing/scriptedBackend';
 import { HelpCenterScreen } from './HelpCenterScreen';
-import { topScreen } from './info/pushedScreen';
+import { topScreen } from '../testing/renderPushed';
 
 type Screen = Awaited<ReturnType<typeof renderWithApp>>['screen'];
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { renderWithApp } from '../testing/renderWithApp';
 import { json, scriptedBackend, type ScriptedAnswer } from '../testing/scriptedBackend';
-import { UNREACHABLE_BASE_URL } from './info/pushedScreen';
+import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { LegalScreen } from './LegalScreen';
 
 const DOCUMENT =
@@ -20,8 +20,8 @@ async function openDocument(
 ) {
   const backend = await backendAnswering(type, answer);
   const rendered = await renderWithApp(
-    <LegalScreen documentTitle="Warranty" documentType={type} baseUrl={backend.baseUrl} />,
-    { isDark },
+    <LegalScreen documentTitle="Warranty" documentType={type} />,
+    { isDark, baseUrl: backend.baseUrl },
   );
   return { ...rendered, backend };
 }
@@ -82,7 +82,8 @@ describe('fetching the document', () => {
         ? UNREACHABLE_BASE_URL
         : (await backendAnswering('privacy', answer)).baseUrl;
     const { screen } = await renderWithApp(
-      <LegalScreen documentTitle="Privacy" documentType="privacy" baseUrl={baseUrl} />,
+      <LegalScreen documentTitle="Privacy" documentType="privacy" />,
+      { baseUrl },
     );
     await expect.element(screen.getByText(message)).toBeVisible();
     expect(documentElement()).toBeNull();

@@ -1,12 +1,14 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { MainLayoutView } from '../MainLayout';
+import { AppObjectsProvider, useAppObjects } from '../providers/AppObjects';
+import { clientFor } from '../testing/clientFor';
 import { renderWithApp } from '../testing/renderWithApp';
 import type { JsonRecord } from '../providers/JsonRecord';
 import { json, scriptedBackend, type ScriptedAnswer } from '../testing/scriptedBackend';
 import { TrackingResultCard } from './booking/TrackingResultCard';
-import { UNREACHABLE } from './booking/testAddresses';
+import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { LiveTrackingScreen } from './LiveTrackingScreen';
 
 type Screen = Awaited<ReturnType<typeof renderWithApp>>['screen'];
@@ -23,7 +25,9 @@ const BOOKING = { booking_id: 'KRV-1001', service_name: 'Screen Replacement', st
 
 describe('searching', () => {
   test('before any search, the empty state invites one', async () => {
-    const { screen } = await renderWithApp(<LiveTrackingScreen baseUrl={UNREACHABLE} />);
+    const { screen } = await renderWithApp(<LiveTrackingScreen />, {
+      baseUrl: UNREACHABLE_BASE_URL,
+    });
     await expect.element(screen.getByRole('heading', { name: 'Live Tracking' })).toBeVisible();
     await expect.element(screen.getByRole('heading', { name: 'Ready to Track' })).toBeVisible();
     await expect.element(screen.getByText('Search your ID to see live progress.')).toBeVisible();
@@ -32,7 +36,7 @@ describe('searching', () => {
 
   test('blanks only do nothing at all', async () => {
     const backend = scriptedBackend();
-    const { screen } = await renderWithApp(<LiveTrackingScreen baseUrl={backend.baseUrl} />);
+    const { screen } = await renderWithApp(<LiveTrackingScreen />, { baseUrl: backend.baseUrl });
     await track(screen, '   ');
     await expect.element(screen.getByRole('heading', { name: 'Ready to Track' })).toBeVisible();
     expect(await backend.requests()).toEqual([]);
@@ -45,7 +49,8 @@ describe('searching', () => {
   ])('%j is searched as %s %s, with no token', async (typed, method, path) => {
     const backend = scriptedBackend();
     await backend.on(`${method} ${path}`, json(200, { results: [BOOKING] }));
-    const { screen } = await renderWithApp(<LiveTrackingScreen baseUrl={backend.baseUrl} />, {
+    const { screen } = await renderWithApp(<LiveTrackingScreen />, {
+      baseUrl: backend.baseUrl,
       seed: { secrets: { auth_token: 'tok-held' } },
     });
     await track(screen, typed);
@@ -70,13 +75,13 @@ describe('searching', () => {
     ['a server error', json(500, { detail: 'boom' }), 'Server error. Please try again later.'],
     ['no answer', 'no answer', 'Network error. Check your connection.'],
   ])('answered with %s shows its error and keeps the text', async (_case, answer, message) => {
-    let baseUrl = UNREACHABLE;
+    let baseUrl = UNREACHABLE_BASE_URL;
     if (answer !== 'no answer') {
       const backend = scriptedBackend();
       await backend.on('GET /repair-services/?search=REQ-9', answer);
       baseUrl = backend.baseUrl;
     }
-    const { screen } = await renderWithApp(<LiveTrackingScreen baseUrl={baseUrl} />);
+    const { screen } = await renderWithApp(<LiveTrackingScreen />, { baseUrl });
     await track(screen, 'REQ-9');
     await expect.element(screen.getByRole('alert')).toHaveTextContent(message);
     await expect.element(input(screen)).toHaveValue('REQ-9');
@@ -88,7 +93,7 @@ describe('searching', () => {
     await backend.on('GET /bookings/?search=KRV-1001', json(200, { results: [BOOKING] }));
     await backend.on('GET /bookings/?search=KRV-404', json(200, { results: [] }));
     await backend.on('GET /bookings/?search=KRV-SLOW', { stall: true });
-    const { screen } = await renderWithApp(<LiveTrackingScreen baseUrl={backend.baseUrl} />);
+    const { screen } = await renderWithApp(<LiveTrackingScreen />, { baseUrl: backend.baseUrl });
     await track(screen, 'KRV-1001');
     await expect.element(screen.getByRole('heading', { name: 'KRV-1001' })).toBeVisible();
 
@@ -150,14 +155,23 @@ describe('searching', () => {
   });
 });
 
+/**
+ * The screen under a request client that can be swapped for one with
+ * another root mid-search: the only way to hold one search back at the
+ * browser while the next one goes straight through.
+ */
 function Switchable({ first, second }: { first: string; second: string }) {
+  const objects = useAppObjects();
   const [baseUrl, setBaseUrl] = useState(first);
+  const swapped = useMemo(() => ({ ...objects, client: clientFor(baseUrl) }), [objects, baseUrl]);
   return (
     <>
       <button type="button" onClick={() => setBaseUrl(second)}>
         Use the other back end
       </button>
-      <LiveTrackingScreen baseUrl={baseUrl} />
+      <AppObjectsProvider value={swapped}>
+        <LiveTrackingScreen />
+      </AppObjectsProvider>
     </>
   );
 }
@@ -275,10 +289,11 @@ test('the typed text and the result survive a switch to another tab and back', a
       screens={[
         <p key="hub">Hub</p>,
         <p key="fix">Fix</p>,
-        <LiveTrackingScreen key="status" baseUrl={backend.baseUrl} />,
+        <LiveTrackingScreen key="status" />,
         <p key="me">Me</p>,
       ]}
     />,
+    { baseUrl: backend.baseUrl },
   );
   await screen.getByRole('tab', { name: 'Status' }).click();
   await track(screen, 'KRV-1001');

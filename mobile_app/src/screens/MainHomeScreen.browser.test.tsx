@@ -4,7 +4,7 @@ import { ContactSettings } from '../config/ContactSettings';
 import { SERVICE_ICONS } from './home/homeContent';
 import { MainHomeScreen } from './MainHomeScreen';
 import type { ServiceIconKind } from './services/serviceValues';
-import { renderWithHomeContent, serviceRecord } from './services/testing/renderWithHomeContent';
+import { renderWithHomeContent, serviceRecord } from '../testing/renderWithHomeContent';
 
 const twelveServices = Array.from({ length: 12 }, (_, i) =>
   serviceRecord({ id: i + 1, service_name: `Service ${i + 1}` }),

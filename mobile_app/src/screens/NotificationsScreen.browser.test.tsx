@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { listenToDebugLog } from '../config/debugLog';
 import { renderWithApp } from '../testing/renderWithApp';
 import { json, scriptedBackend, type ScriptedAnswer } from '../testing/scriptedBackend';
-import { signedIn, UNREACHABLE_BASE_URL } from './info/pushedScreen';
+import { signedIn } from '../testing/signedIn';
+import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const USER = { username: 'asha', role: 'customer' };
@@ -20,7 +21,8 @@ function debugLines(): string[] {
 async function openWith(answer: ScriptedAnswer, token = 'tok-42') {
   const backend = scriptedBackend();
   await backend.on('GET /notifications/', answer);
-  const rendered = await renderWithApp(<NotificationsScreen baseUrl={backend.baseUrl} />, {
+  const rendered = await renderWithApp(<NotificationsScreen />, {
+    baseUrl: backend.baseUrl,
     seed: signedIn(USER, token),
   });
   return { ...rendered, backend };
@@ -86,7 +88,7 @@ describe('the notification list', () => {
   test('without a signed-in user nothing is asked for and the list is empty', async () => {
     const backend = scriptedBackend();
     await backend.on('GET /notifications/', json(200, { results: [{ title: 'Leaked' }] }));
-    const { screen } = await renderWithApp(<NotificationsScreen baseUrl={backend.baseUrl} />);
+    const { screen } = await renderWithApp(<NotificationsScreen />, { baseUrl: backend.baseUrl });
     await expect.element(screen.getByText('No notifications yet.')).toBeVisible();
     expect(await backend.requests()).toEqual([]);
   });
@@ -105,7 +107,8 @@ describe('a failed fetch is silent and looks like an empty list', () => {
     const lines = debugLines();
     const { screen } =
       answer === 'no answer'
-        ? await renderWithApp(<NotificationsScreen baseUrl={UNREACHABLE_BASE_URL} />, {
+        ? await renderWithApp(<NotificationsScreen />, {
+            baseUrl: UNREACHABLE_BASE_URL,
             seed: signedIn(USER),
           })
         : await openWith(answer);

@@ -2,16 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { JsonRecord } from '../providers/JsonRecord';
 import { json, scriptedBackend, type ScriptedAnswer } from '../testing/scriptedBackend';
-import {
-  BAR_DEFAULT,
-  BAR_GREEN,
-  BAR_RED,
-  messageBar,
-  renderPushed,
-  signedIn,
-  topScreen,
-  UNREACHABLE_BASE_URL,
-} from './info/pushedScreen';
+import { BAR_DEFAULT, BAR_GREEN, BAR_RED, messageBar } from '../testing/messageBar';
+import { renderPushed, topScreen } from '../testing/renderPushed';
+import { signedIn } from '../testing/signedIn';
+import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { QuotationScreen } from './QuotationScreen';
 
 const LABELS = [
@@ -72,7 +66,7 @@ describe('the quote form starts from the session', () => {
 describe('sending a quote request', () => {
   test('every empty field says so and nothing is sent', async () => {
     const backend = await backendAnswering(json(201, {}));
-    const { screen } = await renderPushed(<QuotationScreen baseUrl={backend.baseUrl} />);
+    const { screen } = await renderPushed(<QuotationScreen />, { baseUrl: backend.baseUrl });
     await userEvent.fill(field(screen, 'Device Name (e.g. MacBook Pro)'), 'Pixel 8');
     await submit(screen).click();
     await expect.poll(() => screen.getByText('This field is required').elements().length).toBe(4);
@@ -85,7 +79,8 @@ describe('sending a quote request', () => {
 
   test('texts go as typed, spaces included, in the order the back end reads them, without a token', async () => {
     const backend = await backendAnswering(json(201, { id: 1 }));
-    const { screen } = await renderPushed(<QuotationScreen baseUrl={backend.baseUrl} />, {
+    const { screen } = await renderPushed(<QuotationScreen />, {
+      baseUrl: backend.baseUrl,
       seed: signedIn({ full_name: 'Asha Menon' }, 'tok-must-not-travel'),
     });
     await fillAll(screen, [' Asha ', '   ', ' 98450 ', 'Pixel 8 ', 'Line one\nline two ']);
@@ -102,7 +97,7 @@ describe('sending a quote request', () => {
 
   test('a 201 closes the form and the green bar shows over the screen beneath', async () => {
     const backend = await backendAnswering(json(201, { id: 7 }));
-    const { screen } = await renderPushed(<QuotationScreen baseUrl={backend.baseUrl} />);
+    const { screen } = await renderPushed(<QuotationScreen />, { baseUrl: backend.baseUrl });
     await fillAll(screen, FILLED);
     await submit(screen).click();
     await expect.poll(topScreen).toBe('BeneathScreen');
@@ -114,7 +109,7 @@ describe('sending a quote request', () => {
 
   test('the button is busy while the request runs and cannot send twice', async () => {
     const backend = await backendAnswering({ stall: true });
-    const { screen } = await renderPushed(<QuotationScreen baseUrl={backend.baseUrl} />);
+    const { screen } = await renderPushed(<QuotationScreen />, { baseUrl: backend.baseUrl });
     await fillAll(screen, FILLED);
     await submit(screen).click();
     await expect.element(submit(screen)).toBeDisabled();
@@ -170,7 +165,7 @@ describe('a request that is not taken leaves the form open with every text in pl
   ])('%s', async (_case, answer, text, background) => {
     const baseUrl =
       answer === 'no answer' ? UNREACHABLE_BASE_URL : (await backendAnswering(answer)).baseUrl;
-    const { screen } = await renderPushed(<QuotationScreen baseUrl={baseUrl} />);
+    const { screen } = await renderPushed(<QuotationScreen />, { baseUrl });
     await fillAll(screen, FILLED);
     await submit(screen).click();
     await expect.poll(messageBar).toEqual({ text, background });

@@ -9,7 +9,7 @@ import {
   renderPushed,
   renderWithHomeContent,
   serviceRecord,
-} from './services/testing/renderWithHomeContent';
+} from '../testing/renderWithHomeContent';
 
 const full = serviceRecord({
   id: 7,

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { MainLayout } from '../MainLayout';
 import { MainHomeScreen } from './MainHomeScreen';
 import { ServicesScreen } from './ServicesScreen';
-import { renderWithHomeContent, serviceRecord } from './services/testing/renderWithHomeContent';
+import { renderWithHomeContent, serviceRecord } from '../testing/renderWithHomeContent';
 
 const catalogue = [
   serviceRecord({ id: 1, service_name: 'Screen Replacement', category: 'Smartphone' }),

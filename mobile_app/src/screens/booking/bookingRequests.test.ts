@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
+import { ApiClient } from '../../providers/ApiClient';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import {
@@ -9,11 +10,11 @@ import {
   valueText,
   type JsonRecord,
 } from '../../providers/JsonRecord';
-import { apiRequest } from '../../providers/apiRequest';
+import { clientFor } from '../../testing/clientFor';
+import { startLocalBackend, type LocalBackend } from '../../testing/localBackend';
 import { reply, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { bookingRequestBody, DISTANCE_TIERS, type BookingFormValues } from './bookingForm';
 import { CONNECTION_ERROR, createBooking, verifyBookingCode } from './bookingRequests';
-import { startLocalBackend, type LocalBackend } from './localBackend';
 import { searchReference } from './tracking';
 
 const FORM: BookingFormValues = {
@@ -39,7 +40,7 @@ describe('against scripted answers', () => {
     server.requests.length = 0;
   });
 
-  const endpoint = () => ({ baseUrl: server.baseUrl, token: 'abc123' });
+  const endpoint = () => clientFor(server.baseUrl, 'abc123');
 
   test('a created booking comes back as its record, sent with the session token', async () => {
     server.on('POST /bookings/', reply(201, '{"id": 7, "booking_id": "KRV-7", "price": 539.0}'));
@@ -57,9 +58,17 @@ describe('against scripted answers', () => {
     );
   });
 
-  test('without a session no token header is sent', async () => {
-    server.on('POST /bookings/', reply(201, '{"id": 8}'));
-    await createBooking({ baseUrl: server.baseUrl, token: undefined }, { service: 1 });
+  test.each([
+    ['a booking', 'POST /bookings/', (client: ApiClient) => createBooking(client, { service: 1 })],
+    [
+      'a code',
+      'POST /bookings/8/verify-otp/',
+      (client: ApiClient) => verifyBookingCode(client, { id: 8 }, '123456'),
+    ],
+  ])('without a session %s goes with no token header', async (_case, route, send) => {
+    server.on(route, reply(201, '{"id": 8}'));
+    await send(clientFor(server.baseUrl));
+    expect(server.requests).toHaveLength(1);
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
@@ -109,7 +118,7 @@ describe('against scripted answers', () => {
     const gone = await startLoopbackServer();
     const { baseUrl } = gone;
     await gone.close();
-    expect(await createBooking({ baseUrl, token: undefined }, { service: 1 })).toEqual({
+    expect(await createBooking(clientFor(baseUrl), { service: 1 })).toEqual({
       kind: 'failed',
       message: CONNECTION_ERROR,
     });
@@ -146,32 +155,31 @@ describe('against scripted answers', () => {
     const gone = await startLoopbackServer();
     const { baseUrl } = gone;
     await gone.close();
-    expect(await verifyBookingCode({ baseUrl, token: undefined }, { id: 7 }, '123456')).toBe(false);
+    expect(await verifyBookingCode(clientFor(baseUrl), { id: 7 }, '123456')).toBe(false);
   });
 });
 
 describe('against the local back end', () => {
   let backend: LocalBackend;
-  let token: string;
+  /** Wired to a session as the app wires it, signed in as the demo customer. */
+  let client: ApiClient;
   let service: JsonRecord;
 
   beforeAll(async () => {
     backend = await startLocalBackend();
-    const auth = new AuthProvider(createFakePlatform(), { baseUrl: backend.baseUrl });
+    client = new ApiClient({ baseUrl: backend.baseUrl });
+    const auth = new AuthProvider(createFakePlatform(), { client });
     await auth.restored;
     await auth.login(backend.customer.username, backend.customer.password);
-    token = auth.token ?? '';
-    const home = await apiRequest({ baseUrl: backend.baseUrl, method: 'GET', path: '/homepage/' });
+    const home = await client.request({ method: 'GET', path: '/homepage/' });
     const [first] = recordsOf(listAt(home.json(), 'featured_services'));
     if (!first) throw new Error('The back end offers no service');
     service = first;
   }, 60_000);
   afterAll(() => backend.close());
 
-  const endpoint = () => ({ baseUrl: backend.baseUrl, token });
-
   async function created(form: BookingFormValues = FORM): Promise<JsonRecord> {
-    const outcome = await createBooking(endpoint(), bookingRequestBody(service, form));
+    const outcome = await createBooking(client, bookingRequestBody(service, form));
     if (outcome.kind !== 'created') throw new Error(`Not created: ${JSON.stringify(outcome)}`);
     return outcome.booking;
   }
@@ -194,30 +202,30 @@ describe('against the local back end', () => {
     // The back end keeps its own form of the address; that is what the code dialog quotes.
     expect(booking.customer_email).toBe('asha.typed@example.com');
 
-    expect(await verifyBookingCode(endpoint(), booking, '')).toBe(false);
+    expect(await verifyBookingCode(client, booking, '')).toBe(false);
     const code = backend.codeFor(reference);
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(await verifyBookingCode(endpoint(), booking, wrong)).toBe(false);
-    expect(await verifyBookingCode(endpoint(), booking, code)).toBe(true);
+    expect(await verifyBookingCode(client, booking, wrong)).toBe(false);
+    expect(await verifyBookingCode(client, booking, code)).toBe(true);
 
-    const store = new ApiProvider({ baseUrl: backend.baseUrl });
-    await store.fetchBookings(token);
+    const store = new ApiProvider(client);
+    await store.fetchBookings();
     const listed = store.bookingList.find((item) => item.booking_id === reference);
     expect(valueText(listed?.status)).toBe('PENDING');
 
-    const found = await searchReference(reference.toLowerCase(), backend.baseUrl);
+    const found = await searchReference(client, reference.toLowerCase());
     expect(found).toMatchObject({ kind: 'found', record: { booking_id: reference } });
   });
 
   test('an unconfirmed booking cannot be tracked', async () => {
     const booking = await created();
-    const found = await searchReference(valueText(booking.booking_id), backend.baseUrl);
+    const found = await searchReference(client, valueText(booking.booking_id));
     expect(found).toMatchObject({ kind: 'error' });
   });
 
   test('a refused request shows the back end’s own field message', async () => {
     const outcome = await createBooking(
-      endpoint(),
+      client,
       bookingRequestBody(service, { ...FORM, email: 'not-an-address' }),
     );
     expect(outcome.kind).toBe('refused');
@@ -227,7 +235,7 @@ describe('against the local back end', () => {
 
   test('a guest may book without a token', async () => {
     const outcome = await createBooking(
-      { baseUrl: backend.baseUrl, token: undefined },
+      clientFor(backend.baseUrl),
       bookingRequestBody(service, FORM),
     );
     expect(outcome.kind).toBe('created');

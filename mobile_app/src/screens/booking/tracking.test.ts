@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { decodeJson, type JsonRecord } from '../../providers/JsonRecord';
+import { clientFor } from '../../testing/clientFor';
 import {
   reply,
   stall,
@@ -51,7 +52,8 @@ describe('a tracking search', () => {
       'GET /bookings/?search=KRV-1001',
       reply(200, `{"count": 2, "results": [${booking}, {"booking_id": "KRV-2"}]}`),
     );
-    const outcome = await searchReference('KRV-1001', server.baseUrl);
+    // Tracking is public: even a held session's token stays home.
+    const outcome = await searchReference(clientFor(server.baseUrl, 'tok-held'), 'KRV-1001');
     expect(outcome).toEqual({ kind: 'found', record: decodeJson(booking) });
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
@@ -76,14 +78,17 @@ describe('a tracking search', () => {
     ['a refusal', reply(404, '{"detail": "Not found."}'), SERVER_ERROR],
   ])('answered with %s shows its error', async (_case, answer, message) => {
     server.on('GET /repair-services/?search=REQ-9', answer);
-    expect(await searchReference('REQ-9', server.baseUrl)).toEqual({ kind: 'error', message });
+    expect(await searchReference(clientFor(server.baseUrl), 'REQ-9')).toEqual({
+      kind: 'error',
+      message,
+    });
   });
 
   test('that gets no answer at all is a network error', async () => {
     const gone = await startLoopbackServer();
     const { baseUrl } = gone;
     await gone.close();
-    expect(await searchReference('REQ-9', baseUrl)).toEqual({
+    expect(await searchReference(clientFor(baseUrl), 'REQ-9')).toEqual({
       kind: 'error',
       message: NETWORK_ERROR,
     });
@@ -95,7 +100,7 @@ describe('a tracking search', () => {
       res.write('{"results": [');
       res.destroy();
     });
-    expect(await searchReference('KRV-9', server.baseUrl)).toEqual({
+    expect(await searchReference(clientFor(server.baseUrl), 'KRV-9')).toEqual({
       kind: 'error',
       message: NETWORK_ERROR,
     });
@@ -107,8 +112,10 @@ describe('a tracking search', () => {
       'GET /repair-services/?search=REQ-1',
       reply(200, '{"results": [{"request_id": "REQ-1"}]}'),
     );
-    void searchReference('REQ-STALL', server.baseUrl);
-    expect(await searchReference('REQ-1', server.baseUrl)).toMatchObject({ kind: 'found' });
+    void searchReference(clientFor(server.baseUrl), 'REQ-STALL');
+    expect(await searchReference(clientFor(server.baseUrl), 'REQ-1')).toMatchObject({
+      kind: 'found',
+    });
   });
 });
 

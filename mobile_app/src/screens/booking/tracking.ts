@@ -35,10 +35,7 @@ export function trackingPath(reference: string): string {
 }
 
 /** Searches for an already trimmed, non-empty reference. Nothing is thrown. */
-export async function searchReference(
-  client: ApiClient,
-  reference: string,
-): Promise<TrackOutcome> {
+export async function searchReference(client: ApiClient, reference: string): Promise<TrackOutcome> {
   try {
     const response = await client.request({ method: 'GET', path: trackingPath(reference) });
     if (response.status !== 200) return { kind: 'error', message: SERVER_ERROR };

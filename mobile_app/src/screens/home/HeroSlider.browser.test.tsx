@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { Swiper } from 'swiper/types';
-import { renderWithHomeContent } from '../services/testing/renderWithHomeContent';
+import { renderWithHomeContent } from '../../testing/renderWithHomeContent';
 import { HeroSlider, SLIDE_DELAY_MS } from './HeroSlider';
 
 const realSetTimeout = globalThis.setTimeout;

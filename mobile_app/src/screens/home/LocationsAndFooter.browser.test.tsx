@@ -3,7 +3,7 @@ import logoUrl from '../../assets/images/logo.svg';
 import { AppConfig } from '../../config/AppConfig';
 import { ContactSettings } from '../../config/ContactSettings';
 import { MainHomeScreen } from '../MainHomeScreen';
-import { renderWithHomeContent } from '../services/testing/renderWithHomeContent';
+import { renderWithHomeContent } from '../../testing/renderWithHomeContent';
 import { mapsSearchUrl } from './LocationsAndFooter';
 
 function footerLogo(): HTMLImageElement | null {

@@ -4,7 +4,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { ContactSettings } from '../../config/ContactSettings';
 import type { FakePlatformSeed } from '../../platform/fake';
 import { MainHomeScreen } from '../MainHomeScreen';
-import { renderWithHomeContent } from '../services/testing/renderWithHomeContent';
+import { renderWithHomeContent } from '../../testing/renderWithHomeContent';
 
 function session(user?: Record<string, unknown>): FakePlatformSeed {
   return {

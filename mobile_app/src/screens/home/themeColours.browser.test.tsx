@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { MainHomeScreen } from '../MainHomeScreen';
 import { ServiceDetailScreen } from '../ServiceDetailScreen';
 import { ServicesScreen } from '../ServicesScreen';
-import { renderWithHomeContent, serviceRecord } from '../services/testing/renderWithHomeContent';
+import { renderWithHomeContent, serviceRecord } from '../../testing/renderWithHomeContent';
 
 const services = [serviceRecord()];
 

@@ -5,7 +5,7 @@ import { MainHomeScreen } from '../MainHomeScreen';
 import { ServiceDetailScreen } from '../ServiceDetailScreen';
 import { ServicesScreen } from '../ServicesScreen';
 import { servicesIn } from './serviceValues';
-import { renderPushed, renderWithHomeContent } from './testing/renderWithHomeContent';
+import { renderPushed, renderWithHomeContent } from '../../testing/renderWithHomeContent';
 
 /*
  * Service records of every shape the back end could send: each key absent,

@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
-import type { FakePlatformSeed } from '../../../platform/fake';
-import { renderWithApp, type RenderedApp } from '../../../testing/renderWithApp';
-import { json, scriptedBackend } from '../../../testing/scriptedBackend';
-import { useNavigator } from '../../../ui/Navigator';
-
-/** An API root that never answers: Chromium refuses this port without trying it. */
-export const UNREACHABLE_API = 'http://127.0.0.1:9/api/v1';
+import type { FakePlatformSeed } from '../platform/fake';
+import { useNavigator } from '../ui/Navigator';
+import { topScreen } from './renderPushed';
+import { renderWithApp, type RenderedApp } from './renderWithApp';
+import { json, scriptedBackend } from './scriptedBackend';
+import { UNREACHABLE_BASE_URL } from './unreachable';
 
 export interface HomeContentRenderOptions {
   /** The body `/homepage/` answers with; no answer at all when absent. */
@@ -26,17 +25,13 @@ export async function renderWithHomeContent(
   root: ReactElement,
   options: HomeContentRenderOptions = {},
 ): Promise<RenderedWithContent> {
-  let baseUrl = UNREACHABLE_API;
+  let baseUrl = UNREACHABLE_BASE_URL;
   if (options.homeContent !== undefined) {
     const backend = scriptedBackend();
     await backend.on('GET /homepage/', json(200, options.homeContent));
     baseUrl = backend.baseUrl;
   }
   return renderWithApp(root, { seed: options.seed, isDark: options.isDark, baseUrl });
-}
-
-function topScreen(): string | null | undefined {
-  return document.querySelector('.korvane-screen--top')?.getAttribute('data-screen');
 }
 
 /**

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { DOCUMENT_FONT } from '../documents/pdfRenderer';
 import type { PdfReader } from './pdfText';
-import { DOCUMENT_FONT } from './pdfRenderer';
 
 /**
  * pdfmake's Node build with the app's fonts read from disk, for tests and

@@ -54,7 +54,7 @@ export interface LocalBackend {
 }
 
 function backendModule<T>(relative: string): Promise<T> {
-  const path = fileURLToPath(new URL(`../../../../local_backend/src/${relative}`, import.meta.url));
+  const path = fileURLToPath(new URL(`../../../local_backend/src/${relative}`, import.meta.url));
   return import(/* @vite-ignore */ path) as Promise<T>;
 }
 
