@@ -72,10 +72,7 @@ describe('the section switcher', () => {
     const body = document.querySelector('.console__body')?.getBoundingClientRect();
     if (!list || !body) throw new Error('the console is not drawn');
     if (layout === 'strip') {
-      // Below the body, across the whole width, scrolling sideways for what does not fit.
       expect(list.top).toBeGreaterThanOrEqual(body.bottom - 1);
-      const strip = document.querySelector<HTMLElement>('.console-switcher');
-      expect(strip?.scrollWidth).toBeGreaterThan(strip?.clientWidth ?? 0);
     } else {
       expect(list.right).toBeLessThanOrEqual(body.left + 1);
     }
@@ -86,6 +83,17 @@ describe('the section switcher', () => {
     if (!icon || !label) throw new Error('an entry has no symbol or label');
     if (layout === 'extendedRail') expect(label.left).toBeGreaterThanOrEqual(icon.right);
     else expect(label.top).toBeGreaterThanOrEqual(icon.bottom - 1);
+  });
+
+  test('on a phone the strip scrolls sideways instead of squeezing its entries', async () => {
+    await openConsole(STAFF, 390);
+    const strip = document.querySelector<HTMLElement>('.console-switcher');
+    if (!strip) throw new Error('no strip');
+    expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
+    expect(strip.getBoundingClientRect().width).toBeLessThanOrEqual(390);
+    // The last entry is reached by scrolling to it, and selecting it brings it into view.
+    await tab('Profile').click();
+    await expect.poll(() => strip.scrollLeft).toBeGreaterThan(0);
   });
 
   test('every entry is a touch target of at least 44 px', async () => {
@@ -195,7 +203,8 @@ describe('the app bar', () => {
   test('the bell opens the notifications', async () => {
     const { backend } = await openConsole();
     await backend.on('GET /notifications/', json(200, { results: [] }));
-    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    // The app bar comes first; the overview's quick action of the same name follows.
+    await page.getByRole('button', { name: 'Notifications', exact: true }).first().click();
     await expect.poll(topScreen).toBe('NotificationsScreen');
   });
 
