@@ -15,13 +15,16 @@ describe('the avatar letter', () => {
     ['null counts as absent', { name: null, username: 'kai' }, 'K'],
     ['a number is written as text', { name: new LosslessNumber('7') }, '7'],
     ['a character outside the basic plane stays whole', { name: '𝒜lex' }, '𝒜'],
-    ['a name of blanks is a name', { name: ' x' }, ' '],
+    ['a name of blanks falls through too', { name: '   ', username: 'omar' }, 'O'],
+    ['a name that only begins with a blank is a name', { name: ' x' }, ' '],
   ])('%s', (_, user, letter) => {
     expect(avatarInitial(user)).toBe(letter);
   });
 
-  test('the first non-empty text skips empty texts only', () => {
-    expect(firstNonEmptyText({ a: '', b: false, c: 'x' }, ['a', 'b', 'c'])).toBe('false');
+  test('the first text with something to read skips empty and blank texts only', () => {
+    expect(firstNonEmptyText({ a: '', z: ' ', b: false, c: 'x' }, ['a', 'z', 'b', 'c'])).toBe(
+      'false',
+    );
   });
 });
 

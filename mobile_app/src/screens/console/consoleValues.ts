@@ -1,9 +1,9 @@
 import { isPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
 
 /**
- * The first of `keys` that holds a non-empty text, as text. An empty name
- * would leave an avatar blank or a greeting dangling, so it counts as
- * absent and the next key is tried.
+ * The first of `keys` that holds a text with something to read, as text. An
+ * empty or blank name would leave an avatar blank or a greeting dangling,
+ * so it counts as absent and the next key is tried.
  */
 export function firstNonEmptyText(
   record: JsonRecord | undefined,
@@ -13,7 +13,7 @@ export function firstNonEmptyText(
     const value = record?.[key];
     if (!isPresent(value)) continue;
     const text = valueText(value);
-    if (text !== '') return text;
+    if (text.trim() !== '') return text;
   }
   return undefined;
 }
