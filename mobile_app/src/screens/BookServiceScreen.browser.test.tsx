@@ -543,3 +543,40 @@ describe('the preferred date', () => {
       .toHaveFocus();
   });
 });
+
+describe('back with a dialog open', () => {
+  test('closes the code dialog only; the form keeps its fields and the booking can still be sent', async () => {
+    const backend = await backendAnswering(json(201, CREATED));
+    const { screen, platform } = await submitFilled(backend);
+    await expect.element(codeDialog(screen)).toBeVisible();
+    window.history.back();
+    await expect.element(codeDialog(screen)).not.toBeInTheDocument();
+    expect(screens()).toEqual(['Beneath', 'BookServiceScreen']);
+    await expect.element(field(screen, 'Your Full Name')).toHaveValue('Asha Menon');
+    await expect.element(field(screen, 'Detailed Address')).toHaveValue('22 Lake View Layout');
+
+    // The hardware back does the same, and only then leaves the form.
+    await confirmButton(screen).click();
+    await expect.element(codeDialog(screen)).toBeVisible();
+    expect(platform.backButton.press()).toBe('handled');
+    await expect.element(codeDialog(screen)).not.toBeInTheDocument();
+    expect(screens()).toEqual(['Beneath', 'BookServiceScreen']);
+    expect(platform.backButton.press()).toBe('handled');
+    await expect.poll(screens).toEqual(['Beneath']);
+  });
+
+  test('closes the date picker only, with the form as it was', async () => {
+    const { screen } = await openForm();
+    await fillContact(screen);
+    await screen.getByRole('button', { name: 'Select Preferred Date' }).click();
+    const picker = screen.getByRole('dialog', { name: 'Select Preferred Date' });
+    await expect.element(picker).toBeVisible();
+    window.history.back();
+    await expect.element(picker).not.toBeInTheDocument();
+    expect(screens()).toEqual(['Beneath', 'BookServiceScreen']);
+    await expect.element(field(screen, 'Phone Number')).toHaveValue('+91 98450 11223');
+    // One more back is the form's own.
+    window.history.back();
+    await expect.poll(screens).toEqual(['Beneath']);
+  });
+});

@@ -7,7 +7,7 @@ import { AppObjectsProvider, type AppObjects } from '../providers/AppObjects';
 import { createAppObjects } from '../providers/createAppObjects';
 import { AppRoutesProvider } from '../ui/AppRoutes';
 import { MessageBarProvider } from '../ui/MessageBar';
-import { Navigator } from '../ui/Navigator';
+import { historySettled, Navigator } from '../ui/Navigator';
 
 export interface RenderedApp {
   readonly platform: FakePlatform;
@@ -30,6 +30,9 @@ export async function renderWithApp(
   root: ReactElement,
   options: RenderOptions = {},
 ): Promise<RenderedApp> {
+  // A move the previous test's screens started must land before this one
+  // begins, or its arrival would read as a press of back here.
+  await historySettled();
   const platform = createFakePlatform(options.seed);
   const objects: AppObjects = createAppObjects(platform, {
     isDark: options.isDark ?? false,

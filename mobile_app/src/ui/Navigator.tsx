@@ -144,6 +144,44 @@ export function useBackCloses(open: boolean, onBack: () => void): void {
   }, [open, layers]);
 }
 
+// History moves the app itself has started and whose popstate has not
+// arrived yet, across navigator instances: a navigator drawn afresh (a test
+// rendering the next screen) must not take the landing of an earlier one's
+// move for the user pressing back.
+let pendingMoves = 0;
+let settledWaiters: (() => void)[] = [];
+
+function startMove(delta: number): void {
+  pendingMoves += 1;
+  window.history.go(delta);
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => {
+    if (pendingMoves === 0) return;
+    pendingMoves -= 1;
+    if (pendingMoves > 0) return;
+    const waiters = settledWaiters;
+    settledWaiters = [];
+    for (const waiter of waiters) waiter();
+  });
+}
+
+/** Resolves once the history moves the app started have landed (or after `limitMs`). */
+export function historySettled(limitMs = 1000): Promise<void> {
+  if (pendingMoves === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      pendingMoves = 0;
+      resolve();
+    }, limitMs);
+    settledWaiters.push(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 export function Navigator({ root }: { root: ReactElement }) {
   const { backButton } = usePlatform();
   const nextKey = useRef(1);
@@ -170,7 +208,7 @@ export function Navigator({ root }: { root: ReactElement }) {
     const desired = layersRef.current.length - 1;
     if (desired < historyDepth.current) {
       traversing.current = true;
-      window.history.go(desired - historyDepth.current);
+      startMove(desired - historyDepth.current);
       historyDepth.current = desired;
       return;
     }
@@ -224,7 +262,7 @@ export function Navigator({ root }: { root: ReactElement }) {
         // it stood for are gone, so step the history back to ours.
         traversing.current = true;
         historyDepth.current = top;
-        window.history.go(top - depth);
+        startMove(top - depth);
       }
     };
     window.addEventListener('popstate', onPopState);
