@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedImage } from '../ImagePicker';
+import type { ImagePicker, PickImageOptions, PickedImage } from '../ImagePicker';
 import { ScriptedAnswers } from './ScriptedAnswers';
 
 /** A valid 1×1 PNG, for tests that need an image to go through. */
@@ -15,7 +15,8 @@ export class FakeImagePicker implements ImagePicker {
   /** Script images, `undefined` (cancelled) or Errors; cancelled when the script runs out. */
   readonly answers = new ScriptedAnswers<PickedImage | undefined>(() => undefined);
 
-  pickImage(): Promise<PickedImage | undefined> {
+  // Scripted images are handed back as they are; a quality changes nothing here.
+  pickImage(_options?: PickImageOptions): Promise<PickedImage | undefined> {
     this.picks += 1;
     return this.answers.next();
   }

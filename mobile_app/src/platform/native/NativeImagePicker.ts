@@ -1,6 +1,6 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import type { ImagePicker, PickedImage } from '../ImagePicker';
+import type { ImagePicker, PickImageOptions, PickedImage } from '../ImagePicker';
 
 // The pickers reject a dismissal with a message mentioning it ("canceled" or
 // "cancelled" depending on platform).
@@ -26,7 +26,7 @@ function blobToDataUrl(blob: Blob): Promise<string> {
 }
 
 export class NativeImagePicker implements ImagePicker {
-  async pickImage(): Promise<PickedImage | undefined> {
+  async pickImage(options: PickImageOptions = {}): Promise<PickedImage | undefined> {
     let results;
     try {
       ({ results } = await Camera.chooseFromGallery({
@@ -34,6 +34,8 @@ export class NativeImagePicker implements ImagePicker {
         allowMultipleSelection: false,
         includeMetadata: true,
         correctOrientation: true,
+        // Left out, the plugin's own default (full quality) applies.
+        ...(options.quality === undefined ? {} : { quality: options.quality }),
       }));
     } catch (error) {
       if (error instanceof Error && CANCELLED.test(error.message)) return undefined;

@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedImage } from '../ImagePicker';
+import type { ImagePicker, PickImageOptions, PickedImage } from '../ImagePicker';
 
 export class NotAnImageError extends Error {
   constructor(mimeType: string) {
@@ -17,7 +17,8 @@ function readAsDataUrl(file: File): Promise<string> {
 }
 
 export class WebImagePicker implements ImagePicker {
-  pickImage(): Promise<PickedImage | undefined> {
+  // The browser hands over the chosen file untouched, so there is no quality to apply.
+  pickImage(_options?: PickImageOptions): Promise<PickedImage | undefined> {
     const input = document.createElement('input');
     input.type = 'file';
     // `accept` is only a hint to the picker: the type is checked again below.
