@@ -26,7 +26,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { Spinner } from '../ui/Spinner';
 import { TextField } from '../ui/TextField';
 import { ErrorBox } from './account/ErrorBox';
-import { RegistrationScreen } from './RegistrationScreen';
+import { LazyRegistrationScreen } from './onDemandScreens';
 import './account/account.css';
 
 export interface LoginScreenProps {
@@ -206,7 +206,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
         <button
           type="button"
           className="korvane-text-button account-screen__centered"
-          onClick={() => navigator.push(<RegistrationScreen />)}
+          onClick={() => navigator.push(<LazyRegistrationScreen />)}
         >
           <span className="account-screen__muted">Don&apos;t have an account? </span>
           <strong>Sign Up</strong>

@@ -28,7 +28,7 @@ import { useIsDark } from '../theme/useIsDark';
 import { IconButton } from '../ui/AppBar';
 import { useIsTopScreen, useNavigator } from '../ui/Navigator';
 import { NetworkImage } from '../ui/NetworkImage';
-import { BookServiceScreen } from './BookServiceScreen';
+import { LazyBookServiceScreen } from './onDemandScreens';
 import { StarRow } from './home/HomeSections';
 import { buildCircleOutline } from './home/homeIcons';
 import {
@@ -279,7 +279,7 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
         <button
           type="button"
           className="service-detail__book"
-          onClick={() => navigator.push(<BookServiceScreen service={service} />)}
+          onClick={() => navigator.push(<LazyBookServiceScreen service={service} />)}
         >
           <IonIcon icon={flash} aria-hidden="true" />
           BOOK DOORSTEP REPAIR

@@ -20,7 +20,7 @@ import { AppBar, IconButton } from '../ui/AppBar';
 import { useAppRoutes } from '../ui/AppRoutes';
 import { useNavigator } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { BookingHistoryScreen } from './BookingHistoryScreen';
+import { LazyBookingHistoryScreen } from './onDemandScreens';
 import { ServicesScreen } from './ServicesScreen';
 import './account/account.css';
 
@@ -103,7 +103,7 @@ export function UserDashboardScreen() {
           icon={timeOutline}
           title="Booking History"
           subtitle="Track your repair statuses and history."
-          onClick={() => navigator.push(<BookingHistoryScreen />)}
+          onClick={() => navigator.push(<LazyBookingHistoryScreen />)}
         />
         <ActionCard
           icon={personOutline}

@@ -6,7 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useNavigator } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { BookServiceScreen } from '../BookServiceScreen';
+import { LazyBookServiceScreen } from '../onDemandScreens';
 import { SLIDES } from './homeContent';
 import './HeroSlider.css';
 
@@ -69,7 +69,7 @@ export function HeroSlider() {
                 <button
                   type="button"
                   className="hero-slider__book"
-                  onClick={() => navigator.push(<BookServiceScreen />)}
+                  onClick={() => navigator.push(<LazyBookServiceScreen />)}
                 >
                   Book Repair
                 </button>

@@ -7,8 +7,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { isPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
 import { useNavigator } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { HelpCenterScreen } from '../HelpCenterScreen';
-import { QuotationScreen } from '../QuotationScreen';
+import { LazyHelpCenterScreen, LazyQuotationScreen } from '../onDemandScreens';
 import { ServicesScreen } from '../ServicesScreen';
 import { initialOf, litStars, starRating } from '../services/serviceValues';
 import {
@@ -117,7 +116,9 @@ export function HelpAndQuotation() {
           type="button"
           className="main-home__card main-home__support-card"
           onClick={() =>
-            navigator.push(card.opens === 'quotation' ? <QuotationScreen /> : <HelpCenterScreen />)
+            navigator.push(
+              card.opens === 'quotation' ? <LazyQuotationScreen /> : <LazyHelpCenterScreen />,
+            )
           }
         >
           <IonIcon

@@ -20,8 +20,7 @@ import { useObserved } from '../../providers/Observable';
 import { isConsoleRole, type UserRole } from '../../providers/UserRole';
 import { useAppRoutes } from '../../ui/AppRoutes';
 import { useBackCloses, useNavigator } from '../../ui/Navigator';
-import { BookingHistoryScreen } from '../BookingHistoryScreen';
-import { HelpCenterScreen } from '../HelpCenterScreen';
+import { LazyBookingHistoryScreen, LazyHelpCenterScreen } from '../onDemandScreens';
 import { LoginScreen } from '../LoginScreen';
 import { UserDashboardScreen } from '../UserDashboardScreen';
 import { historyOutline, scrollQuillOutline } from './homeIcons';
@@ -109,8 +108,8 @@ export function drawerItems(hasToken: boolean, role: UserRole): DrawerItem[] {
 
 const SCREENS: Partial<Record<DrawerAction, () => ReactElement>> = {
   userDashboard: () => <UserDashboardScreen />,
-  bookingHistory: () => <BookingHistoryScreen />,
-  helpCenter: () => <HelpCenterScreen />,
+  bookingHistory: () => <LazyBookingHistoryScreen />,
+  helpCenter: () => <LazyHelpCenterScreen />,
   login: () => <LoginScreen />,
 };
 
