@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -138,7 +139,8 @@ export function useBackCloses(open: boolean, onBack: () => void): void {
   useEffect(() => {
     latest.current = onBack;
   });
-  useEffect(() => {
+  // Before the dialog is painted: a back pressed the moment it appears is already its own.
+  useLayoutEffect(() => {
     if (!open || !layers) return;
     return layers.add(() => latest.current());
   }, [open, layers]);
