@@ -43,7 +43,7 @@ export function ContactUsScreen() {
   const { auth, client } = useAppObjects();
   const showMessage = useMessageBar();
 
-  // _ContactUsScreenState: the session is read once, when the screen is created.
+  // The session is read once, when the screen is created.
   const form = useCustomerForm<FieldKey>(() => {
     const prefill = sessionPrefill(auth.userRecord);
     return { name: prefill.name, email: prefill.email, message: '' };

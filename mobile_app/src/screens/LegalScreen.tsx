@@ -36,7 +36,7 @@ function contentOf(body: unknown): string {
   return isPresent(content) ? valueText(content) : '';
 }
 
-/** `_fetchContent`: the document, or the message to show in its place. */
+/** The document, or the message to show in its place. */
 async function fetchContent(client: ApiClient, documentType: string): Promise<Loaded> {
   try {
     const response = await client.request({
@@ -60,7 +60,6 @@ export function LegalScreen({ documentTitle, documentType }: LegalScreenProps) {
   const isShown = useScreenShown();
   const client = useApiClient();
 
-  // _LegalScreenState
   const [content, setContent] = useState('');
   const [isLoading, setLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);

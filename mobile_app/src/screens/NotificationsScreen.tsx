@@ -51,9 +51,8 @@ export function NotificationsScreen() {
   const { auth, client } = useAppObjects();
   const isDark = useIsDark();
 
-  // _NotificationsScreenState: the list, fetched once when the screen is
-  // first shown. The first frame already shows the spinner while the
-  // session is asked for its token.
+  // The list, fetched once when the screen is first shown. The first frame
+  // already shows the spinner while the session is asked for its token.
   const { value: notificationList, isLoading } = useLoadOnShow(async () => {
     // A session still being restored is waited for rather than taken as signed out.
     await auth.restored;

@@ -25,7 +25,7 @@ export function QuotationScreen() {
   const { auth, client } = useAppObjects();
   const showMessage = useMessageBar();
 
-  // _QuotationScreenState: the session is read once, when the screen is created.
+  // The session is read once, when the screen is created.
   const form = useCustomerForm<FieldKey>(() => {
     const prefill = sessionPrefill(auth.userRecord);
     return {

@@ -11,6 +11,7 @@ import { useNavigator } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
+import { useOnceAfterFirstFrame } from '../../ui/useOnceAfterFirstFrame';
 import { useWindowWidth } from '../../ui/useWindowWidth';
 import { NotificationsScreen } from '../NotificationsScreen';
 import {
@@ -36,18 +37,13 @@ const PANEL_ID = 'console-section-panel';
  */
 export function DashboardScreen() {
   const { api } = useAppObjects();
-  // _DashboardScreenState: the selected section, Overview whenever the console opens.
+  // The selected section: Overview whenever the console opens, never kept.
   const [selectedIndex, setSelectedIndex] = useState<number>(SectionIndex.overview);
   const layout = switcherLayout(useWindowWidth());
   const isDark = useIsDark();
 
   // The overview's figures come from the home content, asked for once after the first frame.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void api.fetchHomeData();
-  }, [api]);
+  useOnceAfterFirstFrame(() => api.fetchHomeData());
 
   const section = CONSOLE_SECTIONS[selectedIndex];
   const switcher = (

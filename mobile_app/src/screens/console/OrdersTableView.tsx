@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { useAppObjects } from '../../providers/AppObjects';
 import type { JsonRecord } from '../../providers/JsonRecord';
 import { useObserved } from '../../providers/Observable';
@@ -8,6 +7,7 @@ import { DataTable, type Column } from '../../ui/DataTable';
 import { CenteredSpinner } from '../../ui/Spinner';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { statusColour } from '../../ui/statusColours';
+import { useOnceAfterFirstFrame } from '../../ui/useOnceAfterFirstFrame';
 import { BOOKING_STATUS_COLOURS, bookingRow } from './bookingRows';
 import './OrdersTableView.css';
 
@@ -33,12 +33,7 @@ export function OrdersTableView() {
   const { api: store } = useAppObjects();
   const api = useObserved(store);
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void store.fetchBookings();
-  }, [store]);
+  useOnceAfterFirstFrame(() => store.fetchBookings());
 
   const buildBody = () => {
     // The store raises its flag only while it loads the home content.

@@ -89,3 +89,21 @@ export async function deleteRecord(
     return 'failed';
   }
 }
+
+/** The three calls of a collection staff list, create in and delete from. */
+export interface RecordCollection {
+  /** A failed load is silent: the section keeps what it had. */
+  readonly fetch: (client: ApiClient) => Promise<ListOutcome>;
+  /** Made on 200 or 201. */
+  readonly create: (client: ApiClient, body: JsonRecord) => Promise<CreateOutcome>;
+  /** Only 204 counts as deleted. */
+  readonly remove: (client: ApiClient, record: JsonRecord) => Promise<DeleteOutcome>;
+}
+
+export function recordCollection(path: string): RecordCollection {
+  return {
+    fetch: (client) => loadList(client, path),
+    create: (client, body) => createRecord(client, path, body, [200, 201]),
+    remove: (client, record) => deleteRecord(client, path, record),
+  };
+}

@@ -22,7 +22,7 @@ export interface CustomerFieldProps {
 }
 
 /**
- * One required field of a customer form (`_buildTextField`). Every field is
+ * One required field of a customer form. Every field is
  * a plain text input with the keyboard set by `inputMode`: an e-mail input
  * would strip the spaces a customer typed, and texts are sent as typed.
  */
@@ -73,7 +73,7 @@ export interface CustomerForm<K extends string> {
   readonly fields: Readonly<Record<K, string>>;
   /** True while a send runs; the button shows its ring and ignores presses. */
   readonly isSending: boolean;
-  /** Draws one field of the form (`_buildTextField`). */
+  /** Draws one field of the form. */
   textField(key: K, label: string, icon: string, options?: FieldOptions): React.JSX.Element;
   /**
    * Checks the required fields, then runs `send` once at a time. `send`
