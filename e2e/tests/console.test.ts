@@ -12,6 +12,8 @@ test('staff sign in to the overview, move between sections, change their passwor
   app,
   page,
 }, testInfo) => {
+  // Four sign-ins and a password change, each a deliberately slow hash on the server.
+  test.slow();
   const account = E2E_STAFF_ACCOUNTS.find(
     (candidate) => candidate.project === testInfo.project.name,
   );
