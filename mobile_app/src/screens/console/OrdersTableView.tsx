@@ -4,11 +4,11 @@ import { useAppObjects } from '../../providers/AppObjects';
 import type { JsonRecord } from '../../providers/JsonRecord';
 import { useObserved } from '../../providers/Observable';
 import { DataTable, type Column } from '../../ui/DataTable';
-import { CenteredSpinner } from '../../ui/Spinner';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { statusColour } from '../../ui/statusColours';
 import { useOnceAfterFirstFrame } from '../../ui/useOnceAfterFirstFrame';
 import { BOOKING_STATUS_COLOURS, bookingRow } from './bookingRows';
+import { TableSection } from './TableSection';
 import './OrdersTableView.css';
 
 const COLUMNS: readonly Column<JsonRecord>[] = [
@@ -35,13 +35,25 @@ export function OrdersTableView() {
 
   useOnceAfterFirstFrame(() => store.fetchBookings());
 
-  const buildBody = () => {
-    // The store raises its flag only while it loads the home content.
-    if (api.isLoading) return <CenteredSpinner label="Loading bookings" />;
-    if (api.bookingList.length === 0) {
-      return <p className="orders-table__empty">No bookings found.</p>;
-    }
-    return (
+  return (
+    <TableSection
+      title="Repair Bookings"
+      isLoading={api.isLoading}
+      loadingLabel="Loading bookings"
+      isEmpty={api.bookingList.length === 0}
+      emptyText="No bookings found."
+      actions={
+        // Drawn for the layout's sake; bookings have no export yet.
+        <button type="button" className="table-section__button orders-table__export">
+          <IonIcon
+            icon={downloadOutline}
+            aria-hidden="true"
+            className="table-section__button-icon"
+          />
+          Export
+        </button>
+      }
+    >
       <DataTable
         columns={COLUMNS}
         rows={api.bookingList}
@@ -49,20 +61,6 @@ export function OrdersTableView() {
         minWidth={600}
         label="Repair bookings"
       />
-    );
-  };
-
-  return (
-    <div className="orders-table korvane-scroll">
-      <div className="orders-table__header">
-        <h2 className="orders-table__title">Repair Bookings</h2>
-        {/* Drawn for the layout's sake; bookings have no export yet. */}
-        <button type="button" className="orders-table__export">
-          <IonIcon icon={downloadOutline} aria-hidden="true" />
-          Export
-        </button>
-      </div>
-      <div className="orders-table__card">{buildBody()}</div>
-    </div>
+    </TableSection>
   );
 }
