@@ -164,8 +164,8 @@ describe('sections', () => {
 
   test('sections still to come are marked as such', async () => {
     await openConsole();
-    await tab('Payments').click();
-    expect(title()).toBe('Payments');
+    await tab('Worksheets').click();
+    expect(title()).toBe('Worksheets');
     expect(document.querySelector('[data-placeholder="true"]')).not.toBeNull();
   });
 });

@@ -21,9 +21,15 @@ import {
   type SwitcherLayout,
 } from './consoleSections';
 import { avatarInitial } from './consoleValues';
+import { ContactMessagesScreen } from './ContactMessagesScreen';
 import { DashboardView } from './DashboardView';
+import { DeliveryScreen } from './DeliveryScreen';
+import { EstimateRequestsScreen } from './EstimateRequestsScreen';
 import { OrdersTableView } from './OrdersTableView';
+import { PaymentManagementScreen } from './PaymentManagementScreen';
+import { RepairTaskScreen } from './RepairTaskScreen';
 import { StaffProfileScreen } from './StaffProfileScreen';
+import { UserManagementScreen } from './UserManagementScreen';
 import './DashboardScreen.css';
 
 const tabId = (index: number) => `console-section-tab-${index}`;
@@ -78,6 +84,18 @@ export function DashboardScreen() {
   );
 }
 
+/** The body of each built section; the rest are marked placeholders for now. */
+const SECTION_BODIES: Partial<Record<number, () => ReactElement>> = {
+  [SectionIndex.bookings]: () => <OrdersTableView />,
+  [SectionIndex.tasks]: () => <RepairTaskScreen />,
+  [SectionIndex.delivery]: () => <DeliveryScreen />,
+  [SectionIndex.estimations]: () => <EstimateRequestsScreen />,
+  [SectionIndex.contactUs]: () => <ContactMessagesScreen />,
+  [SectionIndex.payments]: () => <PaymentManagementScreen />,
+  [SectionIndex.users]: () => <UserManagementScreen />,
+  [SectionIndex.profile]: () => <StaffProfileScreen />,
+};
+
 function SectionBody({
   index,
   onNavigate,
@@ -86,8 +104,8 @@ function SectionBody({
   onNavigate: (index: number) => void;
 }): ReactElement {
   if (index === SectionIndex.overview) return <DashboardView onNavigate={onNavigate} />;
-  if (index === SectionIndex.bookings) return <OrdersTableView />;
-  if (index === SectionIndex.profile) return <StaffProfileScreen />;
+  const body = SECTION_BODIES[index];
+  if (body) return body();
   const section = CONSOLE_SECTIONS[index];
   if (!section) return <p className="console__coming-soon">Coming soon...</p>;
   return (

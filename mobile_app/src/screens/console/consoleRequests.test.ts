@@ -110,9 +110,14 @@ describe('walk-in tasks and deliveries', () => {
   test.each([
     ['a repair task', createRepairTask],
     ['a delivery', createDelivery],
-  ])('%s counts as sent whatever the back end answers', async (_, create) => {
-    // An empty body is refused by the back end, yet these sections never read the answer.
-    expect(await create(staff, {})).toEqual({ kind: 'created' });
+  ])('%s the back end refuses comes back refused, with its words', async (_, create) => {
+    // An empty body lacks the customer's name, which both collections need.
+    const outcome = await create(staff, {});
+    expect(outcome).toEqual({
+      kind: 'refused',
+      status: 400,
+      text: expect.stringContaining('customer_name') as string,
+    });
   });
 
   test('a new repair task is listed', async () => {

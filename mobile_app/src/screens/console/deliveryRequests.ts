@@ -8,7 +8,10 @@ export function fetchDeliveries(client: ApiClient): Promise<ListOutcome> {
   return loadList(client, DELIVERIES, 'Delivery Fetch Error: ');
 }
 
-/** Whatever the back end answers counts as sent; only a request that never got out fails. */
+/**
+ * Made on 200 or 201. Any other answer is a refusal that carries the back
+ * end's own words, so the dialog can keep its texts and say why.
+ */
 export function createDelivery(client: ApiClient, body: JsonRecord): Promise<CreateOutcome> {
-  return createRecord(client, DELIVERIES, body, 'any');
+  return createRecord(client, DELIVERIES, body, [200, 201]);
 }

@@ -8,7 +8,10 @@ export function fetchRepairTasks(client: ApiClient): Promise<ListOutcome> {
   return loadList(client, REPAIR_TASKS, 'Repair Fetch Error: ');
 }
 
-/** Whatever the back end answers counts as sent; only a request that never got out fails. */
+/**
+ * Made on 200 or 201. Any other answer is a refusal that carries the back
+ * end's own words, so the dialog can keep its texts and say why.
+ */
 export function createRepairTask(client: ApiClient, body: JsonRecord): Promise<CreateOutcome> {
-  return createRecord(client, REPAIR_TASKS, body, 'any');
+  return createRecord(client, REPAIR_TASKS, body, [200, 201]);
 }
