@@ -99,7 +99,9 @@ export async function apiRequest(request: ApiRequest): Promise<ApiResponse> {
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
   if (request.acceptJson) headers.Accept = 'application/json';
 
-  const init: RequestInit = { method: request.method, headers };
+  // Never from the browser's cache, and never queued behind an identical
+  // request still in flight (a refresh pressed while a load hangs).
+  const init: RequestInit = { method: request.method, headers, cache: 'no-store' };
   if (request.body !== undefined) init.body = encodeJson(request.body);
   if (request.timeoutMs !== undefined) init.signal = AbortSignal.timeout(request.timeoutMs);
 

@@ -168,3 +168,19 @@ describe('Escape', () => {
     await expect.poll(() => document.activeElement?.textContent).toBe('Open dialog');
   });
 });
+
+describe('the screen around an open dialog', () => {
+  test('is inert while the dialog is open and comes back as it was', async () => {
+    const { screen } = await openForm();
+    const leave = [...document.querySelectorAll('button')].find(
+      (button) => button.textContent === 'Leave',
+    );
+    if (!leave) throw new Error('the form has no Leave button');
+    expect(leave.closest('[inert]')).not.toBeNull();
+    expect(document.activeElement?.closest('[role="dialog"]')).not.toBeNull();
+    await screen.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => leave.closest('[inert]')).toBeNull();
+    // The screen beneath the form stays inert: the navigator's, not the dialog's, to restore.
+    expect(document.querySelector('[data-screen="Beneath"]')?.hasAttribute('inert')).toBe(true);
+  });
+});

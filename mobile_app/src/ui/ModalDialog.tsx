@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useBackCloses } from './Navigator';
 import './ModalDialog.css';
 
@@ -24,9 +24,10 @@ const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select:not([di
  * A modal dialog over the screen. Tapping beside it does nothing: it closes
  * only through its own actions. It is drawn inside the app rather than in
  * the browser's top layer, so the app's message bars stay above it and are
- * still announced. Its owner makes the screen beneath inert, which keeps
- * keyboard focus in the dialog (Ionic controls inside it included, whose
- * buttons live in shadow roots a hand-made focus trap could not see).
+ * still announced. The rest of the screen goes inert while it is open,
+ * which keeps keyboard focus in the dialog (Ionic controls inside it
+ * included, whose buttons live in shadow roots a hand-made focus trap could
+ * not see).
  */
 export function ModalDialog({
   labelledBy,
@@ -37,18 +38,44 @@ export function ModalDialog({
   className,
 }: ModalDialogProps) {
   const panel = useRef<HTMLDivElement>(null);
+  const container = useRef<HTMLDivElement>(null);
+  const returnTo = useRef<HTMLElement | null>(null);
   // By the time back reaches us the history has already moved, so back
   // closes even where Escape is held off: a dialog left open would have no
   // history entry of its own, and the next back would take the screen.
   useBackCloses(true, onClose);
 
+  // Everything of the screen around the dialog goes inert while it is open
+  // (the console's app bar and switcher, a form behind it), so keyboard
+  // focus and assistive tools stay in the dialog. Elements something else
+  // already made inert are left for their owner to restore.
+  useLayoutEffect(() => {
+    // Taken before the opener goes inert, which would move focus away from it.
+    returnTo.current =
+      document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const screen = container.current?.closest('.korvane-screen') ?? null;
+    const madeInert: HTMLElement[] = [];
+    let node: Element | null = container.current;
+    while (node && node !== screen && node.parentElement) {
+      for (const sibling of node.parentElement.children) {
+        if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+        sibling.inert = true;
+        madeInert.push(sibling);
+      }
+      node = node.parentElement;
+    }
+    return () => {
+      for (const element of madeInert) element.inert = false;
+    };
+  }, []);
+
   useEffect(() => {
-    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // Focus moves in once, to the first control, and goes back when the dialog closes.
     const first = panel.current?.querySelector<HTMLElement>(FOCUSABLE);
     (first ?? panel.current)?.focus();
     return () => {
-      if (returnTo?.isConnected) returnTo.focus();
+      const opener = returnTo.current;
+      if (opener?.isConnected) opener.focus();
     };
   }, []);
 
@@ -59,7 +86,7 @@ export function ModalDialog({
   };
 
   return (
-    <div className="korvane-dialog" onKeyDown={onKeyDown}>
+    <div ref={container} className="korvane-dialog" onKeyDown={onKeyDown}>
       <div className="korvane-dialog__scrim" aria-hidden="true" />
       <div
         ref={panel}
