@@ -109,7 +109,10 @@ export function StatusCardSection({
           <h2 className="status-section__heading">{heading}</h2>
           {action}
         </div>
-        <div className="status-section__body">{body()}</div>
+        {/* Cards take no focus, so the list scrolls from the keyboard only if it can. */}
+        <div className="status-section__body" tabIndex={0} role="region" aria-label={listLabel}>
+          {body()}
+        </div>
       </div>
       {overlay}
     </div>
