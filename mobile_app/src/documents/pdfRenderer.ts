@@ -1,6 +1,8 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import notoSansBoldUrl from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url';
 import notoSansRegularUrl from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url';
+import openSansBoldUrl from '@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf?url';
+import openSansRegularUrl from '@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf?url';
 import { bytesToBase64 } from '../platform/base64';
 
 type PdfMake = typeof import('pdfmake/build/pdfmake');
@@ -13,6 +15,9 @@ interface PdfMakeExtras {
 /** The family every document of the app asks for; Noto Sans has the rupee sign. */
 export const DOCUMENT_FONT = 'NotoSans';
 
+/** The table reports' family; text it cannot draw goes in `DOCUMENT_FONT` (see openSansDraws). */
+export const REPORT_FONT = 'OpenSans';
+
 let loading: Promise<PdfMake> | undefined;
 
 /**
@@ -24,11 +29,21 @@ function loadPdfMake(): Promise<PdfMake> {
     const loaded = (await import('pdfmake/build/pdfmake')) as PdfMake & { default?: PdfMake };
     const pdfMake = loaded.default ?? loaded;
     // pdfmake's browser resolver fetches only absolute http(s) addresses.
-    const regular = new URL(notoSansRegularUrl, window.location.href).href;
-    const bold = new URL(notoSansBoldUrl, window.location.href).href;
-    const fontFiles = new Set([regular, bold]);
+    const address = (url: string) => new URL(url, window.location.href).href;
+    const regular = address(notoSansRegularUrl);
+    const bold = address(notoSansBoldUrl);
+    const reportRegular = address(openSansRegularUrl);
+    const reportBold = address(openSansBoldUrl);
+    const fontFiles = new Set([regular, bold, reportRegular, reportBold]);
+    // pdfmake fetches a family's files only for a document that uses it.
     pdfMake.setFonts({
       [DOCUMENT_FONT]: { normal: regular, bold, italics: regular, bolditalics: bold },
+      [REPORT_FONT]: {
+        normal: reportRegular,
+        bold: reportBold,
+        italics: reportRegular,
+        bolditalics: reportBold,
+      },
     });
     // Documents carry their images inline; the fonts are the only files they may fetch.
     pdfMake.setUrlAccessPolicy((url) => fontFiles.has(url));

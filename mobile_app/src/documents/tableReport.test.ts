@@ -154,3 +154,25 @@ describe('the table report as printed', () => {
     expect(content.pages).toEqual([[TITLE]]);
   });
 });
+
+describe('the report fonts', () => {
+  const embedded = async (records: readonly JsonRecord[]) => {
+    const bytes = await renderPdfInNode(buildTableReport(records, 'KORVANE WORKSHEETS'));
+    const text = new TextDecoder('latin1').decode(bytes);
+    return { openSans: text.includes('OpenSans'), notoSans: text.includes('NotoSans') };
+  };
+
+  test('Open Sans alone where it draws every character', async () => {
+    expect(await embedded([{ name: 'Café Müller', total: 'INR 1500' }])).toEqual({
+      openSans: true,
+      notoSans: false,
+    });
+  });
+
+  test('a text Open Sans cannot draw is set in Noto Sans, and its rupee sign prints', async () => {
+    const records = [{ name: 'Asha', total: '₹1500' }];
+    expect(await embedded(records)).toEqual({ openSans: true, notoSans: true });
+    const { pages } = await printed(records, 'KORVANE INVOICE REPORT');
+    expect(pages.flat().join(' ')).toContain('₹1500');
+  });
+});

@@ -1,6 +1,7 @@
 import type { CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { JsonRecord } from '../providers/JsonRecord';
-import { DOCUMENT_FONT } from './pdfRenderer';
+import { openSansDraws } from './openSansDraws';
+import { DOCUMENT_FONT, REPORT_FONT } from './pdfRenderer';
 import { tableRows } from './tableRows';
 
 /** A4 landscape with 2 cm margins, in points. */
@@ -49,6 +50,15 @@ function padded(row: readonly string[], width: number): string[] {
   return row.length < width ? [...row, ...Array<string>(width - row.length).fill('')] : [...row];
 }
 
+/**
+ * Open Sans, unless the text holds a character it lacks (the rupee sign,
+ * other scripts): pdfmake would drop that without a word, so the whole text
+ * goes in the app's document family, which has it.
+ */
+function fontFor(text: string): string {
+  return openSansDraws(text) ? REPORT_FONT : DOCUMENT_FONT;
+}
+
 function table(cells: readonly (readonly string[])[]): TDocumentDefinitions['content'] {
   const width = Math.max(...cells.map((row) => row.length));
   // A table without columns cannot be laid out; the title alone is printed.
@@ -56,12 +66,17 @@ function table(cells: readonly (readonly string[])[]): TDocumentDefinitions['con
   const [headings = [], ...rows] = cells;
   const headingRow: TableCell[] = padded(headings, width).map((text) => ({
     text,
+    font: fontFor(text),
     bold: true,
     alignment: 'center',
     fillColor: HEADING_FILL,
   }));
   const bodyRows = rows.map((row): TableCell[] =>
-    padded(row, width).map((text) => ({ text, verticalAlignment: 'middle' })),
+    padded(row, width).map((text) => ({
+      text,
+      font: fontFor(text),
+      verticalAlignment: 'middle',
+    })),
   );
   return {
     table: {
@@ -89,11 +104,15 @@ export function buildTableReport(
     pageSize: 'A4',
     pageOrientation: 'landscape',
     pageMargins: MARGIN,
-    // The app's document family throughout: exported amounts carry the rupee
-    // sign, which Open Sans lacks and pdfmake would drop without a word.
-    defaultStyle: { font: DOCUMENT_FONT, fontSize: 12, color: 'black' },
+    defaultStyle: { font: REPORT_FONT, fontSize: 12, color: 'black' },
     content: [
-      { text: title, fontSize: 20, bold: true, margin: [0, 0, 0, POINTS_PER_MM] },
+      {
+        text: title,
+        font: fontFor(title),
+        fontSize: 20,
+        bold: true,
+        margin: [0, 0, 0, POINTS_PER_MM],
+      },
       {
         // A filled band rather than a stroked line: it takes up exactly its 1 point.
         canvas: [{ type: 'rect', x: 0, y: 0, w: CONTENT_WIDTH, h: RULE_WIDTH, color: 'black' }],

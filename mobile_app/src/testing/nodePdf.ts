@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { DOCUMENT_FONT } from '../documents/pdfRenderer';
+import { DOCUMENT_FONT, REPORT_FONT } from '../documents/pdfRenderer';
 import type { PdfReader } from './pdfText';
 
 /**
@@ -21,19 +21,28 @@ export type FontSource = 'disk' | 'memory';
 
 let pdfMake: PdfMake | undefined;
 
-function fontFiles(): { regular: string; bold: string } {
-  const fonts = dirname(require.resolve('@expo-google-fonts/noto-sans/package.json'));
+interface FontFiles {
+  readonly regular: string;
+  readonly bold: string;
+  readonly reportRegular: string;
+  readonly reportBold: string;
+}
+
+function fontFiles(): FontFiles {
+  const noto = dirname(require.resolve('@expo-google-fonts/noto-sans/package.json'));
+  const openSans = dirname(require.resolve('@expo-google-fonts/open-sans/package.json'));
   return {
-    regular: join(fonts, '400Regular', 'NotoSans_400Regular.ttf'),
-    bold: join(fonts, '700Bold', 'NotoSans_700Bold.ttf'),
+    regular: join(noto, '400Regular', 'NotoSans_400Regular.ttf'),
+    bold: join(noto, '700Bold', 'NotoSans_700Bold.ttf'),
+    reportRegular: join(openSans, '400Regular', 'OpenSans_400Regular.ttf'),
+    reportBold: join(openSans, '700Bold', 'OpenSans_700Bold.ttf'),
   };
 }
 
 function nodePdfMake(): PdfMake {
   if (pdfMake) return pdfMake;
   const loaded = require('pdfmake') as PdfMake;
-  const { regular, bold } = fontFiles();
-  const allowed = new Set([regular, bold]);
+  const allowed = new Set(Object.values(fontFiles()));
   // As in the app: documents reach no address and no file but the fonts.
   loaded.setUrlAccessPolicy(() => false);
   loaded.setLocalAccessPolicy((path) => allowed.has(path));
@@ -45,16 +54,28 @@ function nodePdfMake(): PdfMake {
 /** Chooses where later documents take their fonts from. */
 export function takeFontsFrom(source: FontSource): void {
   const pdf = nodePdfMake();
-  let { regular, bold } = fontFiles();
+  let { regular, bold, reportRegular, reportBold } = fontFiles();
   if (source === 'memory') {
     // pdfmake looks a font up in its shared virtual files before the disk.
     const files = (pdf as PdfMake & { sharedVirtualfs: VirtualFiles }).sharedVirtualfs;
-    files.writeFileSync('NotoSans-Regular.ttf', readFileSync(regular));
-    files.writeFileSync('NotoSans-Bold.ttf', readFileSync(bold));
-    regular = 'NotoSans-Regular.ttf';
-    bold = 'NotoSans-Bold.ttf';
+    const held = (path: string, name: string) => {
+      files.writeFileSync(name, readFileSync(path));
+      return name;
+    };
+    regular = held(regular, 'NotoSans-Regular.ttf');
+    bold = held(bold, 'NotoSans-Bold.ttf');
+    reportRegular = held(reportRegular, 'OpenSans-Regular.ttf');
+    reportBold = held(reportBold, 'OpenSans-Bold.ttf');
   }
-  pdf.setFonts({ [DOCUMENT_FONT]: { normal: regular, bold, italics: regular, bolditalics: bold } });
+  pdf.setFonts({
+    [DOCUMENT_FONT]: { normal: regular, bold, italics: regular, bolditalics: bold },
+    [REPORT_FONT]: {
+      normal: reportRegular,
+      bold: reportBold,
+      italics: reportRegular,
+      bolditalics: reportBold,
+    },
+  });
 }
 
 export async function renderPdfInNode(document: TDocumentDefinitions): Promise<Uint8Array> {
