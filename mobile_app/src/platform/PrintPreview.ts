@@ -5,4 +5,6 @@
 export interface PrintPreview {
   /** Resolves once the preview (or the system print dialog) has been dismissed. */
   show(pdfBytes: Uint8Array, jobName: string): Promise<void>;
+  /** Closes the preview on view, if any (the user pressed back); its `show` then resolves. */
+  dismiss(): void;
 }

@@ -5,7 +5,6 @@ import { ContactSettings } from '../config/ContactSettings';
 import { debugLog, errorText } from '../config/debugLog';
 import { buildBookingSlip } from '../documents/bookingSlip';
 import { fetchDocumentImage, renderPdf } from '../documents/pdfRenderer';
-import { usePlatform } from '../platform/PlatformContext';
 import { useAppObjects } from '../providers/AppObjects';
 import { valueText, type JsonRecord } from '../providers/JsonRecord';
 import { useObserved } from '../providers/Observable';
@@ -13,6 +12,7 @@ import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
 import { useScreenShown } from '../ui/Navigator';
 import { CenteredSpinner } from '../ui/Spinner';
+import { usePrintPreview } from '../ui/usePrintPreview';
 import { BookingCard } from './booking/BookingCard';
 import { history } from './booking/icons';
 import './BookingHistoryScreen.css';
@@ -25,7 +25,7 @@ export function BookingHistoryScreen() {
   const { api: store, auth } = useAppObjects();
   const api = useObserved(store);
   const isDark = useIsDark();
-  const { print } = usePlatform();
+  const showPreview = usePrintPreview();
   const isShown = useScreenShown();
   const [printing, setPrinting] = useState<JsonRecord | undefined>();
 
@@ -57,7 +57,7 @@ export function BookingHistoryScreen() {
       // The first slip can take a while; a customer who has left meanwhile
       // must not find a preview popping up over another screen.
       if (!isShown()) return;
-      await print.show(bytes, `Booking_${valueText(booking.booking_id)}`);
+      await showPreview(bytes, `Booking_${valueText(booking.booking_id)}`);
     } catch (error) {
       // The customer is told nothing; the slip simply does not open.
       debugLog(`Booking slip error: ${errorText(error)}`);

@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { appRoutes } from '../appRoutes';
 import { createFakePlatform, type FakePlatform, type FakePlatformSeed } from '../platform/fake';
 import { PlatformContext } from '../platform/PlatformContext';
+import type { PrintPreview } from '../platform/PrintPreview';
 import { AppObjectsProvider, type AppObjects } from '../providers/AppObjects';
 import { createAppObjects } from '../providers/createAppObjects';
 import { AppRoutesProvider } from '../ui/AppRoutes';
@@ -20,6 +21,8 @@ export interface RenderOptions {
   readonly isDark?: boolean;
   /** The API root the session and the shared data store talk to. */
   readonly baseUrl?: string;
+  /** A real preview in place of the fake, for tests of what the user sees of it. */
+  readonly print?: PrintPreview;
 }
 
 /**
@@ -34,12 +37,13 @@ export async function renderWithApp(
   // begins, or its arrival would read as a press of back here.
   await historySettled();
   const platform = createFakePlatform(options.seed);
+  const provided = options.print ? { ...platform, print: options.print } : platform;
   const objects: AppObjects = createAppObjects(platform, {
     isDark: options.isDark ?? false,
     baseUrl: options.baseUrl,
   });
   const screen = await render(
-    <PlatformContext.Provider value={platform}>
+    <PlatformContext.Provider value={provided}>
       <AppObjectsProvider value={objects}>
         <AppRoutesProvider routes={appRoutes}>
           <MessageBarProvider>

@@ -17,6 +17,13 @@ export class FakePrintPreview implements PrintPreview {
     this.shown.push({ bytes: pdfBytes.slice(), jobName });
   }
 
+  /** How often the app asked for the preview to be closed. */
+  dismissals = 0;
+
+  dismiss(): void {
+    this.dismissals += 1;
+  }
+
   get lastShown(): ShownDocument | undefined {
     return this.shown.at(-1);
   }

@@ -155,6 +155,10 @@ export class WebPrintPreview implements PrintPreview {
     this.labels = options.labels ?? DEFAULT_LABELS;
   }
 
+  dismiss(): void {
+    this.current?.finish(true);
+  }
+
   show(pdfBytes: Uint8Array, jobName: string): Promise<void> {
     // One preview at a time. A replacing preview takes over where focus
     // returns to, since the element focused now is inside the old preview.
