@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { JsonRecord } from '../providers/JsonRecord';
 import { renderWithApp } from '../testing/renderWithApp';
 import { AppBar } from './AppBar';
@@ -210,11 +210,15 @@ describe('screen edges', () => {
   }
 
   test('a screen that throws is contained and can be left', async () => {
+    // React reports the caught error on the console; here it is expected, so it is checked, not shown.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { screen } = await renderWithApp(<Opener />);
     await screen.getByRole('button', { name: 'Open broken' }).click();
     await expect
       .element(screen.getByRole('alert'))
       .toHaveTextContent('Something went wrong on this screen.');
+    expect(reported.mock.calls.flat().map(String).join(' ')).toContain('cannot draw x');
+    reported.mockRestore();
     window.history.back();
     await expect.element(screen.getByRole('button', { name: 'Open broken' })).toBeVisible();
   });

@@ -1,4 +1,4 @@
-import { act, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { BAR_RED, messageBar } from '../../testing/messageBar';
@@ -369,7 +369,7 @@ describe('an answer that comes late', () => {
     await screen.getByRole('button', { name: 'Create' }).click();
     await expect.element(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
     if (how === 'left') {
-      act(() => leave());
+      leave();
       await expect.element(screen.getByText('Another section')).toBeVisible();
     } else {
       window.history.back();
