@@ -39,7 +39,9 @@ export default defineConfig({
   webServer: [
     {
       // The app as built for these tests (pointing at the back end below).
-      command: `npx vite preview --outDir ${E2E_DIST} --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      // Built first when the build is missing or older than the app's sources.
+      command: `node ../scripts/ensure-e2e-build.mjs && npx vite preview --outDir ${E2E_DIST} --host 127.0.0.1 --port ${E2E_APP_PORT} --strictPort`,
+      timeout: 180_000,
       cwd: '../mobile_app',
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,

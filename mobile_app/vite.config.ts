@@ -25,6 +25,9 @@ export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
       sourcemap: true,
       // Lets the size benchmark tell what loads before the first tab from what loads later.
       manifest: true,
+      // pdfmake is one library of about 830 kB that loads only when a document
+      // is printed; the warning would fire on every build for it alone.
+      chunkSizeWarningLimit: 1000,
       rolldownOptions: {
         // Screens are named in the page after their components.
         output: { keepNames: true },

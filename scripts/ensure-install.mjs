@@ -16,9 +16,9 @@ function isStale(dir) {
   return statSync(marker).mtimeMs < statSync(lock).mtimeMs;
 }
 
-function install(dir, label) {
+function install(dir, label, note = '') {
   if (!isStale(dir)) return;
-  console.log(`Installing ${label} dependencies (npm ci)…`);
+  console.log(`Installing ${label} dependencies (npm ci${note})…`);
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: dir,
     stdio: 'inherit',
@@ -33,7 +33,9 @@ function install(dir, label) {
 export function ensureInstalled() {
   install(ROOT, 'app');
   const backend = join(ROOT, 'local_backend');
-  if (existsSync(join(backend, 'package.json'))) install(backend, 'local back end');
+  // The quiet minutes that follow are a native build, not a hang.
+  if (existsSync(join(backend, 'package.json')))
+    install(backend, 'local back end', '; it compiles its SQLite driver, about two minutes');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureInstalled();

@@ -1,13 +1,14 @@
 // The whole check: install what is missing, then typecheck, lint, format,
 // unit, browser, back-end and end-to-end tests. Every step runs even when an
-// earlier one failed, and the run ends with one "N passed, N failed" line.
+// earlier one failed, each within a time limit, and the run ends with the
+// time of each step and one "N passed, N failed, N skipped" line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './ensure-chromium.mjs';
+import { buildForE2e } from './ensure-e2e-build.mjs';
 import { ensureInstalled, ROOT } from './ensure-install.mjs';
-import { E2E_API_ROOT, E2E_DIST } from './e2ePorts.mjs';
 
 ensureInstalled();
 const chromium = ensureChromium();
@@ -22,22 +23,39 @@ const hasBackend = existsSync(join(backend, 'package.json'));
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 const failures = [];
+/** Each step's name, seconds taken and whether it finished in time. */
+const timings = [];
 
-function run(command, args, options = {}) {
-  console.log(`\n▶ ${[command, ...args].join(' ')}`);
-  return spawnSync(command, args, {
+const MINUTE = 60_000;
+// Generous: a step that takes this long has hung, and should say so long
+// before CI's own limit ends the whole run without a word.
+const DEFAULT_LIMIT = 15 * MINUTE;
+
+function run(name, command, args, options = {}) {
+  console.log(`\n━━ ${name}: ${[command, ...args].join(' ')}`);
+  const limit = options.limitMs ?? DEFAULT_LIMIT;
+  const started = Date.now();
+  const result = spawnSync(command, args, {
     cwd: options.cwd ?? ROOT,
     env: { ...env, ...options.env },
     stdio: options.capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
+    timeout: limit,
+    killSignal: 'SIGKILL',
   });
+  const timedOut = result.error?.code === 'ETIMEDOUT';
+  if (timedOut)
+    console.log(`\n✗ ${name} did not finish within ${limit / MINUTE} minutes and was stopped`);
+  timings.push({ name, seconds: (Date.now() - started) / 1000, timedOut });
+  return result;
 }
 
 /** A check without test cases counts as one. */
 function step(name, command, args, options) {
-  const result = run(command, args, options);
+  const result = run(name, command, args, options);
   if (result.status === 0) passed += 1;
   else {
     failed += 1;
@@ -57,6 +75,7 @@ function readJson(file) {
 function vitest(project) {
   const out = join(reports, `vitest-${project}.json`);
   const result = run(
+    `vitest ${project}`,
     'npx',
     [
       'vitest',
@@ -77,6 +96,7 @@ function vitest(project) {
   }
   passed += report.numPassedTests;
   failed += report.numFailedTests;
+  skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
   // Files that fail to load have no tests to count.
   const brokenFiles = (report.testResults ?? []).filter(
     (file) => file.status === 'failed' && (file.assertionResults ?? []).length === 0,
@@ -89,7 +109,10 @@ function vitest(project) {
 }
 
 function nodeTests() {
-  const result = run('npm', ['test', '--silent'], { cwd: backend, capture: true });
+  const result = run('local back end tests', 'npm', ['test', '--silent'], {
+    cwd: backend,
+    capture: true,
+  });
   process.stdout.write(result.stdout ?? '');
   const count = (label) => {
     const match = new RegExp(`^(?:ℹ|#) ${label} (\\d+)$`, 'm').exec(result.stdout ?? '');
@@ -97,6 +120,7 @@ function nodeTests() {
   };
   const ok = count('pass');
   const bad = count('fail');
+  skipped += count('skipped') + count('todo');
   passed += ok;
   failed += bad;
   if (result.status !== 0 || bad > 0 || ok === 0) {
@@ -107,9 +131,10 @@ function nodeTests() {
 
 function playwright() {
   const out = join(reports, 'playwright.json');
-  const result = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+  const result = run('end-to-end', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     cwd: join(ROOT, 'e2e'),
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: out },
+    limitMs: 30 * MINUTE,
   });
   const stats = readJson(out)?.stats;
   if (!stats) {
@@ -119,6 +144,7 @@ function playwright() {
   }
   passed += stats.expected + stats.flaky;
   failed += stats.unexpected;
+  skipped += stats.skipped ?? 0;
   if (result.status !== 0) {
     failures.push('end-to-end');
     if (stats.unexpected === 0) failed += 1;
@@ -129,22 +155,38 @@ step('typecheck app', 'npx', ['tsc', '-p', 'mobile_app']);
 step('typecheck e2e', 'npx', ['tsc', '-p', 'e2e']);
 if (hasBackend)
   step('typecheck local back end', 'npm', ['run', 'typecheck', '--silent'], { cwd: backend });
-step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+// The cache lives with the installed packages: a fresh clone lints everything.
+step('lint', 'npx', [
+  'eslint',
+  '.',
+  '--max-warnings=0',
+  '--cache',
+  '--cache-location',
+  'node_modules/.cache/eslint/',
+]);
 step('format', 'npx', ['prettier', '--check', '.']);
 vitest('unit');
 vitest('browser');
 if (hasBackend) nodeTests();
-const built = step(
-  'build for end-to-end tests',
-  'npx',
-  ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir'],
-  {
-    cwd: join(ROOT, 'mobile_app'),
-    env: { VITE_KORVANE_BASE_URL: E2E_API_ROOT },
-  },
-);
-if (built) playwright();
+console.log('\n━━ build for end-to-end tests');
+const buildStarted = Date.now();
+const build = buildForE2e();
+timings.push({ name: 'build for end-to-end tests', seconds: (Date.now() - buildStarted) / 1000 });
+if (build.status === 0) {
+  passed += 1;
+  playwright();
+} else {
+  failed += 1;
+  failures.push('build for end-to-end tests');
+}
 
+rmSync(reports, { recursive: true, force: true });
+console.log('\nTime by step:');
+for (const { name, seconds, timedOut } of timings) {
+  console.log(
+    `  ${name.padEnd(32)} ${seconds.toFixed(1).padStart(7)} s${timedOut ? '  (stopped)' : ''}`,
+  );
+}
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);
