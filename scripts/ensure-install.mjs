@@ -19,7 +19,8 @@ function isStale(dir) {
 function install(dir, label, note = '') {
   if (!isStale(dir)) return;
   console.log(`Installing ${label} dependencies (npm ci${note})…`);
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+  // Engine notices of optional tooling are not worth a screenful; errors still show.
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: dir,
     stdio: 'inherit',
   });
