@@ -25,6 +25,7 @@ import { ContactMessagesScreen } from './ContactMessagesScreen';
 import { DashboardView } from './DashboardView';
 import { DeliveryScreen } from './DeliveryScreen';
 import { EstimateRequestsScreen } from './EstimateRequestsScreen';
+import { InvoiceScreen } from './InvoiceScreen';
 import { OrdersTableView } from './OrdersTableView';
 import { PaymentManagementScreen } from './PaymentManagementScreen';
 import { RepairTaskScreen } from './RepairTaskScreen';
@@ -89,6 +90,7 @@ const SECTION_BODIES: Partial<Record<number, () => ReactElement>> = {
   [SectionIndex.bookings]: () => <OrdersTableView />,
   [SectionIndex.tasks]: () => <RepairTaskScreen />,
   [SectionIndex.delivery]: () => <DeliveryScreen />,
+  [SectionIndex.invoices]: () => <InvoiceScreen />,
   [SectionIndex.estimations]: () => <EstimateRequestsScreen />,
   [SectionIndex.contactUs]: () => <ContactMessagesScreen />,
   [SectionIndex.payments]: () => <PaymentManagementScreen />,
