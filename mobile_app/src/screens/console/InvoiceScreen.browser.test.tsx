@@ -447,14 +447,14 @@ describe.each([
     expectReadable([
       '.invoice-screen__title',
       '.invoice-screen__count',
-      '.invoice-screen__export-button',
+      '.export-menu__button',
       '.invoice-screen__new',
       '.invoice-screen__open',
       '.invoice-screen__heading',
       'table td',
     ]);
     await page.getByRole('button', { name: 'Export' }).click();
-    expectReadable(['.invoice-screen__menu-item']);
+    expectReadable(['.export-menu__item']);
     await userEvent.keyboard('{Escape}');
     await page.getByRole('button', { name: 'New Invoice' }).click();
     await expect.element(page.getByRole('dialog')).toBeVisible();

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { addOutline, downloadOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { addOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { ContactSettings } from '../../config/ContactSettings';
 import { debugLog, errorText } from '../../config/debugLog';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -15,6 +15,7 @@ import { PagedDataTable } from '../../ui/PagedDataTable';
 import { CenteredSpinner } from '../../ui/Spinner';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { statusColour } from '../../ui/statusColours';
+import { ExportMenu } from './ExportMenu';
 import { InvoiceCreateDialog } from './InvoiceCreateDialog';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { deleteInvoice, fetchInvoices } from './invoiceRequests';
@@ -27,7 +28,6 @@ import {
 } from './invoiceValues';
 import { useOwnerShown } from './QuickCreateDialog';
 import { useConsoleList } from './useConsoleList';
-import { useExportService, type SectionExports } from './useExportService';
 import './TableSection.css';
 import './InvoiceScreen.css';
 
@@ -110,101 +110,6 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
   ];
 }
 
-const EXPORT_ENTRIES = [
-  {
-    label: 'Export CSV',
-    run: (e: SectionExports, r: readonly JsonRecord[]) => e.exportToCSV(r, INVOICES_FILE),
-  },
-  {
-    label: 'Export Excel',
-    run: (e: SectionExports, r: readonly JsonRecord[]) => e.exportToExcel(r, INVOICES_FILE),
-  },
-  {
-    label: 'Export PDF',
-    run: (e: SectionExports, r: readonly JsonRecord[]) =>
-      e.exportToPDF(r, INVOICES_FILE, INVOICE_REPORT_TITLE),
-  },
-] as const;
-
-/** The export button and its menu of three formats, each given the whole list as loaded. */
-function ExportMenu({ records }: { records: readonly JsonRecord[] }) {
-  const exports = useExportService();
-  const [open, setOpen] = useState(false);
-  const menuId = useId();
-  const wrapper = useRef<HTMLDivElement>(null);
-  const toggle = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    wrapper.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-    const outside = (event: PointerEvent) => {
-      if (event.target instanceof Node && wrapper.current?.contains(event.target)) return;
-      setOpen(false);
-    };
-    document.addEventListener('pointerdown', outside);
-    return () => document.removeEventListener('pointerdown', outside);
-  }, [open]);
-
-  const close = () => {
-    setOpen(false);
-    toggle.current?.focus();
-  };
-
-  return (
-    <div
-      ref={wrapper}
-      className="invoice-screen__export"
-      onKeyDown={(event) => {
-        if (!open) return;
-        if (event.key === 'Escape') {
-          event.stopPropagation();
-          close();
-          return;
-        }
-        if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-        event.preventDefault();
-        const items = [
-          ...(wrapper.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []),
-        ];
-        const at = items.findIndex((item) => item === document.activeElement);
-        const step = event.key === 'ArrowDown' ? 1 : -1;
-        items[(at + step + items.length) % items.length]?.focus();
-      }}
-    >
-      <button
-        ref={toggle}
-        type="button"
-        className="table-section__button invoice-screen__export-button"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-controls={open ? menuId : undefined}
-        onClick={() => setOpen((current) => !current)}
-      >
-        <IonIcon icon={downloadOutline} aria-hidden="true" className="table-section__button-icon" />
-        Export
-      </button>
-      {open && (
-        <div id={menuId} role="menu" aria-label="Export invoices" className="invoice-screen__menu">
-          {EXPORT_ENTRIES.map((entry) => (
-            <button
-              key={entry.label}
-              type="button"
-              role="menuitem"
-              className="invoice-screen__menu-item"
-              onClick={() => {
-                entry.run(exports, records);
-                close();
-              }}
-            >
-              {entry.label}
-            </button>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
-
 /**
  * The invoices the back end lists, a page at a time: created from the
  * customer and itemised lines, shared as a short summary, deleted, exported
@@ -275,7 +180,12 @@ export function InvoiceScreen() {
           </p>
         </div>
         <div className="invoice-screen__buttons">
-          <ExportMenu records={invoices.value} />
+          <ExportMenu
+            records={invoices.value}
+            fileName={INVOICES_FILE}
+            title={INVOICE_REPORT_TITLE}
+            label="Export invoices"
+          />
           <button
             type="button"
             className="table-section__button invoice-screen__new"
