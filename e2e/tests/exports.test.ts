@@ -1,0 +1,89 @@
+import { readFile } from 'node:fs/promises';
+import { inflateRawSync } from 'node:zlib';
+import type { Locator, Page } from '@playwright/test';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { STAFF } from './accounts';
+import { expect, test } from './fixtures';
+
+/** The files of a zip archive by name, read through its central directory. */
+function unzip(archive: Buffer): Map<string, string> {
+  let end = archive.length - 22;
+  while (end >= 0 && archive.readUInt32LE(end) !== 0x06054b50) end -= 1;
+  if (end < 0) throw new Error('not a zip archive');
+  const files = new Map<string, string>();
+  let at = archive.readUInt32LE(end + 16);
+  for (let index = 0; index < archive.readUInt16LE(end + 10); index += 1) {
+    const method = archive.readUInt16LE(at + 10);
+    const packed = archive.readUInt32LE(at + 20);
+    const nameLength = archive.readUInt16LE(at + 28);
+    const skip = nameLength + archive.readUInt16LE(at + 30) + archive.readUInt16LE(at + 32);
+    const name = archive.toString('utf8', at + 46, at + 46 + nameLength);
+    const local = archive.readUInt32LE(at + 42);
+    const start = local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
+    const data = archive.subarray(start, start + packed);
+    files.set(name, (method === 8 ? inflateRawSync(data) : data).toString('utf8'));
+    at += 46 + skip;
+  }
+  return files;
+}
+
+async function download(page: Page, section: Locator, format: string): Promise<[string, Buffer]> {
+  await section.getByRole('button', { name: 'Export', exact: true }).click();
+  const saved = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: `Export ${format}` }).click();
+  const file = await saved;
+  return [file.suggestedFilename(), await readFile(await file.path())];
+}
+
+test('staff export the invoices as CSV, Excel and PDF, and each file reads back', async ({
+  app,
+  page,
+}) => {
+  test.slow();
+  await app.open();
+  await app.openTab('Me');
+  await page.getByLabel('Username or Email').fill(STAFF.username);
+  await page.getByLabel('Password', { exact: true }).fill(STAFF.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await app.expectScreen('DashboardScreen');
+  const console = app.top();
+  await console.getByRole('tab', { name: 'Invoices', exact: true }).click();
+  await expect(console.getByText(/^\d+ transactions processed$/)).toBeVisible();
+  const count = Number(
+    (await console.getByText(/transactions processed$/).innerText()).split(' ')[0],
+  );
+  expect(count).toBeGreaterThan(0);
+
+  const [csvName, csv] = await download(page, console, 'CSV');
+  expect(csvName).toBe('invoices.csv');
+  // The amounts carry no character beyond Latin-1 here, so the file is one byte a character.
+  const lines = csv.toString('latin1').split('\n');
+  expect(lines).toHaveLength(count + 1);
+  expect(lines[0]).toContain('"invoice_no"');
+  expect(lines.at(-1)).not.toBe('');
+
+  const [xlsxName, xlsx] = await download(page, console, 'Excel');
+  expect(xlsxName).toBe('invoices.xlsx');
+  const parts = unzip(xlsx);
+  expect(parts.get('xl/workbook.xml')).toContain('name="Sheet1"');
+  const sheet = parts.get('xl/worksheets/sheet1.xml') ?? '';
+  expect(sheet.match(/<row /g)).toHaveLength(count + 1);
+  // Every cell is text: amounts included, nothing is written as a number.
+  const cells = sheet.match(/<c [^>]*>/g) ?? [];
+  expect(cells.length).toBeGreaterThan(count);
+  expect(cells.every((cell) => /t="(inlineStr|s|str)"/.test(cell))).toBe(true);
+  expect(sheet).toContain('invoice_no');
+
+  const [pdfName, pdf] = await download(page, console, 'PDF');
+  expect(pdfName).toBe('invoices.pdf');
+  const document = await getDocument({ data: new Uint8Array(pdf) }).promise;
+  const first = await document.getPage(1);
+  const { width, height } = first.getViewport({ scale: 1 });
+  expect(width).toBeGreaterThan(height);
+  const text = (await first.getTextContent()).items
+    .map((item) => ('str' in item ? item.str : ''))
+    .join(' ');
+  expect(text).toContain('KORVANE INVOICE REPORT');
+  // Sixteen columns share the landscape width, so longer headings wrap inside their cells.
+  expect(text.replace(/\s/g, '')).toContain('invoice_no');
+});
