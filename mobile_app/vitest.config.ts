@@ -20,6 +20,7 @@ export default defineConfig((env) =>
         'lossless-json',
         '@capacitor/core',
         'dompurify',
+        'jsqr',
         'swiper',
         'swiper/react',
         'swiper/modules',

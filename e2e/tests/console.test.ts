@@ -87,6 +87,8 @@ test('staff sign in to the overview, move between sections, change their passwor
 });
 
 test('back from the console returns to the screen that opened it', async ({ app, page }) => {
+  // A sign-in and four screens checked with axe: more than a quick test's time on a busy machine.
+  test.slow();
   await app.open();
   await app.openTab('Me');
   await signIn(page, STAFF.username, STAFF.password);

@@ -162,11 +162,13 @@ describe('sections', () => {
     await expect.poll(() => requestsTo(backend, 'GET /homepage/')).toBe(1);
   });
 
-  test('sections still to come are marked as such', async () => {
-    await openConsole();
-    await tab('Worksheets').click();
-    expect(title()).toBe('Worksheets');
-    expect(document.querySelector('[data-placeholder="true"]')).not.toBeNull();
+  test('every section draws a screen of its own', async () => {
+    await openConsole(STAFF, 1024);
+    for (const { label } of CONSOLE_SECTIONS) {
+      await tab(label).click();
+      await expect.poll(title).toBe(label);
+      expect(document.querySelector('.console__coming-soon')).toBeNull();
+    }
   });
 });
 

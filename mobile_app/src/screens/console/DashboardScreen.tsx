@@ -9,7 +9,6 @@ import { useAppRoutes } from '../../ui/AppRoutes';
 import { IconButton } from '../../ui/AppBar';
 import { useNavigator } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 import { useOnceAfterFirstFrame } from '../../ui/useOnceAfterFirstFrame';
 import { useWindowWidth } from '../../ui/useWindowWidth';
@@ -31,6 +30,7 @@ import { PaymentManagementScreen } from './PaymentManagementScreen';
 import { RepairTaskScreen } from './RepairTaskScreen';
 import { StaffProfileScreen } from './StaffProfileScreen';
 import { UserManagementScreen } from './UserManagementScreen';
+import { WorksheetScreen } from './WorksheetScreen';
 import './DashboardScreen.css';
 
 const tabId = (index: number) => `console-section-tab-${index}`;
@@ -85,11 +85,12 @@ export function DashboardScreen() {
   );
 }
 
-/** The body of each built section; the rest are marked placeholders for now. */
+/** The body of each section. */
 const SECTION_BODIES: Partial<Record<number, () => ReactElement>> = {
   [SectionIndex.bookings]: () => <OrdersTableView />,
   [SectionIndex.tasks]: () => <RepairTaskScreen />,
   [SectionIndex.delivery]: () => <DeliveryScreen />,
+  [SectionIndex.worksheets]: () => <WorksheetScreen />,
   [SectionIndex.invoices]: () => <InvoiceScreen />,
   [SectionIndex.estimations]: () => <EstimateRequestsScreen />,
   [SectionIndex.contactUs]: () => <ContactMessagesScreen />,
@@ -107,15 +108,7 @@ function SectionBody({
 }): ReactElement {
   if (index === SectionIndex.overview) return <DashboardView onNavigate={onNavigate} />;
   const body = SECTION_BODIES[index];
-  if (body) return body();
-  const section = CONSOLE_SECTIONS[index];
-  if (!section) return <p className="console__coming-soon">Coming soon...</p>;
-  return (
-    <PlaceholderScreen
-      title={section.label}
-      note="This section is not built yet. Its records are kept safe on the server."
-    />
-  );
+  return body ? body() : <p className="console__coming-soon">Coming soon...</p>;
 }
 
 function ConsoleAppBar({ title, onAvatar }: { title: string; onAvatar: () => void }) {
