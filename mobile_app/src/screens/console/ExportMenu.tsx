@@ -64,6 +64,11 @@ export function ExportMenu(props: ExportMenuProps) {
           close();
           return;
         }
+        // Leaving by Tab closes it, as a native menu does.
+        if (event.key === 'Tab') {
+          setOpen(false);
+          return;
+        }
         if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
         event.preventDefault();
         const items = [

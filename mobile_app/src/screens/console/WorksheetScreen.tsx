@@ -1,15 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import {
-  addOutline,
-  documentOutline,
-  documentTextOutline,
-  downloadOutline,
-  eyeOutline,
-  gridOutline,
-  printOutline,
-  trashOutline,
-} from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { addOutline, eyeOutline, printOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { useApiClient } from '../../providers/AppObjects';
 import type { JsonRecord } from '../../providers/JsonRecord';
 import { IconButton } from '../../ui/AppBar';
@@ -19,9 +10,9 @@ import { PagedDataTable } from '../../ui/PagedDataTable';
 import { CenteredSpinner } from '../../ui/Spinner';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { useWindowWidth } from '../../ui/useWindowWidth';
+import { ExportMenu } from './ExportMenu';
 import { useOwnerShown } from './QuickCreateDialog';
 import { useConsoleList } from './useConsoleList';
-import { useExportService, type SectionExports } from './useExportService';
 import { WorksheetCreateDialog } from './WorksheetCreateDialog';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
 import { deleteWorksheet, fetchWorksheets } from './worksheetRequests';
@@ -106,107 +97,6 @@ function worksheetColumns({ open, remove }: RowActions): readonly Column<JsonRec
   ];
 }
 
-const EXPORTS = [
-  { value: 'csv', label: 'Export CSV', icon: documentTextOutline },
-  { value: 'excel', label: 'Export Excel', icon: gridOutline },
-  { value: 'pdf', label: 'Export PDF', icon: documentOutline },
-] as const;
-
-type ExportKind = (typeof EXPORTS)[number]['value'];
-
-function runExport(exports: SectionExports, kind: ExportKind, records: readonly JsonRecord[]) {
-  // The whole list as loaded, not the page on view; the service picks the columns.
-  if (kind === 'csv') exports.exportToCSV(records, WORKSHEETS_FILE);
-  else if (kind === 'excel') exports.exportToExcel(records, WORKSHEETS_FILE);
-  else exports.exportToPDF(records, WORKSHEETS_FILE, WORKSHEETS_EXPORT_TITLE);
-}
-
-/** The "Export" button and the menu of three formats it opens. */
-function ExportMenu({ onChoose }: { readonly onChoose: (kind: ExportKind) => void }) {
-  const [open, setOpen] = useState(false);
-  const menuId = useId();
-  const wrapper = useRef<HTMLDivElement>(null);
-  const trigger = useRef<HTMLButtonElement>(null);
-  const items = useRef<(HTMLButtonElement | null)[]>([]);
-
-  useEffect(() => {
-    if (!open) return;
-    items.current[0]?.focus();
-    // A press anywhere else closes the menu, as a native one does.
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.target instanceof Node && wrapper.current?.contains(event.target)) return;
-      setOpen(false);
-    };
-    document.addEventListener('pointerdown', onPointerDown);
-    return () => document.removeEventListener('pointerdown', onPointerDown);
-  }, [open]);
-
-  const close = () => {
-    setOpen(false);
-    trigger.current?.focus();
-  };
-
-  const onMenuKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    const buttons = items.current.filter((item): item is HTMLButtonElement => item !== null);
-    const at = buttons.findIndex((item) => item === document.activeElement);
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      close();
-    } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-      event.preventDefault();
-      const step = event.key === 'ArrowDown' ? 1 : -1;
-      buttons[(at + step + buttons.length) % buttons.length]?.focus();
-    } else if (event.key === 'Tab') {
-      setOpen(false);
-    }
-  };
-
-  return (
-    <div ref={wrapper} className="worksheets__export">
-      <button
-        ref={trigger}
-        type="button"
-        className="table-section__button worksheets__export-button"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-controls={open ? menuId : undefined}
-        onClick={() => setOpen((current) => !current)}
-      >
-        <IonIcon icon={downloadOutline} aria-hidden="true" className="table-section__button-icon" />
-        Export
-      </button>
-      {open && (
-        <div
-          id={menuId}
-          role="menu"
-          aria-label="Export worksheets"
-          className="worksheets__menu"
-          onKeyDown={onMenuKey}
-        >
-          {EXPORTS.map((entry, index) => (
-            <button
-              key={entry.value}
-              ref={(element) => {
-                items.current[index] = element;
-              }}
-              type="button"
-              role="menuitem"
-              className="worksheets__menu-item"
-              onClick={() => {
-                close();
-                onChoose(entry.value);
-              }}
-            >
-              <IonIcon icon={entry.icon} aria-hidden="true" className="worksheets__menu-icon" />
-              {entry.label}
-            </button>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
-
 /**
  * The console's worksheets: a paged table of the list the section loads
  * itself, a dialog to open a new worksheet with its checklist, exports of
@@ -215,7 +105,6 @@ function ExportMenu({ onChoose }: { readonly onChoose: (kind: ExportKind) => voi
 export function WorksheetScreen() {
   const client = useApiClient();
   const navigator = useNavigator();
-  const exports = useExportService();
   const worksheets = useConsoleList(fetchWorksheets);
   const isShown = useOwnerShown();
   const [creating, setCreating] = useState(false);
@@ -260,7 +149,12 @@ export function WorksheetScreen() {
           <p className="worksheets__count">{`${String(list.length)} total entries identified`}</p>
         </div>
         <div className="worksheets__controls">
-          <ExportMenu onChoose={(kind) => runExport(exports, kind, list)} />
+          <ExportMenu
+            records={list}
+            fileName={WORKSHEETS_FILE}
+            title={WORKSHEETS_EXPORT_TITLE}
+            label="Export worksheets"
+          />
           <button
             type="button"
             className="table-section__button worksheets__new"
