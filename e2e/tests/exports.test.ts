@@ -35,55 +35,75 @@ async function download(page: Page, section: Locator, format: string): Promise<[
   return [file.suggestedFilename(), await readFile(await file.path())];
 }
 
-test('staff export the invoices as CSV, Excel and PDF, and each file reads back', async ({
-  app,
-  page,
-}) => {
-  test.slow();
-  await app.open();
-  await app.openTab('Me');
-  await page.getByLabel('Username or Email').fill(STAFF.username);
-  await page.getByLabel('Password', { exact: true }).fill(STAFF.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await app.expectScreen('DashboardScreen');
-  const console = app.top();
-  await console.getByRole('tab', { name: 'Invoices', exact: true }).click();
-  await expect(console.getByText(/^\d+ transactions processed$/)).toBeVisible();
-  const count = Number(
-    (await console.getByText(/transactions processed$/).innerText()).split(' ')[0],
-  );
-  expect(count).toBeGreaterThan(0);
+const SECTIONS = [
+  {
+    tab: 'Worksheets',
+    file: 'worksheets',
+    title: 'KORVANE WORKSHEETS',
+    count: /^\d+ total entries identified$/,
+    key: 'work_id',
+  },
+  {
+    tab: 'Invoices',
+    file: 'invoices',
+    title: 'KORVANE INVOICE REPORT',
+    count: /^\d+ transactions processed$/,
+    key: 'invoice_no',
+  },
+] as const;
 
-  const [csvName, csv] = await download(page, console, 'CSV');
-  expect(csvName).toBe('invoices.csv');
-  // The amounts carry no character beyond Latin-1 here, so the file is one byte a character.
-  const lines = csv.toString('latin1').split('\n');
-  expect(lines).toHaveLength(count + 1);
-  expect(lines[0]).toContain('"invoice_no"');
-  expect(lines.at(-1)).not.toBe('');
+for (const section of SECTIONS) {
+  test(`staff export the ${section.file} as CSV, Excel and PDF, and each file reads back`, async ({
+    app,
+    page,
+  }) => {
+    test.slow();
+    await app.open();
+    await app.openTab('Me');
+    await page.getByLabel('Username or Email').fill(STAFF.username);
+    await page.getByLabel('Password', { exact: true }).fill(STAFF.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await app.expectScreen('DashboardScreen');
+    const console = app.top();
+    await console.getByRole('tab', { name: section.tab, exact: true }).click();
+    const countLine = console.getByText(section.count);
+    await expect(countLine).toBeVisible();
+    const count = Number((await countLine.innerText()).split(' ')[0]);
+    expect(count).toBeGreaterThan(0);
 
-  const [xlsxName, xlsx] = await download(page, console, 'Excel');
-  expect(xlsxName).toBe('invoices.xlsx');
-  const parts = unzip(xlsx);
-  expect(parts.get('xl/workbook.xml')).toContain('name="Sheet1"');
-  const sheet = parts.get('xl/worksheets/sheet1.xml') ?? '';
-  expect(sheet.match(/<row /g)).toHaveLength(count + 1);
-  // Every cell is text: amounts included, nothing is written as a number.
-  const cells = sheet.match(/<c [^>]*>/g) ?? [];
-  expect(cells.length).toBeGreaterThan(count);
-  expect(cells.every((cell) => /t="(inlineStr|s|str)"/.test(cell))).toBe(true);
-  expect(sheet).toContain('invoice_no');
+    const [csvName, csv] = await download(page, console, 'CSV');
+    expect(csvName).toBe(`${section.file}.csv`);
+    // A file of Latin-1 characters only is one byte a character; one with more opens with a BOM.
+    const csvText = csv[0] === 0xef ? csv.subarray(3).toString('utf8') : csv.toString('latin1');
+    const lines = csvText.split('\n');
+    expect(lines[0]).toContain(`"${section.key}"`);
+    expect(lines.at(-1)).not.toBe('');
+    // Rows may hold line ends inside their quotes, so count the records by their first cells.
+    expect(lines.filter((line) => /^"\d+",/.test(line))).toHaveLength(count);
 
-  const [pdfName, pdf] = await download(page, console, 'PDF');
-  expect(pdfName).toBe('invoices.pdf');
-  const document = await getDocument({ data: new Uint8Array(pdf) }).promise;
-  const first = await document.getPage(1);
-  const { width, height } = first.getViewport({ scale: 1 });
-  expect(width).toBeGreaterThan(height);
-  const text = (await first.getTextContent()).items
-    .map((item) => ('str' in item ? item.str : ''))
-    .join(' ');
-  expect(text).toContain('KORVANE INVOICE REPORT');
-  // Sixteen columns share the landscape width, so longer headings wrap inside their cells.
-  expect(text.replace(/\s/g, '')).toContain('invoice_no');
-});
+    const [xlsxName, xlsx] = await download(page, console, 'Excel');
+    expect(xlsxName).toBe(`${section.file}.xlsx`);
+    const parts = unzip(xlsx);
+    expect(parts.get('xl/workbook.xml')).toContain('name="Sheet1"');
+    const sheet = parts.get('xl/worksheets/sheet1.xml') ?? '';
+    expect(sheet.match(/<row /g)).toHaveLength(count + 1);
+    // Every cell is text: amounts included, nothing is written as a number.
+    const cells = sheet.match(/<c [^>]*>/g) ?? [];
+    expect(cells.length).toBeGreaterThan(count);
+    expect(cells.every((cell) => /t="(inlineStr|s|str)"/.test(cell))).toBe(true);
+    expect(sheet).toContain(section.key);
+
+    const [pdfName, pdf] = await download(page, console, 'PDF');
+    expect(pdfName).toBe(`${section.file}.pdf`);
+    const document = await getDocument({ data: new Uint8Array(pdf) }).promise;
+    const first = await document.getPage(1);
+    const { width, height } = first.getViewport({ scale: 1 });
+    expect(width).toBeGreaterThan(height);
+    const text = (await first.getTextContent()).items
+      .map((item) => ('str' in item ? item.str : ''))
+      .join(' ');
+    expect(text).toContain(section.title);
+    // Many columns share the landscape width, so longer headings wrap inside their cells.
+    expect(text.replace(/\s/g, '')).toContain(section.key);
+  });
+}
