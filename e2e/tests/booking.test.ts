@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { E2E_API_ROOT } from '../../scripts/e2ePorts.mjs';
 import { CUSTOMER } from './accounts';
+import { pdfText } from './pdfText';
 import { expect, test, type App } from './fixtures';
 
 const SERVICE = 'Laptop Keyboard Replacement';
@@ -196,16 +196,3 @@ test('an unknown reference on the "Status" tab is reported', async ({ app, page 
   );
   await app.expectScreen('MainLayout');
 });
-
-async function pdfText(bytes: Uint8Array): Promise<{ pages: number; content: string }> {
-  const pdf = await getDocument({ data: new Uint8Array(bytes) }).promise;
-  const lines: string[] = [];
-  for (let number = 1; number <= pdf.numPages; number += 1) {
-    const page = await pdf.getPage(number);
-    const content = await page.getTextContent();
-    for (const item of content.items) if ('str' in item) lines.push(item.str);
-  }
-  const pages = pdf.numPages;
-  await pdf.destroy();
-  return { pages, content: lines.join('') };
-}

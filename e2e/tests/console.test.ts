@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
 import { E2E_STAFF_ACCOUNTS, STAFF } from './accounts';
 import { expect, expectAccessible, test } from './fixtures';
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('Username or Email').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 test('staff sign in to the overview, move between sections, change their password and sign out', async ({
   app,
@@ -23,7 +16,7 @@ test('staff sign in to the overview, move between sections, change their passwor
 
   await app.open();
   await app.openTab('Me');
-  await signIn(page, account.username, account.password);
+  await app.signIn(account);
   await app.expectScreen('DashboardScreen');
   await expect(console.getByRole('heading', { name: /^Hello, .+ 👋$/ })).toBeVisible();
   await expect(console.locator('.console__title')).toHaveText('Overview');
@@ -79,7 +72,7 @@ test('staff sign in to the overview, move between sections, change their passwor
 
   // The old password no longer opens the account; the new one does.
   await app.openTab('Me');
-  await signIn(page, account.username, account.password);
+  await app.signIn(account);
   await expect(page.getByRole('alert')).toBeVisible();
   await page.getByLabel('Password', { exact: true }).fill(newPassword);
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -91,7 +84,7 @@ test('back from the console returns to the screen that opened it', async ({ app,
   test.slow();
   await app.open();
   await app.openTab('Me');
-  await signIn(page, STAFF.username, STAFF.password);
+  await app.signIn(STAFF);
   await app.expectScreen('DashboardScreen');
   // Sign-in replaced the layout with the console: the logo is the way back to the tabs.
   await app.top().getByRole('button', { name: 'Korvane home' }).click();

@@ -6,9 +6,7 @@ import { expect, expectAccessible, test, type App } from './fixtures';
 async function openConsole(page: Page, app: App): Promise<void> {
   await app.open();
   await app.openTab('Me');
-  await page.getByLabel('Username or Email').fill(STAFF.username);
-  await page.getByLabel('Password', { exact: true }).fill(STAFF.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await app.signIn(STAFF);
   await app.expectScreen('DashboardScreen');
 }
 

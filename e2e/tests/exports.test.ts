@@ -60,9 +60,7 @@ for (const section of SECTIONS) {
     test.slow();
     await app.open();
     await app.openTab('Me');
-    await page.getByLabel('Username or Email').fill(STAFF.username);
-    await page.getByLabel('Password', { exact: true }).fill(STAFF.password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await app.signIn(STAFF);
     await app.expectScreen('DashboardScreen');
     const console = app.top();
     await console.getByRole('tab', { name: section.tab, exact: true }).click();

@@ -21,6 +21,8 @@ export async function expectAccessible(page: Page, context: string): Promise<voi
 export interface App {
   /** Opens the app and waits for its first screen. */
   open(): Promise<void>;
+  /** Fills the sign-in form on view with an account and presses "Sign In". */
+  signIn(account: { readonly username: string; readonly password: string }): Promise<void>;
   /** Taps a tab of the main layout. */
   openTab(label: 'Hub' | 'Fix' | 'Status' | 'Me'): Promise<void>;
   /** Waits until `name` is the screen on view and checks its accessibility. */
@@ -41,6 +43,11 @@ export const test = base.extend<{ app: App }>({
       async open() {
         await page.goto('/');
         await expect(page.getByRole('tablist')).toBeVisible();
+      },
+      async signIn(account) {
+        await page.getByLabel('Username or Email').fill(account.username);
+        await page.getByLabel('Password', { exact: true }).fill(account.password);
+        await page.getByRole('button', { name: 'Sign In' }).click();
       },
       async openTab(label) {
         await page.getByRole('tab', { name: label }).click();

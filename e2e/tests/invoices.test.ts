@@ -1,27 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { STAFF } from './accounts';
+import { pdfText } from './pdfText';
 import { expect, expectAccessible, test } from './fixtures';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Username or Email').fill(STAFF.username);
-  await page.getByLabel('Password', { exact: true }).fill(STAFF.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function pdfText(bytes: Uint8Array): Promise<{ pages: number; content: string }> {
-  const pdf = await getDocument({ data: new Uint8Array(bytes) }).promise;
-  const lines: string[] = [];
-  for (let number = 1; number <= pdf.numPages; number += 1) {
-    const page = await pdf.getPage(number);
-    const content = await page.getTextContent();
-    for (const item of content.items) if ('str' in item) lines.push(item.str);
-  }
-  const pages = pdf.numPages;
-  await pdf.destroy();
-  return { pages, content: lines.join('') };
-}
 
 test('staff create an invoice of two lines, share it, open it, print it and delete it', async ({
   app,
@@ -36,7 +16,7 @@ test('staff create an invoice of two lines, share it, open it, print it and dele
 
   await app.open();
   await app.openTab('Me');
-  await signIn(page);
+  await app.signIn(STAFF);
   await app.expectScreen('DashboardScreen');
   await console.getByRole('tab', { name: 'Invoices' }).click();
   const section = console.getByRole('heading', { name: 'Financial Invoices' });
