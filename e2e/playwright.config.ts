@@ -14,7 +14,9 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   workers: process.env.CI ? 4 : undefined,
-  timeout: 30_000,
+  // Every screen a journey reaches is checked with axe; with four journeys at a time on a
+  // busy machine a short journey can pass 30 s without anything being wrong.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
