@@ -1,6 +1,7 @@
-import type { Content, CustomTableLayout, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { firstPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
 import { DOCUMENT_FONT } from './pdfRenderer';
+import { BARE_LAYOUT, stampBox } from './stampBox';
 
 /** The business details printed in the letterhead. */
 export interface SlipBusiness {
@@ -29,16 +30,6 @@ const BOX_RADIUS = 8;
 const BOX_PADDING = 15;
 const STAMP_WIDTH = 130;
 const STAMP_HEIGHT = 65;
-
-/** Tables used only for layout: no rules, no padding. */
-const BARE: CustomTableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 0,
-  paddingRight: () => 0,
-  paddingTop: () => 0,
-  paddingBottom: () => 0,
-};
 
 /** The value text of the first present key, or the fallback. */
 function textOr(record: JsonRecord, keys: readonly string[], fallback: string): string {
@@ -94,7 +85,7 @@ function letterhead(booking: JsonRecord, business: SlipBusiness, today: string):
         ],
       ],
     },
-    layout: BARE,
+    layout: BARE_LAYOUT,
   };
 }
 
@@ -121,7 +112,7 @@ function roundedBox(content: Content[]): Content {
             [{ fillColor: BOX_GREY, stack: content, margin: [BOX_PADDING, 0, BOX_PADDING, 0] }],
           ],
         },
-        layout: BARE,
+        layout: BARE_LAYOUT,
       },
       {
         canvas: [
@@ -136,46 +127,15 @@ function roundedBox(content: Content[]): Content {
 function stamp(): Content {
   return {
     stack: [
-      {
-        table: {
-          widths: [STAMP_WIDTH],
-          heights: [STAMP_HEIGHT],
-          body: [
-            [
-              {
-                verticalAlignment: 'middle',
-                alignment: 'center',
-                stack: [
-                  { text: 'KORVANE AUTHORIZED', fontSize: 8, bold: true, color: STAMP_DARK_RED },
-                  { text: '[E-STAMPED]', fontSize: 6, color: STAMP_RED },
-                  {
-                    text: 'VERIFIED SERVICE',
-                    fontSize: 7,
-                    color: STAMP_GREY,
-                    margin: [0, 4, 0, 0],
-                  },
-                ],
-              },
-            ],
-          ],
-        },
-        layout: BARE,
-      },
-      // Drawn over the box above it; a canvas that ends at its own top takes no room.
-      {
-        canvas: [
-          {
-            type: 'rect',
-            x: 0,
-            y: -STAMP_HEIGHT,
-            w: STAMP_WIDTH,
-            h: STAMP_HEIGHT,
-            r: 10,
-            lineColor: STAMP_RED,
-            lineWidth: 1,
-          },
-        ],
-      },
+      ...stampBox({
+        width: STAMP_WIDTH,
+        height: STAMP_HEIGHT,
+        lines: ['KORVANE AUTHORIZED', '[E-STAMPED]', 'VERIFIED SERVICE'],
+        red: STAMP_RED,
+        darkRed: STAMP_DARK_RED,
+        grey: STAMP_GREY,
+        lineWidth: 1,
+      }),
       { text: 'System Generated Slip', fontSize: 8, alignment: 'center', margin: [0, 8, 0, 0] },
     ],
   };
@@ -208,7 +168,7 @@ function notesAndStamp(): Content {
         ],
       ],
     },
-    layout: BARE,
+    layout: BARE_LAYOUT,
   };
 }
 

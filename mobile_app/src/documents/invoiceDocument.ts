@@ -14,6 +14,7 @@ import {
   type JsonRecord,
 } from '../providers/JsonRecord';
 import { DOCUMENT_FONT } from './pdfRenderer';
+import { BARE_LAYOUT, stampBox } from './stampBox';
 
 /** The business details printed in the letterhead and the footer. */
 export interface InvoiceBusiness {
@@ -54,16 +55,6 @@ const MISSING_TEXT = 'N/A';
 const MISSING_AMOUNT = '0';
 const MISSING_STATUS = 'Pending';
 const BUSINESS_ADDRESS = 'Vessbury, Lowmark';
-
-/** Tables used only for layout: no rules, no padding. */
-const BARE: CustomTableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 0,
-  paddingRight: () => 0,
-  paddingTop: () => 0,
-  paddingBottom: () => 0,
-};
 
 const ITEMS: CustomTableLayout = {
   hLineWidth: () => 1,
@@ -127,7 +118,7 @@ function letterhead(invoice: JsonRecord, business: InvoiceBusiness): Content {
         ],
       ],
     },
-    layout: BARE,
+    layout: BARE_LAYOUT,
   };
 }
 
@@ -216,46 +207,15 @@ function totals(invoice: JsonRecord): Content {
 function stamp(): Content {
   return {
     stack: [
-      {
-        table: {
-          widths: [STAMP_WIDTH],
-          heights: [STAMP_HEIGHT],
-          body: [
-            [
-              {
-                verticalAlignment: 'middle',
-                alignment: 'center',
-                stack: [
-                  { text: 'KORVANE REPAIRS', fontSize: 8, bold: true, color: STAMP_DARK_RED },
-                  { text: '[AUTH STAMP]', fontSize: 6, color: STAMP_RED },
-                  {
-                    text: 'VESSBURY HUB',
-                    fontSize: 7,
-                    color: STAMP_GREY,
-                    margin: [0, 4, 0, 0],
-                  },
-                ],
-              },
-            ],
-          ],
-        },
-        layout: BARE,
-      },
-      // Drawn over the box above it; a canvas that ends at its own top takes no room.
-      {
-        canvas: [
-          {
-            type: 'rect',
-            x: 0,
-            y: -STAMP_HEIGHT,
-            w: STAMP_WIDTH,
-            h: STAMP_HEIGHT,
-            r: 10,
-            lineColor: STAMP_RED,
-            lineWidth: 2,
-          },
-        ],
-      },
+      ...stampBox({
+        width: STAMP_WIDTH,
+        height: STAMP_HEIGHT,
+        lines: ['KORVANE REPAIRS', '[AUTH STAMP]', 'VESSBURY HUB'],
+        red: STAMP_RED,
+        darkRed: STAMP_DARK_RED,
+        grey: STAMP_GREY,
+        lineWidth: 2,
+      }),
       {
         text: 'Authorized Signatory',
         fontSize: 10,
@@ -281,7 +241,7 @@ function foot(invoice: JsonRecord, business: InvoiceBusiness): Content[] {
                 { text: 'TERMS:', fontSize: 8, bold: true },
                 {
                   table: { widths: [TERMS_WIDTH], body: [[{ text: terms }]] },
-                  layout: BARE,
+                  layout: BARE_LAYOUT,
                   fontSize: 7,
                   color: HEADING_GREY,
                   margin: [0, 4, 0, 0],
@@ -292,7 +252,7 @@ function foot(invoice: JsonRecord, business: InvoiceBusiness): Content[] {
           ],
         ],
       },
-      layout: BARE,
+      layout: BARE_LAYOUT,
     },
     { ...rule(CONTENT_WIDTH, 0.5, CELL_BORDER), margin: [0, 20, 0, 4] },
     {
@@ -359,7 +319,7 @@ export function buildInvoiceDocument(
               heights: [reserved],
               body: [[{ verticalAlignment: 'bottom', stack: footContent }]],
             },
-            layout: BARE,
+            layout: BARE_LAYOUT,
           }
         : null,
   };
