@@ -451,6 +451,8 @@ describe('the code dialog', () => {
     await userEvent.fill(dialog.getByLabelText('OTP Code'), '424242');
     await dialog.getByRole('button', { name: 'VERIFY' }).click();
     await expect.poll(screens).toEqual(['Beneath', 'BookingSuccessScreen']);
+    // The refusal of a moment ago does not stay over the confirmation.
+    expect(messageBar()).toBeUndefined();
     await expect.element(screen.getByText('KRV-20260309-7Q4M')).toBeVisible();
     await expect.element(screen.getByText('₹1652.00')).toBeVisible();
 

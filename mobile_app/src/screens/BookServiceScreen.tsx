@@ -17,7 +17,7 @@ import { useObserved } from '../providers/Observable';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
 import { debugLog, errorText } from '../config/debugLog';
-import { useMessageBar } from '../ui/MessageBar';
+import { useClearMessageBars, useMessageBar } from '../ui/MessageBar';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { ModalDialog } from '../ui/ModalDialog';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -143,6 +143,7 @@ function BookingForm({ service, prefill }: BookServiceScreenProps & { readonly p
   const navigator = useNavigator();
   const isShown = useScreenShown();
   const showMessage = useMessageBar();
+  const clearMessages = useClearMessageBars();
   const screenClass = useScreenClass();
 
   const [name, setName] = useState(prefill.name);
@@ -235,6 +236,8 @@ function BookingForm({ service, prefill }: BookServiceScreenProps & { readonly p
   };
 
   const navigateToSuccess = (booking: JsonRecord) => {
+    // A refused code from a moment ago must not linger over the confirmation.
+    clearMessages();
     void api.fetchBookings();
     navigator.popToFirstAndPush(
       <BookingSuccessScreen confirmation={bookingConfirmation(booking, service, name)} />,

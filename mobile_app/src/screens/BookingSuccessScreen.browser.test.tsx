@@ -40,6 +40,8 @@ async function openSuccess(shown: JsonRecord, isDark = false) {
   return rendered;
 }
 
+type Screen = Awaited<ReturnType<typeof openSuccess>>['screen'];
+
 const screens = () =>
   [...document.querySelectorAll('.korvane-screen')].map((element) =>
     element.getAttribute('data-screen'),
@@ -124,24 +126,38 @@ describe('going home', () => {
 
   const countdown = () => document.querySelector('.booking-success__countdown')?.textContent;
 
-  test('counts 10 … 0 and leaves for the home screen alone on the eleventh second', async () => {
-    await openSuccess(FULL);
+  /** The tabs are the only screen, on "Hub", and every other tab is within reach. */
+  async function expectTabsOnHub(screen: Screen) {
+    await expect.poll(screens).toEqual(['MainLayout']);
+    await expect
+      .element(screen.getByRole('tab', { name: 'Hub' }))
+      .toHaveAttribute('aria-selected', 'true');
+    for (const name of ['Fix', 'Status', 'Me']) {
+      await expect.element(screen.getByRole('tab', { name })).toBeVisible();
+    }
+  }
+
+  test('counts 10 … 0 and returns to the tabs on the eleventh second', async () => {
+    const { screen } = await openSuccess(FULL);
     for (let shown = 10; shown >= 0; shown -= 1) {
       await expect.poll(countdown).toBe(`Redirecting home in ${String(shown)}s...`);
       expect(screens()).toEqual(['Beneath', 'BookingSuccessScreen']);
       await vi.advanceTimersByTimeAsync(1000);
     }
-    await expect.poll(screens).toEqual(['MainHomeScreen']);
-    // Nothing is left to go back to, and there is no tab bar.
-    expect(document.querySelector('[role="tablist"]')).toBeNull();
+    await expectTabsOnHub(screen);
   });
 
-  test('"BACK TO SERVICES" goes home at once, and the timer does not fire afterwards', async () => {
+  test('"BACK TO SERVICES" returns to the tabs at once, and the timer does not fire afterwards', async () => {
     const { screen } = await openSuccess(FULL);
     await screen.getByRole('button', { name: 'BACK TO SERVICES' }).click();
-    await expect.poll(screens).toEqual(['MainHomeScreen']);
+    await expectTabsOnHub(screen);
+    // The "Status" tab answers: the customer can go and track the booking.
+    await screen.getByRole('tab', { name: 'Status' }).click();
+    await expect
+      .element(screen.getByRole('tab', { name: 'Status' }))
+      .toHaveAttribute('aria-selected', 'true');
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(screens()).toEqual(['MainHomeScreen']);
+    expect(screens()).toEqual(['MainLayout']);
   });
 
   test('going back before the end cancels the timer', async () => {

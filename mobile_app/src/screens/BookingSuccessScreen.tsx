@@ -32,8 +32,9 @@ function isAboveZero(value: unknown): boolean {
 }
 
 /**
- * Confirms a booking whose code was accepted, then goes home on its own
- * after the countdown, or at once from its button.
+ * Confirms a booking whose code was accepted, then returns to the main
+ * layout on its home tab by itself after the countdown, or at once from its
+ * button.
  */
 export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps) {
   const navigator = useNavigator();
@@ -44,8 +45,9 @@ export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps
   const remaining = useRef(COUNTDOWN_START);
 
   const goHome = () => {
-    // The home screen alone: nothing to go back to, and no tab bar.
-    if (isShown()) navigator.replaceAll(routes.home());
+    // The tabs, fresh on their first one, as the only screen: nothing to go
+    // back to, and Status and Me within reach at once.
+    if (isShown()) navigator.replaceAll(routes.mainLayout());
   };
   const goHomeRef = useRef(goHome);
   useEffect(() => {

@@ -1,6 +1,11 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { renderWithApp } from '../testing/renderWithApp';
-import { MESSAGE_DURATION_MS, useMessageBar, type Message } from './MessageBar';
+import {
+  MESSAGE_DURATION_MS,
+  useClearMessageBars,
+  useMessageBar,
+  type Message,
+} from './MessageBar';
 
 function Sender({ messages }: { messages: readonly Message[] }) {
   const show = useMessageBar();
@@ -39,4 +44,33 @@ test('messages show one at a time for four seconds each, in their tone', async (
 
   await vi.advanceTimersByTimeAsync(MESSAGE_DURATION_MS);
   await expect.element(region).toHaveTextContent('');
+});
+
+function SendThenClear({ messages }: { messages: readonly Message[] }) {
+  const show = useMessageBar();
+  const clear = useClearMessageBars();
+  return (
+    <>
+      <button type="button" onClick={() => messages.forEach(show)}>
+        Send
+      </button>
+      <button type="button" onClick={clear}>
+        Clear
+      </button>
+    </>
+  );
+}
+
+test('clearing removes the bar on view and every one waiting', async () => {
+  const { screen } = await renderWithApp(
+    <SendThenClear messages={[{ text: 'Invalid', tone: 'error' }, { text: 'Invalid again' }]} />,
+  );
+  await screen.getByRole('button', { name: 'Send' }).click();
+  const region = screen.getByRole('status');
+  await expect.element(region).toHaveTextContent('Invalid');
+  await screen.getByRole('button', { name: 'Clear' }).click();
+  await expect.element(region).toHaveTextContent('');
+  // Nothing waits behind the cleared bar to show up later.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(document.querySelector('.korvane-message-bar')).toBeNull();
 });

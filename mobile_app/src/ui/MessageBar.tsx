@@ -32,12 +32,23 @@ const TONE_BACKGROUND: Record<MessageTone, string> = {
 type ShowMessage = (message: Message | string) => void;
 
 const MessageBarContext = createContext<ShowMessage | null>(null);
+const ClearMessagesContext = createContext<(() => void) | null>(null);
 
 /** Shows a transient message at the bottom of the app. */
 export function useMessageBar(): ShowMessage {
   const show = useContext(MessageBarContext);
   if (!show) throw new Error('useMessageBar() is used outside a <MessageBarProvider>');
   return show;
+}
+
+/**
+ * Removes the bar on view and every one waiting. A flow that has just
+ * succeeded calls it, so no failure from an earlier try outlives the success.
+ */
+export function useClearMessageBars(): () => void {
+  const clear = useContext(ClearMessagesContext);
+  if (!clear) throw new Error('useClearMessageBars() is used outside a <MessageBarProvider>');
+  return clear;
 }
 
 interface Shown extends Message {
@@ -59,6 +70,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     nextId.current += 1;
     setQueue((current) => [...current, { ...item, id }]);
   }, []);
+  const clear = useCallback(() => setQueue([]), []);
 
   const current = queue[0];
   useEffect(() => {
@@ -72,7 +84,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const value = useMemo(() => show, [show]);
   return (
     <MessageBarContext.Provider value={value}>
-      {children}
+      <ClearMessagesContext.Provider value={clear}>{children}</ClearMessagesContext.Provider>
       <div className="korvane-message-region" role="status" aria-live="polite">
         {current && (
           <div
