@@ -19,6 +19,7 @@ import { authRoutes } from './routes/auth.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { consoleRoutes } from './routes/console.ts';
 import { messageRoutes } from './routes/messages.ts';
+import { passwordResetRoutes } from './routes/passwordReset.ts';
 import { publicRoutes } from './routes/public.ts';
 import { databaseSecret, seedDemoData, syncDemoAccounts, type DemoSyncReport } from './seed.ts';
 import { pruneExpiredTokens } from './tokens.ts';
@@ -146,6 +147,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const media = loadMedia(MEDIA_ROOT);
   publicRoutes(app, ctx, media);
   authRoutes(app, ctx);
+  passwordResetRoutes(app, ctx);
   bookingRoutes(app, ctx);
   consoleRoutes(app, ctx);
   messageRoutes(app, ctx);
