@@ -148,3 +148,37 @@ describe('sending a contact message', () => {
     await expect.element(sendButton(screen)).toBeEnabled();
   });
 });
+
+describe('an answer that comes after the customer has left', () => {
+  test.each<[string, ScriptedAnswer]>([
+    ['a refusal', json(400, { email: ['Enter a valid email address.'] })],
+    ['an error page', { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' }],
+    ['a success', json(201, { id: 3 })],
+  ])('%s shows nothing over the screen beneath', async (_case, answer) => {
+    const backend = await backendAnswering({ ...answer, delayMs: 400 });
+    const { screen } = await renderPushed(<ContactUsScreen />, { baseUrl: backend.baseUrl });
+    await fillAll(screen, FILLED);
+    await sendButton(screen).click();
+    await expect.poll(async () => (await backend.requests()).length).toBe(1);
+    window.history.back();
+    await expect.poll(topScreen).toBe('BeneathScreen');
+    // Well past the answer: still nothing on the screen the customer went to.
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(messageBar()).toBeUndefined();
+    expect(topScreen()).toBe('BeneathScreen');
+  });
+});
+
+test('a success clears a failure bar still showing from the try before', async () => {
+  const backend = await backendAnswering(json(400, {}), json(201, { id: 3 }));
+  const { screen } = await renderPushed(<ContactUsScreen />, { baseUrl: backend.baseUrl });
+  await fillAll(screen, FILLED);
+  await sendButton(screen).click();
+  await expect.poll(() => messageBar()?.text).toBe('Failed to send message. Please try again.');
+  await sendButton(screen).click();
+  await expect.poll(topScreen).toBe('BeneathScreen');
+  expect(messageBar()).toEqual({
+    text: 'Message Sent Successfully! We will reply via email.',
+    background: BAR_GREEN,
+  });
+});

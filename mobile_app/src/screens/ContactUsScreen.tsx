@@ -12,7 +12,6 @@ import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
 import { RequestFailure } from '../providers/apiRequest';
 import { AppBar } from '../ui/AppBar';
-import { useMessageBar } from '../ui/MessageBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { sessionPrefill, useCustomerForm } from './info/CustomerForm';
 import './ContactUsScreen.css';
@@ -41,7 +40,6 @@ function ContactTile({ icon, title, value }: { icon: string; title: string; valu
 /** The support form, with the business's contact information beneath it. */
 export function ContactUsScreen() {
   const { auth, client } = useAppObjects();
-  const showMessage = useMessageBar();
 
   // The session is read once, when the screen is created.
   const form = useCustomerForm<FieldKey>(() => {
@@ -58,16 +56,15 @@ export function ContactUsScreen() {
           path: '/contact-messages/',
           body: { name: fields.name, email: fields.email, message: fields.message },
         });
-        if (response.status === 201) return SENT;
+        if (response.status === 201) return { kind: 'sent', message: SENT };
         // Whatever a refusal says, the customer is told the same.
-        showMessage({ text: REFUSED, tone: 'error' });
+        return { kind: 'failed', message: { text: REFUSED, tone: 'error' } };
       } catch (error) {
         if (!(error instanceof RequestFailure)) {
           debugLog(`Contact message failed: ${errorText(error)}`);
         }
-        showMessage(NO_ANSWER);
+        return { kind: 'failed', message: NO_ANSWER };
       }
-      return undefined;
     });
 
   return (

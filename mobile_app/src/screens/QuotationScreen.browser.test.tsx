@@ -185,3 +185,23 @@ test('the form keeps its light page and dark texts in dark mode', async () => {
   expect(getComputedStyle(heading).color).toBe('rgb(33, 37, 41)');
   expect(getComputedStyle(field(screen, 'Full Name').element()).color).toBe('rgb(33, 37, 41)');
 });
+
+describe('an answer that comes after the customer has left', () => {
+  test.each<[string, ScriptedAnswer]>([
+    ['a refusal', json(400, { email: ['Enter a valid email address.'] })],
+    ['an error page', { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' }],
+    ['a success', json(201, { id: 7 })],
+  ])('%s shows nothing over the screen beneath', async (_case, answer) => {
+    const backend = await backendAnswering({ ...answer, delayMs: 400 });
+    const { screen } = await renderPushed(<QuotationScreen />, { baseUrl: backend.baseUrl });
+    await fillAll(screen, FILLED);
+    await submit(screen).click();
+    await expect.poll(async () => (await backend.requests()).length).toBe(1);
+    window.history.back();
+    await expect.poll(topScreen).toBe('BeneathScreen');
+    // Well past the answer: still nothing on the screen the customer went to.
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(messageBar()).toBeUndefined();
+    expect(topScreen()).toBe('BeneathScreen');
+  });
+});

@@ -10,7 +10,6 @@ import { useAppObjects } from '../providers/AppObjects';
 import { RequestFailure, ResponseFormatError } from '../providers/apiRequest';
 import { valueText } from '../providers/JsonRecord';
 import { AppBar } from '../ui/AppBar';
-import { useMessageBar } from '../ui/MessageBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { sessionPrefill, useCustomerForm } from './info/CustomerForm';
 import './QuotationScreen.css';
@@ -23,7 +22,6 @@ type FieldKey = 'name' | 'email' | 'phone' | 'deviceName' | 'problem';
 /** The form with which a customer, signed in or not, asks for a repair quote. */
 export function QuotationScreen() {
   const { auth, client } = useAppObjects();
-  const showMessage = useMessageBar();
 
   // The session is read once, when the screen is created.
   const form = useCustomerForm<FieldKey>(() => {
@@ -51,17 +49,19 @@ export function QuotationScreen() {
             device_problem: fields.problem,
           },
         });
-        if (response.status === 201) return SUBMITTED;
+        if (response.status === 201) return { kind: 'sent', message: SUBMITTED };
         // The back end's own words (field errors and the like), written out as text.
-        showMessage({ text: `Submission failed: ${valueText(response.json())}`, tone: 'error' });
+        return {
+          kind: 'failed',
+          message: { text: `Submission failed: ${valueText(response.json())}`, tone: 'error' },
+        };
       } catch (error) {
         // No answer, or an answer that is not JSON (an HTML error page).
         if (!(error instanceof RequestFailure) && !(error instanceof ResponseFormatError)) {
           debugLog(`Estimate request failed: ${errorText(error)}`);
         }
-        showMessage(NETWORK_ERROR);
+        return { kind: 'failed', message: NETWORK_ERROR };
       }
-      return undefined;
     });
 
   return (

@@ -1,12 +1,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** One scripted answer; `stall` never answers, as a hung server would. */
+/**
+ * One scripted answer; `stall` never answers, as a hung server would, and
+ * `delayMs` answers late, as a slow one would.
+ */
 export interface ScriptedAnswer {
   readonly status?: number;
   readonly body?: string;
   readonly contentType?: string;
   readonly stall?: boolean;
+  readonly delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -92,6 +96,9 @@ export async function startScriptedBackend(): Promise<{ url: string; close(): Pr
         return;
       }
       if (answer.stall) return;
+      if (answer.delayMs !== undefined) {
+        await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+      }
       send(res, answer.status ?? 200, answer.body ?? '', answer.contentType);
     })();
   });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { firstPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
-import { useMessageBar } from '../../ui/MessageBar';
+import { useClearMessageBars, useMessageBar, type Message } from '../../ui/MessageBar';
 import { useNavigator, useScreenShown } from '../../ui/Navigator';
 import { hasErrors, requiredErrors } from '../../ui/requiredFields';
 import { TextField } from '../../ui/TextField';
@@ -69,6 +69,11 @@ export function sessionPrefill(user: JsonRecord | undefined): SessionPrefill {
 
 type FieldOptions = Pick<CustomerFieldProps, 'maxLines' | 'type' | 'autoComplete'>;
 
+/** How a send ended: sent (the form closes with its green bar) or not, with a bar to show. */
+export type SendOutcome =
+  | { readonly kind: 'sent'; readonly message: string }
+  | { readonly kind: 'failed'; readonly message: Message | string };
+
 export interface CustomerForm<K extends string> {
   readonly fields: Readonly<Record<K, string>>;
   /** True while a send runs; the button shows its ring and ignores presses. */
@@ -76,15 +81,17 @@ export interface CustomerForm<K extends string> {
   /** Draws one field of the form. */
   textField(key: K, label: string, icon: string, options?: FieldOptions): React.JSX.Element;
   /**
-   * Checks the required fields, then runs `send` once at a time. `send`
-   * answers the success text when the form may close, or undefined to stay.
+   * Checks the required fields, then runs `send` once at a time. Its outcome
+   * is acted on only while the form is still shown.
    */
-  submit(send: (fields: Readonly<Record<K, string>>) => Promise<string | undefined>): Promise<void>;
+  submit(send: (fields: Readonly<Record<K, string>>) => Promise<SendOutcome>): Promise<void>;
 }
 
 /**
  * The state and sending of a customer form. A success closes the form and
- * shows its green bar over the screen beneath.
+ * shows its green bar over the screen beneath; a failure shows its bar over
+ * the form. A form the customer has left says nothing at all: its answer
+ * would otherwise land on whatever screen they have moved on to.
  */
 export function useCustomerForm<K extends string>(
   initial: () => Readonly<Record<K, string>>,
@@ -92,6 +99,7 @@ export function useCustomerForm<K extends string>(
   const navigator = useNavigator();
   const isShown = useScreenShown();
   const showMessage = useMessageBar();
+  const clearMessages = useClearMessageBars();
   const [fields, setFields] = useState(initial);
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
   const [isSending, setSending] = useState(false);
@@ -119,10 +127,15 @@ export function useCustomerForm<K extends string>(
       sending.current = true;
       setSending(true);
       try {
-        const success = await send(fields);
-        if (success !== undefined && isShown()) {
-          showMessage({ text: success, tone: 'success' });
+        const outcome = await send(fields);
+        if (!isShown()) return;
+        if (outcome.kind === 'sent') {
+          // A failure from an earlier try must not outlive the success.
+          clearMessages();
+          showMessage({ text: outcome.message, tone: 'success' });
           navigator.pop();
+        } else {
+          showMessage(outcome.message);
         }
       } finally {
         sending.current = false;
