@@ -224,12 +224,71 @@ describe('the form', () => {
     await expect.element(screen.getByRole('heading', { name: heading, level: 2 })).toBeVisible();
   });
 
-  test('without a service there is no service row', async () => {
+  test('without a service there is no service heading, but a drop-down of the store’s services', async () => {
     const { screen } = await openForm({ service: null });
     await expect
       .element(screen.getByRole('heading', { name: 'Book Repair Service' }))
       .toBeVisible();
     expect(document.querySelector('.book-service__service-name')).toBeNull();
+    // Nothing is chosen for the customer; the store has no services yet.
+    await expect.element(field(screen, 'Service')).toHaveValue('');
+    expect(
+      [...(field(screen, 'Service').element() as HTMLSelectElement).options].map((o) => o.text),
+    ).toEqual(['Choose a service']);
+  });
+});
+
+describe('choosing the service on the form', () => {
+  const FEATURED = [
+    { id: 12, service_name: 'Screen Replacement', offer_price: 499, price: 999 },
+    { id: 14, name: 'Battery Swap', price: '650.00' },
+    { id: 15 },
+  ];
+
+  /** The form opened without a service, from a back end whose home content lists `FEATURED`. */
+  async function openWithoutService() {
+    const backend = await backendAnswering(json(201, CREATED), json(200, { detail: 'ok' }));
+    await backend.on('GET /homepage/', json(200, { featured_services: FEATURED }));
+    const rendered = await openForm({ backend, service: null });
+    await rendered.objects.api.fetchHomeData();
+    return { ...rendered, backend };
+  }
+
+  test('offers the store’s services by name and prices the one chosen', async () => {
+    const { screen } = await openWithoutService();
+    const select = () => field(screen, 'Service').element() as HTMLSelectElement;
+    await expect
+      .poll(() => [...select().options].map((o) => o.text))
+      .toEqual(['Choose a service', 'Screen Replacement', 'Battery Swap', 'Service 3']);
+    const charge = () =>
+      document.querySelector('.book-service__summary-row')?.textContent.replace(/\s+/g, ' ');
+    expect(charge()).toBe('Service Charge₹0.00');
+    await userEvent.selectOptions(field(screen, 'Service'), 'Battery Swap');
+    await expect.poll(charge).toBe('Service Charge₹650.00');
+    await userEvent.selectOptions(field(screen, 'Service'), 'Screen Replacement');
+    await expect.poll(charge).toBe('Service Charge₹499.00');
+  });
+
+  test('the chosen service is booked and named on the success screen', async () => {
+    const { screen, backend } = await openWithoutService();
+    await expect.element(screen.getByRole('option', { name: 'Battery Swap' })).toBeInTheDocument();
+    await userEvent.selectOptions(field(screen, 'Service'), 'Battery Swap');
+    await fillContact(screen);
+    await confirmButton(screen).click();
+    await userEvent.fill(codeDialog(screen).getByLabelText('OTP Code'), '424242');
+    await codeDialog(screen).getByRole('button', { name: 'VERIFY' }).click();
+    await expect.poll(screens).toEqual(['Beneath', 'BookingSuccessScreen']);
+    await expect.element(screen.getByText('Battery Swap')).toBeVisible();
+    const create = (await backend.requests()).find((r) => r.path === '/bookings/');
+    expect(create?.body).toMatch(/^\{"service":14,/);
+  });
+
+  test('"No service selected" still stops a form sent before a choice', async () => {
+    const { screen, backend } = await openWithoutService();
+    await fillContact(screen);
+    await confirmButton(screen).click();
+    await expect.poll(messageBar).toEqual({ text: 'No service selected', background: BAR_DEFAULT });
+    expect((await backend.requests()).filter((r) => r.method === 'POST')).toEqual([]);
   });
 });
 

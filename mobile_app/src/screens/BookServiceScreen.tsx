@@ -4,6 +4,7 @@ import {
   buildOutline,
   calendarOutline,
   callOutline,
+  constructOutline,
   locationOutline,
   mailOutline,
   mapOutline,
@@ -39,6 +40,7 @@ import type { DatePickerDialogProps } from './booking/DatePickerDialog';
 import { lockPerson } from './booking/icons';
 import { BookingSuccessScreen } from './BookingSuccessScreen';
 import { LoginScreen } from './LoginScreen';
+import { serviceName } from './services/serviceValues';
 import './BookServiceScreen.css';
 
 type DatePickerDialogType = ComponentType<DatePickerDialogProps>;
@@ -138,8 +140,49 @@ function usePrefill(): Prefill {
   return prefill;
 }
 
-function BookingForm({ service, prefill }: BookServiceScreenProps & { readonly prefill: Prefill }) {
+/** The drop-down's value for "nothing chosen yet"; services go by their place in the list. */
+const NO_SERVICE = '';
+
+/**
+ * The service drop-down of a form opened without one: the store's services,
+ * followed as the home content arrives, so the customer can choose there
+ * instead of meeting "No service selected" at the end.
+ */
+function ServicePicker({
+  chosen,
+  onChoose,
+}: {
+  readonly chosen: JsonRecord | undefined;
+  readonly onChoose: (service: JsonRecord | undefined) => void;
+}) {
+  const services = useObserved(useAppObjects().api).homeFeaturedServices;
+  const options = [
+    { value: NO_SERVICE, label: 'Choose a service' },
+    ...services.map((candidate, index) => ({
+      value: String(index),
+      label: serviceName(candidate, `Service ${String(index + 1)}`),
+    })),
+  ];
+  const index = chosen ? services.indexOf(chosen) : -1;
+  return (
+    <SelectField
+      label="Service"
+      icon={constructOutline}
+      value={index < 0 ? NO_SERVICE : String(index)}
+      options={options}
+      onChange={(value) => onChoose(value === NO_SERVICE ? undefined : services[Number(value)])}
+    />
+  );
+}
+
+function BookingForm({
+  service: given,
+  prefill,
+}: BookServiceScreenProps & { readonly prefill: Prefill }) {
   const { api, client } = useAppObjects();
+  const [picked, setPicked] = useState<JsonRecord | undefined>();
+  // The service handed in, else the one the customer chose on the form.
+  const service = given ?? picked;
   const navigator = useNavigator();
   const isShown = useScreenShown();
   const showMessage = useMessageBar();
@@ -272,11 +315,16 @@ function BookingForm({ service, prefill }: BookServiceScreenProps & { readonly p
         <AppBar title="Book Repair Service" />
         <div className="book-service__scroll korvane-scroll">
           <div className="book-service__form" ref={form}>
-            {service && (
+            {given ? (
               <>
                 <h2 className="book-service__service-name">
-                  {valueText(firstPresent(service, ['service_name']) ?? 'Selected Service')}
+                  {valueText(firstPresent(given, ['service_name']) ?? 'Selected Service')}
                 </h2>
+                <hr className="book-service__divider" />
+              </>
+            ) : (
+              <>
+                <ServicePicker chosen={picked} onChoose={setPicked} />
                 <hr className="book-service__divider" />
               </>
             )}
