@@ -3,6 +3,7 @@ import { gridOutline, hammerOutline, rocketOutline } from 'ionicons/icons';
 import { useMemo, useState, type ReactElement } from 'react';
 import { usePlatform } from './platform/PlatformContext';
 import { useAppObjects } from './providers/AppObjects';
+import { isSignedIn } from './providers/AuthProvider';
 import { useObserved } from './providers/Observable';
 import { LiveTrackingScreen } from './screens/LiveTrackingScreen';
 import { LoginScreen } from './screens/LoginScreen';
@@ -28,8 +29,7 @@ const TABS: readonly Tab[] = [
 /** "Me" follows the session's token alone; the role plays no part. */
 function ProfileScreen() {
   const auth = useObserved(useAppObjects().auth);
-  // An empty token still counts: a sign-in answer without one is a session.
-  return auth.token !== undefined ? <UserDashboardScreen /> : <LoginScreen />;
+  return isSignedIn(auth) ? <UserDashboardScreen /> : <LoginScreen />;
 }
 
 function ModernNav({

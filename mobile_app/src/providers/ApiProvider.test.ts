@@ -173,3 +173,50 @@ describe('shared lists', () => {
     expect(loading).toEqual([]);
   });
 });
+
+describe('the lists of one account leave with its session', () => {
+  const lists = [
+    ['GET /bookings/', 'fetchBookings', 'bookingList'],
+    ['GET /users/', 'fetchUsers', 'userList'],
+    ['GET /contact-messages/', 'fetchContactMessages', 'contactMessageList'],
+    ['GET /estimate-requests/', 'fetchEstimateRequests', 'estimateRequestList'],
+  ] as const;
+
+  test('clearing empties every per-account list, keeps the home content, and notifies once', async () => {
+    server.on('GET /homepage/', reply(200, '{"featured_services": [{"name": "Screen"}]}'));
+    for (const [route] of lists) server.on(route, reply(200, '{"results": [{"name": "A"}]}'));
+    const { api, loading } = store('tok');
+    await api.fetchHomeData();
+    for (const [, fetch] of lists) await api[fetch]();
+    loading.length = 0;
+    api.clearUserLists();
+    expect(lists.map(([, , field]) => api[field])).toEqual([[], [], [], []]);
+    expect(names(api.homeFeaturedServices)).toEqual(['Screen']);
+    expect(loading).toHaveLength(1);
+    api.clearUserLists();
+    expect(loading).toHaveLength(1);
+  });
+
+  test.each(lists)(
+    'an answer to %s that arrives after the session changed is dropped',
+    async (route, fetch, field) => {
+      let release: () => void = () => undefined;
+      server.on(route, (_request, res) => {
+        release = () => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end('{"results": [{"name": "Previous customer"}]}');
+        };
+      });
+      let held: string | undefined = 'tok-previous';
+      const client = new ApiClient({ baseUrl: server.baseUrl });
+      client.readTokenFrom(() => held);
+      const api = new ApiProvider(client);
+      const fetching = api[fetch]();
+      await expect.poll(() => server.requests.length).toBe(1);
+      held = undefined;
+      release();
+      await fetching;
+      expect(api[field]).toEqual([]);
+    },
+  );
+});

@@ -13,10 +13,19 @@ const HOME_LISTS = [
   ['homeTestimonials', 'testimonials'],
 ] as const;
 
+/** The lists that belong to whoever is signed in: they leave with that session. */
+const USER_LISTS: readonly ListField[] = [
+  'bookingList',
+  'userList',
+  'contactMessageList',
+  'estimateRequestList',
+];
+
 /**
  * The data several screens share: the home content and four lists. Each
- * field keeps its last good value; nothing is ever cleared, not even at
- * sign-out.
+ * field keeps its last good value until the next good fetch; the four lists,
+ * which belong to the signed-in account, are also emptied when its session
+ * ends, so the next person on the device never sees them.
  */
 export class ApiProvider extends Observable {
   isLoading = false;
@@ -83,15 +92,27 @@ export class ApiProvider extends Observable {
     return this.#fetchList('/estimate-requests/', 'estimateRequestList', 'estimates');
   }
 
+  /** Empties the per-account lists; notifies only when something was held. */
+  clearUserLists(): void {
+    if (USER_LISTS.every((field) => this[field].length === 0)) return;
+    for (const field of USER_LISTS) this[field] = [];
+    this.notifyListeners();
+  }
+
   protected setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
   }
 
   async #fetchList(path: string, field: ListField, kind: string): Promise<void> {
-    if (this.#client.token === undefined) return;
+    const token = this.#client.token;
+    if (token === undefined) return;
     try {
-      this[field] = await this.#client.list(path);
+      const list = await this.#client.list(path);
+      // An answer for a session that has since ended (or changed) belongs to
+      // somebody else now.
+      if (this.#client.token !== token) return;
+      this[field] = list;
       this.notifyListeners();
     } catch (error) {
       // A refusal keeps the list quietly; only a failure to read is worth a line.

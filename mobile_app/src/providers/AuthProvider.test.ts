@@ -8,7 +8,7 @@ import {
   type LoopbackServer,
 } from '../testing/loopbackServer';
 import { ApiClient } from './ApiClient';
-import { AuthFailure, AuthProvider, type RegistrationFields } from './AuthProvider';
+import { AuthFailure, AuthProvider, isSignedIn, type RegistrationFields } from './AuthProvider';
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -199,13 +199,76 @@ describe('password sign-in', () => {
     );
   });
 
-  test('a token received before the user record failed stays in memory only', async () => {
+  test.each<[string, Answer]>([
+    ['a user record that is not an object', reply(200, '[]')],
+    ['a user record that is not JSON', reply(200, '<html>', 'text/html')],
+  ])('a token received before %s failed leaves no session behind', async (_, me) => {
     server.on('POST /auth/login/', reply(200, '{"token": "t-2"}'));
-    server.on('GET /users/me/', reply(200, '[]'));
-    const { auth, platform } = await session();
+    server.on('GET /users/me/', me);
+    const { auth, client, platform } = await session();
     await failureOf(auth.login('ria', 'pw'));
-    expect(auth.token).toBe('t-2');
-    expect(stored(platform).token).toBeUndefined();
+    expect([auth.token, auth.userRecord, auth.role]).toEqual([undefined, undefined, 'guest']);
+    expect(client.token).toBeUndefined();
+    expect(stored(platform)).toEqual({ token: undefined, user: undefined });
+  });
+});
+
+describe('a sign-in whose store write fails', () => {
+  const signIns: [string, string, Answer, (auth: AuthProvider) => Promise<unknown>][] = [
+    [
+      'password sign-in',
+      'POST /auth/login/',
+      reply(200, '{"token": "t-3"}'),
+      (auth) => auth.login('ria', 'pw'),
+    ],
+    [
+      'Google sign-in',
+      'POST /auth/google/',
+      reply(200, '{"token": "t-3", "user": {}}'),
+      (auth) => auth.loginWithGoogle('id'),
+    ],
+    [
+      'registration',
+      'POST /auth/register/',
+      reply(201, '{"token": "t-3", "user": {}}'),
+      (auth) =>
+        auth.register({
+          username: 'ria',
+          email: 'ria@example.com',
+          first_name: '',
+          last_name: '',
+          password: 'pw',
+          password_confirm: 'pw',
+        }),
+    ],
+  ];
+
+  test.each(signIns)(
+    '%s of the record leaves no session, not even a stored token',
+    async (_, route, answer, signIn) => {
+      server.on(route, answer);
+      server.on('GET /users/me/', reply(200, '{"username": "ria"}'));
+      const { auth, client, platform } = await session();
+      platform.preferences.setString = () => Promise.reject(new Error('The disk is full'));
+      await failureOf(signIn(auth));
+      expect([auth.token, auth.userRecord, auth.role, auth.isLoading]).toEqual([
+        undefined,
+        undefined,
+        'guest',
+        false,
+      ]);
+      expect(client.token).toBeUndefined();
+      expect(stored(platform)).toEqual({ token: undefined, user: undefined });
+    },
+  );
+
+  test.each(signIns)('%s of the token leaves no session', async (_, route, answer, signIn) => {
+    server.on(route, answer);
+    server.on('GET /users/me/', reply(200, '{"username": "ria"}'));
+    const { auth, platform } = await session();
+    platform.secureStore.failure = new Error('The keychain is locked');
+    await failureOf(signIn(auth));
+    expect(auth.token).toBeUndefined();
   });
 });
 
@@ -307,6 +370,46 @@ test('signing out clears the session and the device, without a request', async (
   expect(stored(platform)).toEqual({ token: undefined, user: undefined });
   expect(notified).toEqual([false]);
   expect(server.requests).toEqual([]);
+});
+
+test.each<[string, (platform: FakePlatform) => void]>([
+  [
+    'the token',
+    (platform) => {
+      platform.secureStore.failure = new Error('The keychain is locked');
+    },
+  ],
+  [
+    'the user record',
+    (platform) => {
+      platform.preferences.remove = () => Promise.reject(new Error('The disk is read-only'));
+    },
+  ],
+])('signing out still removes the other value when removing %s fails', async (_, breakStore) => {
+  const { auth, platform } = await session({
+    secrets: { auth_token: 'tok' },
+    preferences: { user_data: '{"role": "staff"}' },
+  });
+  breakStore(platform);
+  await auth.logout();
+  expect([auth.token, auth.userRecord, auth.role]).toEqual([undefined, undefined, 'guest']);
+  const left = stored(platform);
+  expect([left.token, left.user].filter((value) => value !== undefined)).toHaveLength(1);
+});
+
+describe('the session rule', () => {
+  test.each<[string, string | undefined, boolean]>([
+    ['a token', 'tok', true],
+    ['an empty token', '', true],
+    ['no token', undefined, false],
+  ])('%s: signed in is %s', (_, token, signedIn) => {
+    expect(isSignedIn({ token })).toBe(signedIn);
+  });
+
+  test('an empty stored token restores as signed in', async () => {
+    const { auth } = await session({ secrets: { auth_token: '' } });
+    expect(isSignedIn(auth)).toBe(true);
+  });
 });
 
 describe('the request client takes its token from the session', () => {

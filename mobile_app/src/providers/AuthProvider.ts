@@ -59,6 +59,15 @@ export function roleFromText(text: string | null | undefined): UserRole {
   }
 }
 
+/**
+ * The one rule for "signed in", used wherever a screen asks: a token is held.
+ * An empty token counts too: a sign-in answer without one still opened a
+ * session, and it restores as one.
+ */
+export function isSignedIn(session: { readonly token: string | undefined }): boolean {
+  return session.token !== undefined;
+}
+
 /** The registration fields, sent as the request body unchanged. */
 export interface RegistrationFields {
   readonly username: string;
@@ -192,27 +201,24 @@ export class AuthProvider extends Observable {
         throw new AuthFailure(`Unexpected response: ${status}.`);
 
       const token = tokenOf(response.json(), ['token', 'access', 'key']);
-      this.token = token;
       const me = await this.#client.request({
         method: 'GET',
         path: '/users/me/',
         token: token ?? '',
       });
       let record: JsonRecord;
+      let role: UserRole;
       if (me.status === 200) {
         const body = me.json();
         if (!isRecord(body)) throw new TypeError('The user record is not a JSON object');
         // Only the flags decide; a role the back end sent is overwritten.
-        const role: UserRole =
-          body.is_superuser === true ? 'admin' : body.is_staff === true ? 'staff' : 'customer';
+        role = body.is_superuser === true ? 'admin' : body.is_staff === true ? 'staff' : 'customer';
         record = { ...body, role };
-        this.role = role;
       } else {
         record = { username, role: 'customer' };
-        this.role = 'customer';
+        role = 'customer';
       }
-      this.userRecord = record;
-      await this.#store(token, record);
+      await this.#signIn(token, record, role);
       return true;
     } catch (error) {
       if (!(error instanceof AuthFailure)) debugLog(`Login catch: ${errorText(error)}`);
@@ -239,10 +245,8 @@ export class AuthProvider extends Observable {
       const token = tokenOf(body, ['token', 'access', 'key']);
       const user = isRecord(body) ? body.user : undefined;
       const record: JsonRecord = isRecord(user) ? user : {};
-      this.token = token;
-      this.userRecord = record;
-      this.role = isPresent(record.role) ? roleFromText(valueText(record.role)) : 'guest';
-      await this.#store(token, record);
+      const role = isPresent(record.role) ? roleFromText(valueText(record.role)) : 'guest';
+      await this.#signIn(token, record, role);
       return true;
     } catch (error) {
       if (!(error instanceof AuthFailure)) debugLog(`Google login error: ${errorText(error)}`);
@@ -267,10 +271,7 @@ export class AuthProvider extends Observable {
       const body = response.json();
       const token = tokenOf(body, ['token']);
       const user = isRecord(body) ? body.user : undefined;
-      this.token = token;
-      this.userRecord = isRecord(user) ? user : undefined;
-      this.role = 'customer';
-      await this.#store(token, this.userRecord);
+      await this.#signIn(token, isRecord(user) ? user : undefined, 'customer');
       return true;
     } catch (error) {
       if (!(error instanceof AuthFailure)) debugLog(`Register error: ${errorText(error)}`);
@@ -282,13 +283,9 @@ export class AuthProvider extends Observable {
 
   /** Signs out on this device only; no request is made. */
   async logout(): Promise<void> {
-    try {
-      await this.#stores.secureStore.remove(CredentialKeys.authToken);
-      await this.#stores.preferences.remove(PreferenceKeys.userData);
-    } catch (error) {
-      // Signing out must work even when the device refuses the clean-up.
-      debugLog(`Stored session could not be removed: ${errorText(error)}`);
-    }
+    // Signing out must work even when the device refuses the clean-up, and a
+    // refused first removal must not keep the second value behind.
+    await this.#removeStored();
     this.token = undefined;
     this.userRecord = undefined;
     this.role = 'guest';
@@ -298,6 +295,41 @@ export class AuthProvider extends Observable {
   #setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
+  }
+
+  /**
+   * The session becomes visible only once both values are stored: a sign-in
+   * that fails on the way, the store write included, leaves no session in
+   * memory and none half-written on the device.
+   */
+  async #signIn(
+    token: string | undefined,
+    record: JsonRecord | undefined,
+    role: UserRole,
+  ): Promise<void> {
+    try {
+      await this.#store(token, record);
+    } catch (error) {
+      await this.#removeStored();
+      throw error;
+    }
+    this.token = token;
+    this.userRecord = record;
+    this.role = role;
+  }
+
+  async #removeStored(): Promise<void> {
+    const removals: [string, () => Promise<void>][] = [
+      ['token', () => this.#stores.secureStore.remove(CredentialKeys.authToken)],
+      ['user', () => this.#stores.preferences.remove(PreferenceKeys.userData)],
+    ];
+    for (const [what, remove] of removals) {
+      try {
+        await remove();
+      } catch (error) {
+        debugLog(`Stored ${what} could not be removed: ${errorText(error)}`);
+      }
+    }
   }
 
   /** Token first, then the record, each write finished before the next. */

@@ -26,5 +26,19 @@ export function createAppObjects(
   const theme = new ThemeProvider(options.isDark, platform.preferences);
   const api = new ApiProvider(client);
   const auth = new AuthProvider(platform, { client, timeouts: options.timeouts });
+  clearUserListsWhenSessionChanges(auth, api);
   return { theme, api, auth, client };
+}
+
+/**
+ * One account's bookings and console lists must not outlive its session: a
+ * sign-out, or a sign-in as somebody else, empties them.
+ */
+function clearUserListsWhenSessionChanges(auth: AuthProvider, api: ApiProvider): void {
+  let token = auth.token;
+  auth.addListener(() => {
+    if (auth.token === token) return;
+    token = auth.token;
+    api.clearUserLists();
+  });
 }

@@ -201,10 +201,16 @@ describe('bar and banner', () => {
   });
 
   test.each([
-    ['Notifications', 'NotificationsScreen'],
-    ['My account', 'UserDashboardScreen'],
-  ])('"%s" opens %s', async (label, screenName) => {
-    const { screen } = await renderWithHomeContent(<MainHomeScreen />, { homeContent: {} });
+    ['Notifications', 'NotificationsScreen', {}],
+    // A guest gets the sign-in screen, not an account of "User" with a placeholder e-mail.
+    ['My account', 'LoginScreen', {}],
+    ['My account', 'UserDashboardScreen', { secrets: { auth_token: 'tok' } }],
+  ])('"%s" opens %s', async (label, screenName, seed) => {
+    const { screen, objects } = await renderWithHomeContent(<MainHomeScreen />, {
+      homeContent: {},
+      seed,
+    });
+    await objects.auth.restored;
     await screen.getByRole('button', { name: label }).click();
     await expect
       .poll(() => document.querySelector('.korvane-screen--top')?.getAttribute('data-screen'))

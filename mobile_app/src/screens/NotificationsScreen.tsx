@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOffOutline } from 'ionicons/icons';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
+import { isSignedIn } from '../providers/AuthProvider';
 import { UnexpectedStatus, type ApiClient } from '../providers/ApiClient';
 import { RequestFailure, ResponseFormatError } from '../providers/apiRequest';
 import { datePart, isPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
@@ -57,7 +58,7 @@ export function NotificationsScreen() {
     // A session still being restored is waited for rather than taken as signed out.
     await auth.restored;
     // Without a signed-in user there is nobody to ask for: the list stays empty.
-    return client.token ? fetchNotifications(client) : undefined;
+    return isSignedIn(auth) ? fetchNotifications(client) : undefined;
   }, NO_NOTIFICATIONS);
 
   const buildBody = () => {

@@ -10,9 +10,11 @@ import {
 import logoUrl from '../../assets/images/logo.svg';
 import squareLogoUrl from '../../assets/images/logosqt.svg';
 import { useAppObjects } from '../../providers/AppObjects';
+import { isSignedIn } from '../../providers/AuthProvider';
 import { IconButton } from '../../ui/AppBar';
 import { useNavigator } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { LoginScreen } from '../LoginScreen';
 import { NotificationsScreen } from '../NotificationsScreen';
 import { UserDashboardScreen } from '../UserDashboardScreen';
 
@@ -80,7 +82,7 @@ function NotificationBadge() {
 
 /** The rounded bar that floats over the page and blurs what scrolls beneath it. */
 export function ModernAppBar({ isDark, onMenu }: { isDark: boolean; onMenu: () => void }) {
-  const { theme } = useAppObjects();
+  const { theme, auth } = useAppObjects();
   const navigator = useNavigator();
   return (
     <header className="main-home__app-bar">
@@ -103,7 +105,8 @@ export function ModernAppBar({ isDark, onMenu }: { isDark: boolean; onMenu: () =
         label="My account"
         icon={personCircleOutline}
         className="main-home__bar-button"
-        onClick={() => navigator.push(<UserDashboardScreen />)}
+        // A guest has no account to show yet: the sign-in screen stands in for it.
+        onClick={() => navigator.push(isSignedIn(auth) ? <UserDashboardScreen /> : <LoginScreen />)}
       />
     </header>
   );

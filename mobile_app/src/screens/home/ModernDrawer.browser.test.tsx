@@ -38,6 +38,12 @@ describe('drawer entries by token and role', () => {
   test.each([
     ['signed out', {}, ['Home', 'My Bookings', 'Help Center', 'Login / Register']],
     ['a token whose user has no known role', session(), [...signedIn, 'Help Center', 'Logout']],
+    // The same rule as the "Me" tab: an empty token is still a session.
+    [
+      'an empty stored token',
+      { secrets: { auth_token: '' } },
+      [...signedIn, 'Help Center', 'Logout'],
+    ],
     [
       'a customer',
       session({ username: 'c', role: 'customer' }),
@@ -91,7 +97,9 @@ describe('drawer header', () => {
 describe('drawer actions', () => {
   test.each([
     ['Home', 'MainHomeScreen', {}],
-    ['My Bookings', 'UserDashboardScreen', {}],
+    // A guest is asked to sign in rather than shown an account that is not there.
+    ['My Bookings', 'LoginScreen', {}],
+    ['My Bookings', 'UserDashboardScreen', session()],
     ['Help Center', 'HelpCenterScreen', {}],
     ['Login / Register', 'LoginScreen', {}],
     ['Booking History', 'BookingHistoryScreen', session()],

@@ -15,6 +15,7 @@ import { ContactSettings } from '../../config/ContactSettings';
 import { debugLog, errorText } from '../../config/debugLog';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useAppObjects } from '../../providers/AppObjects';
+import { isSignedIn } from '../../providers/AuthProvider';
 import { firstPresent, isPresent, valueText } from '../../providers/JsonRecord';
 import { useObserved } from '../../providers/Observable';
 import { isConsoleRole, type UserRole } from '../../providers/UserRole';
@@ -50,12 +51,18 @@ export type DrawerAction =
 
 /**
  * The drawer's lines for a session: the token decides the account lines and
- * the last one, the role decides the administration lines.
+ * the last one, the role decides the administration lines. A guest has no
+ * account to show, so "My Bookings" asks them to sign in.
  */
 export function drawerItems(hasToken: boolean, role: UserRole): DrawerItem[] {
   const items: DrawerItem[] = [
     { kind: 'entry', title: 'Home', icon: homeOutline, action: 'close' },
-    { kind: 'entry', title: 'My Bookings', icon: historyOutline, action: 'userDashboard' },
+    {
+      kind: 'entry',
+      title: 'My Bookings',
+      icon: historyOutline,
+      action: hasToken ? 'userDashboard' : 'login',
+    },
   ];
   if (hasToken) {
     items.push(
@@ -183,7 +190,7 @@ export function ModernDrawer({ open, onClose, isDark }: ModernDrawerProps) {
         </div>
         <nav aria-label="Menu entries">
           <ul className="home-drawer__list">
-            {drawerItems(Boolean(auth.token), auth.role).map((item, index) =>
+            {drawerItems(isSignedIn(auth), auth.role).map((item, index) =>
               item.kind === 'divider' ? (
                 <li key={index} className="home-drawer__divider">
                   <hr />
