@@ -1,7 +1,9 @@
+// The global styles come first, before anything that brings a screen; the
+// browser tests load them the same way.
+import './theme/globalStyles';
 import { setupIonicReact } from '@ionic/react';
 import { loadPlatform } from './platform/Platform';
 import { startApp } from './startApp';
-import './theme/globalStyles';
 
 setupIonicReact({ mode: 'md' });
 

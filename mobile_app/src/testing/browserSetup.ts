@@ -1,3 +1,6 @@
-// Ionic's stylesheet and the app's own tokens, so that browser tests lay out
-// and colour screens as the app does.
+// The style sheets in the order the app's entry loads them: the global styles
+// first, then the screens the app draws from its first frame. A screen's own
+// sheet thus wins or loses ties of equal specificity exactly as in the built
+// app, whichever screen a test imports.
 import '../theme/globalStyles';
+import '../startApp';
