@@ -2,6 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ContactSettings } from '../config/ContactSettings';
 import { json, scriptedBackend, type ScriptedAnswer } from '../testing/scriptedBackend';
+import { locationOutline, mailOutline } from 'ionicons/icons';
+import { callSound } from '../ui/icons/customerIcons';
 import { ContactUsScreen } from './ContactUsScreen';
 import { BAR_DEFAULT, BAR_GREEN, BAR_RED, messageBar } from '../testing/messageBar';
 import { renderPushed, topScreen } from '../testing/renderPushed';
@@ -61,6 +63,11 @@ describe('the contact form', () => {
       `Email Support${ContactSettings.supportEmail}`,
       `Visit Office${ContactSettings.contactUsAddress}`,
     ]);
+    const symbols = [...info.element().querySelectorAll('ion-icon')].map(
+      (icon) => (icon as HTMLElement & { icon?: string }).icon,
+    );
+    // The handset with sound, the outlined envelope and the outlined pin.
+    expect(symbols).toEqual([callSound, mailOutline, locationOutline]);
   });
 });
 

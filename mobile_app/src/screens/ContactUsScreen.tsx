@@ -1,17 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import {
-  call,
-  chatbubbleOutline,
-  locationOutline,
-  mailOutline,
-  personOutline,
-} from 'ionicons/icons';
+import { chatbubbleOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { ContactSettings } from '../config/ContactSettings';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
 import { RequestFailure } from '../providers/apiRequest';
 import { AppBar } from '../ui/AppBar';
+import { callSound } from '../ui/icons/customerIcons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { sessionPrefill, useCustomerForm } from './info/CustomerForm';
 import './ContactUsScreen.css';
@@ -99,7 +94,11 @@ export function ContactUsScreen() {
           </h3>
           <hr className="contact-us-screen__divider" />
           <ul className="contact-us-screen__tiles">
-            <ContactTile icon={call} title="Call Support" value={ContactSettings.contactUsPhone} />
+            <ContactTile
+              icon={callSound}
+              title="Call Support"
+              value={ContactSettings.contactUsPhone}
+            />
             <ContactTile
               icon={mailOutline}
               title="Email Support"

@@ -4,6 +4,7 @@ import { renderWithApp } from '../testing/renderWithApp';
 import { json, scriptedBackend, type ScriptedAnswer } from '../testing/scriptedBackend';
 import { signedIn } from '../testing/signedIn';
 import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
+import { notificationsRinging } from '../ui/icons/customerIcons';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const USER = { username: 'asha', role: 'customer' };
@@ -76,6 +77,11 @@ describe('the notification list', () => {
       ['No body', '', ''],
       ['Notification', '', ''],
     ]);
+    // Each card leads with the ringing bell, not the plain one.
+    const badges = [...document.querySelectorAll('.notifications-screen__badge ion-icon')];
+    expect(badges.map((icon) => (icon as HTMLElement & { icon?: string }).icon)).toEqual(
+      Array<string>(4).fill(notificationsRinging),
+    );
   });
 
   test('shows a brand-red spinner while the list loads', async () => {

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { notifications, notificationsOffOutline } from 'ionicons/icons';
+import { notificationsOffOutline } from 'ionicons/icons';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
 import { isSignedIn } from '../providers/AuthProvider';
@@ -8,6 +8,7 @@ import { RequestFailure, ResponseFormatError } from '../providers/apiRequest';
 import { datePart, isPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
+import { notificationsRinging } from '../ui/icons/customerIcons';
 import { CenteredSpinner } from '../ui/Spinner';
 import { useLoadOnShow } from '../ui/useLoadOnShow';
 import './NotificationsScreen.css';
@@ -34,7 +35,7 @@ function NotificationCard({ record }: { record: JsonRecord }) {
   return (
     <li className="notifications-screen__card">
       <span className="notifications-screen__badge">
-        <IonIcon icon={notifications} aria-hidden="true" />
+        <IonIcon icon={notificationsRinging} aria-hidden="true" />
       </span>
       <span className="notifications-screen__text">
         <span className="notifications-screen__title">{title}</span>
