@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type ConfigEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBaseUrl, DEFAULT_BASE_URL } from './scripts/baseUrl.ts';
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
+import { installableApp } from './scripts/installableApp.ts';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.ts';
 
 export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
@@ -13,7 +15,12 @@ export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
     if (problem) throw new Error(problem);
   }
   return {
-    plugins: [react(), ionicTreeShaking()],
+    plugins: [
+      react(),
+      ionicTreeShaking(),
+      contentSecurityPolicyMeta({ baseUrl, googleClientId: env.VITE_GOOGLE_CLIENT_ID }),
+      ...installableApp(baseUrl),
+    ],
     define: {
       'import.meta.env.VITE_KORVANE_BASE_URL': JSON.stringify(baseUrl),
     },
@@ -22,7 +29,8 @@ export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
     build: {
       outDir: 'dist',
       target: 'es2022',
-      sourcemap: true,
+      // Maps would hand the whole source to anyone who opens the shipped files.
+      sourcemap: false,
       // Lets the size benchmark tell what loads before the first tab from what loads later.
       manifest: true,
       // pdfmake is one library of about 830 kB that loads only when a document

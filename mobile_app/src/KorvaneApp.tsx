@@ -7,6 +7,7 @@ import { AppTheme, themeVariables } from './theme/AppTheme';
 import { AppRoutesProvider } from './ui/AppRoutes';
 import { MessageBarProvider } from './ui/MessageBar';
 import { Navigator } from './ui/Navigator';
+import { UpdateAvailableBar } from './ui/UpdateAvailableBar';
 
 export const APP_TITLE = 'Korvane App';
 
@@ -25,6 +26,10 @@ export function KorvaneApp() {
     root.classList.toggle('ion-palette-dark', isDark);
     root.dataset.theme = description.brightness;
     root.style.colorScheme = description.brightness;
+    // The browser's and the phone's bars take the colour of the app bar beneath them.
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', description.appBar.background);
   }, [isDark]);
 
   useEffect(() => {
@@ -37,6 +42,7 @@ export function KorvaneApp() {
       <AppRoutesProvider routes={appRoutes}>
         <MessageBarProvider>
           <Navigator root={appRoutes.mainLayout()} />
+          <UpdateAvailableBar />
         </MessageBarProvider>
       </AppRoutesProvider>
     </IonApp>

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { AppUpdates } from './AppUpdates';
 import type { BackButton } from './BackButton';
 import type { FileSaver } from './FileSaver';
 import { configuredValue, type GoogleSignIn } from './GoogleSignIn';
@@ -9,6 +10,7 @@ import type { PrintPreview } from './PrintPreview';
 import type { SecureCredentialStore } from './SecureCredentialStore';
 import type { ShareSheet } from './ShareSheet';
 import type { UrlOpener } from './UrlOpener';
+import { WebAppUpdates } from './web/WebAppUpdates';
 import { WebBackButton } from './web/WebBackButton';
 import { WebFileSaver } from './web/WebFileSaver';
 import { WebGoogleSignIn } from './web/WebGoogleSignIn';
@@ -32,6 +34,7 @@ export interface Platform {
   googleSignIn: GoogleSignIn;
   haptics: Haptics;
   backButton: BackButton;
+  appUpdates: AppUpdates;
 }
 
 export interface WebPlatformOptions {
@@ -56,6 +59,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     googleSignIn: new WebGoogleSignIn({ clientId: googleClientId }),
     haptics: new WebHaptics(),
     backButton: new WebBackButton(),
+    appUpdates: new WebAppUpdates(),
   };
 }
 

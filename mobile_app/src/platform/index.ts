@@ -1,5 +1,6 @@
 // What the rest of the app imports. Implementations stay behind `Platform`;
 // the native ones in particular are only reachable through `loadPlatform`.
+export type { AppUpdates } from './AppUpdates';
 export { BackHandlerStack, type BackButton, type BackHandler } from './BackButton';
 export { safeFileName, type FileSaver } from './FileSaver';
 export {

@@ -1,4 +1,5 @@
 import type { Platform } from '../Platform';
+import { FakeAppUpdates } from './FakeAppUpdates';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeFileSaver } from './FakeFileSaver';
 import { FakeGoogleSignIn } from './FakeGoogleSignIn';
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   googleSignIn: FakeGoogleSignIn;
   haptics: FakeHaptics;
   backButton: FakeBackButton;
+  appUpdates: FakeAppUpdates;
 }
 
 export interface FakePlatformSeed {
@@ -41,5 +43,6 @@ export function createFakePlatform(seed: FakePlatformSeed = {}): FakePlatform {
     googleSignIn: new FakeGoogleSignIn(),
     haptics: new FakeHaptics(),
     backButton: new FakeBackButton(),
+    appUpdates: new FakeAppUpdates(),
   };
 }

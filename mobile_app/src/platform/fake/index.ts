@@ -1,4 +1,5 @@
 export { createFakePlatform, type FakePlatform, type FakePlatformSeed } from './createFakePlatform';
+export { FakeAppUpdates } from './FakeAppUpdates';
 export { FakeBackButton, type BackPressOutcome } from './FakeBackButton';
 export { FakeFileSaver, type SavedFile } from './FakeFileSaver';
 export { FAKE_GOOGLE_ACCOUNT, FakeGoogleSignIn } from './FakeGoogleSignIn';

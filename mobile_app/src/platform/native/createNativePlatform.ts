@@ -1,5 +1,6 @@
 import { configuredValue } from '../GoogleSignIn';
 import type { Platform } from '../Platform';
+import { NativeAppUpdates } from './NativeAppUpdates';
 import { NativeBackButton } from './NativeBackButton';
 import { NativeFileSaver } from './NativeFileSaver';
 import { NativeGoogleSignIn } from './NativeGoogleSignIn';
@@ -26,5 +27,6 @@ export function createNativePlatform(): Platform {
     }),
     haptics: new NativeHaptics(),
     backButton: new NativeBackButton(),
+    appUpdates: new NativeAppUpdates(),
   };
 }

@@ -1,0 +1,140 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Manifest } from 'vite';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { createViteConfig } from '../vite.config';
+import { contentSecurityPolicy } from './contentSecurityPolicy';
+
+const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
+const SETTINGS = {
+  baseUrl: 'https://api.korvane.example/api/v1',
+  googleClientId: 'korvane-web.apps.googleusercontent.com',
+};
+
+let outDir = '';
+const read = (file: string) => readFileSync(join(outDir, file), 'utf8');
+const allFiles = (dir = outDir, prefix = ''): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? allFiles(join(dir, entry.name), `${prefix}${entry.name}/`)
+      : [`${prefix}${entry.name}`],
+  );
+
+// One real production build, configured as a release for a public back end would be.
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'korvane-build-'));
+  const saved = { ...process.env };
+  process.env.VITE_KORVANE_BASE_URL = SETTINGS.baseUrl;
+  process.env.VITE_GOOGLE_CLIENT_ID = SETTINGS.googleClientId;
+  // The test runner's own mode would give React's development build.
+  process.env.NODE_ENV = 'production';
+  try {
+    const config = createViteConfig({ command: 'build', mode: 'production' });
+    await build({
+      ...config,
+      configFile: false,
+      root: APP_DIR,
+      logLevel: 'silent',
+      build: { ...config.build, outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env = saved;
+  }
+}, 180_000);
+
+afterAll(() => {
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+test('the page carries the policy for its settings, before anything it governs', () => {
+  const page = read('index.html');
+  const metas = [...page.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)];
+  expect(metas).toHaveLength(1);
+  const content = (metas[0]?.[1] ?? '').replaceAll('&#39;', "'");
+  expect(content).toBe(contentSecurityPolicy(SETTINGS));
+  expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
+  expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<link'));
+  // Nothing inline for the policy to refuse.
+  expect(page).not.toMatch(/<style|<script(?![^>]*\bsrc=)|\sstyle=|\son[a-z]+=/i);
+  expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+});
+
+test('no source map is shipped or pointed to', () => {
+  const files = allFiles();
+  expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+  const mapped = files
+    .filter((file) => /\.(?:js|css)$/.test(file))
+    .filter((file) => read(file).includes('sourceMappingURL'));
+  expect(mapped).toEqual([]);
+});
+
+test('the worker precaches the first load only, and never names the API', () => {
+  const worker = read('sw.js');
+  const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1] ?? '');
+  const manifest = JSON.parse(read('.vite/manifest.json')) as Manifest;
+
+  // What only a dynamic import reaches: the console, the documents, the exports.
+  const staticallyReached = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || staticallyReached.has(chunk.file)) return;
+    staticallyReached.add(chunk.file);
+    chunk.css?.forEach((css) => staticallyReached.add(css));
+    chunk.assets?.forEach((asset) => staticallyReached.add(asset));
+    chunk.imports?.forEach(visit);
+  };
+  Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isEntry)
+    .forEach(([key]) => visit(key));
+  const lazy = Object.values(manifest)
+    .map((chunk) => chunk.file)
+    .filter((file) => !staticallyReached.has(file));
+  expect(lazy.length).toBeGreaterThan(10);
+  expect(lazy.some((file) => /pdfmake/i.test(file))).toBe(true);
+  expect(precached.filter((file) => lazy.includes(file))).toEqual([]);
+  expect(precached.filter((file) => /\.ttf$/.test(file))).toEqual([]);
+
+  // The shell itself is there to start offline.
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
+  expect(precached).toEqual(
+    expect.arrayContaining([
+      'index.html',
+      'manifest.webmanifest',
+      'icons/icon-192.png',
+      'icons/icon-512.png',
+      entry?.file,
+      ...(entry?.css ?? []),
+    ]),
+  );
+  expect(worker).not.toContain('api.korvane.example');
+  expect(worker).not.toContain('googleusercontent');
+});
+
+test('the manifest makes the app installable with the light theme it starts in', () => {
+  const manifest = JSON.parse(read('manifest.webmanifest')) as {
+    name: string;
+    short_name: string;
+    display: string;
+    start_url: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Korvane App',
+    short_name: 'Korvane',
+    display: 'standalone',
+    start_url: '/',
+    theme_color: '#FFFFFF',
+    background_color: '#F8F9FA',
+  });
+  const icons = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`);
+  expect(icons).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of manifest.icons) {
+    const png = readFileSync(join(outDir, icon.src));
+    // Width and height from the PNG header.
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+  }
+});

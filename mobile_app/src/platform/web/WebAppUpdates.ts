@@ -1,0 +1,51 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { registerSW } from 'virtual:pwa-register';
+import { debugLog } from '../../config/debugLog';
+import type { AppUpdates } from '../AppUpdates';
+
+/** How often a page left open asks whether a newer version was published. */
+const CHECK_INTERVAL_MS = 60 * 60 * 1000;
+
+/**
+ * The service worker that keeps the app shell for offline starts. A new
+ * version installs beside the running one and waits; it takes over only
+ * through `applyUpdate`.
+ */
+export class WebAppUpdates implements AppUpdates {
+  private readonly listeners = new Set<() => void>();
+  private ready = false;
+  private update: ((reloadPage?: boolean) => Promise<void>) | undefined;
+
+  onUpdateAvailable(listener: () => void): () => void {
+    this.listeners.add(listener);
+    this.register();
+    if (this.ready) listener();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async applyUpdate(): Promise<void> {
+    await this.update?.(true);
+  }
+
+  private register(): void {
+    if (this.update) return;
+    this.update = registerSW({
+      onNeedRefresh: () => {
+        this.ready = true;
+        for (const listener of [...this.listeners]) listener();
+      },
+      onRegisteredSW: (_url, registration) => {
+        if (!registration) return;
+        setInterval(() => {
+          // Offline, the check fails; the next one tries again.
+          if (navigator.onLine) registration.update().catch(() => undefined);
+        }, CHECK_INTERVAL_MS);
+      },
+      onRegisterError: (error: unknown) => {
+        debugLog(`Service worker registration failed: ${String(error)}`);
+      },
+    });
+  }
+}
