@@ -70,44 +70,40 @@ test('no source map is shipped or pointed to', () => {
   expect(mapped).toEqual([]);
 });
 
-test('the worker precaches the first load only, and never names the API', () => {
+test('the worker precaches the customer app but not the console or documents, and never names the API', () => {
   const worker = read('sw.js');
-  const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1] ?? '');
+  const precached = new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1] ?? ''));
   const manifest = JSON.parse(read('.vite/manifest.json')) as Manifest;
+  const fileOf = (pattern: RegExp) =>
+    Object.entries(manifest)
+      .filter(([key]) => pattern.test(key))
+      .map(([, chunk]) => chunk.file);
 
-  // What only a dynamic import reaches: the console, the documents, the exports.
-  const staticallyReached = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || staticallyReached.has(chunk.file)) return;
-    staticallyReached.add(chunk.file);
-    chunk.css?.forEach((css) => staticallyReached.add(css));
-    chunk.assets?.forEach((asset) => staticallyReached.add(asset));
-    chunk.imports?.forEach(visit);
-  };
-  Object.entries(manifest)
-    .filter(([, chunk]) => chunk.isEntry)
-    .forEach(([key]) => visit(key));
-  const lazy = Object.values(manifest)
-    .map((chunk) => chunk.file)
-    .filter((file) => !staticallyReached.has(file));
-  expect(lazy.length).toBeGreaterThan(10);
-  expect(lazy.some((file) => /pdfmake/i.test(file))).toBe(true);
-  expect(precached.filter((file) => lazy.includes(file))).toEqual([]);
-  expect(precached.filter((file) => /\.ttf$/.test(file))).toEqual([]);
-
-  // The shell itself is there to start offline.
+  // The shell itself, and customer screens fetched after the first tab.
   const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
-  expect(precached).toEqual(
-    expect.arrayContaining([
-      'index.html',
-      'manifest.webmanifest',
-      'icons/icon-192.png',
-      'icons/icon-512.png',
-      entry?.file,
-      ...(entry?.css ?? []),
-    ]),
-  );
+  const shell = [
+    'index.html',
+    'manifest.webmanifest',
+    'icons/icon-192.png',
+    'icons/icon-512.png',
+    'icons/icon-maskable-512.png',
+    entry?.file ?? 'the entry',
+    ...(entry?.css ?? []),
+    ...fileOf(/src\/screens\/(LegalScreen|LiveTrackingScreen|NotificationsScreen)\.tsx$/),
+  ];
+  expect(shell.filter((file) => !precached.has(file))).toEqual([]);
+
+  // Staff code, pdfmake, the exports and document fonts wait until they are used.
+  const onDemand = [
+    ...fileOf(/src\/screens\/console\/DashboardScreen\.tsx$/),
+    ...fileOf(/pdfmake/),
+    ...fileOf(/src\/documents\/ExportService\.ts$/),
+    ...fileOf(/src\/platform\/native\/createNativePlatform\.ts$/),
+  ];
+  expect(onDemand).toHaveLength(4);
+  expect(onDemand.filter((file) => precached.has(file))).toEqual([]);
+  expect([...precached].filter((file) => /\.(?:ttf|map|json)$/.test(file))).toEqual([]);
+
   expect(worker).not.toContain('api.korvane.example');
   expect(worker).not.toContain('googleusercontent');
 });

@@ -1,7 +1,7 @@
 import type { Rolldown } from 'vite';
 import type { ManifestEntry } from 'workbox-build';
 import { describe, expect, test } from 'vitest';
-import { backEndPathPrefixes, firstLoadFiles, pwaOptions } from './installableApp';
+import { backEndPathPrefixes, offlineShellFiles, pwaOptions } from './installableApp';
 
 type UrlPattern = (options: { url: URL; sameOrigin: boolean }) => boolean;
 
@@ -102,9 +102,9 @@ test.each([
   expect(backEndPathPrefixes(baseUrl)).toEqual(prefixes);
 });
 
-test('only the first load is precached, with the page, the manifest and the icons', async () => {
-  const firstLoad = new Set(['assets/index-a1.js', 'assets/index-b2.css']);
-  const options = pwaOptions(API_ROOTS[0] ?? '', (file) => firstLoad.has(file));
+test('only the shell is precached, with the page, the manifest and the icons', async () => {
+  const shell = new Set(['assets/index-a1.js', 'assets/index-b2.css']);
+  const options = pwaOptions(API_ROOTS[0] ?? '', (file) => shell.has(file));
   const [transform] = options.workbox?.manifestTransforms ?? [];
   const entries: (ManifestEntry & { size: number })[] = [
     'index.html',
@@ -132,15 +132,22 @@ test('the new version waits for the user, and nothing is injected into the page'
   expect(options.workbox?.clientsClaim).toBeUndefined();
 });
 
-test('the first load follows static imports from the entry, with their styles and files', () => {
+test('the shell follows the entry into customer screens, not into the console or documents', () => {
   const chunk = (
     fileName: string,
     imports: string[],
-    extra: { isEntry?: boolean; css?: string[]; assets?: string[]; dynamic?: string[] } = {},
+    extra: {
+      isEntry?: boolean;
+      facade?: string;
+      css?: string[];
+      assets?: string[];
+      dynamic?: string[];
+    } = {},
   ) => ({
     type: 'chunk' as const,
     fileName,
     isEntry: extra.isEntry ?? false,
+    facadeModuleId: extra.facade ?? null,
     imports,
     dynamicImports: extra.dynamic ?? [],
     viteMetadata: {
@@ -148,19 +155,41 @@ test('the first load follows static imports from the entry, with their styles an
       importedAssets: new Set(extra.assets ?? []),
     },
   });
+  const src = '/work/app/mobile_app/src';
   const outputs = [
     chunk('assets/index.js', ['assets/shared.js'], {
       isEntry: true,
       css: ['assets/index.css'],
       assets: ['assets/outfit.woff2'],
-      dynamic: ['assets/Console.js'],
+      dynamic: ['assets/Legal.js', 'assets/Console.js', 'assets/native.js'],
     }),
     chunk('assets/shared.js', ['assets/index.js']),
-    chunk('assets/Console.js', ['assets/shared.js', 'assets/pdf.js'], { css: ['assets/c.css'] }),
-    chunk('assets/pdf.js', []),
+    chunk('assets/Legal.js', ['assets/shared.js'], {
+      facade: `${src}/screens/LegalScreen.tsx`,
+      css: ['assets/Legal.css'],
+      dynamic: ['assets/History.js'],
+    }),
+    chunk('assets/History.js', [], {
+      facade: `${src}/screens/BookingHistoryScreen.tsx`,
+      dynamic: ['assets/pdfmake.js'],
+    }),
+    chunk('assets/pdfmake.js', [], {
+      facade: '/work/app/node_modules/pdfmake/build/pdfmake.js',
+    }),
+    chunk('assets/Console.js', ['assets/shared.js', 'assets/table.js'], {
+      facade: `${src}/screens/console/DashboardScreen.tsx`,
+      css: ['assets/Console.css'],
+      dynamic: ['assets/Export.js'],
+    }),
+    chunk('assets/table.js', []),
+    chunk('assets/Export.js', [], { facade: `${src}/documents/ExportService.ts` }),
+    chunk('assets/native.js', [], { facade: `${src}/platform/native/createNativePlatform.ts` }),
   ];
   const bundle = Object.fromEntries(outputs.map((output) => [output.fileName, output]));
-  expect([...firstLoadFiles(bundle as unknown as Rolldown.OutputBundle)].sort()).toEqual([
+  expect([...offlineShellFiles(bundle as unknown as Rolldown.OutputBundle)].sort()).toEqual([
+    'assets/History.js',
+    'assets/Legal.css',
+    'assets/Legal.js',
     'assets/index.css',
     'assets/index.js',
     'assets/outfit.woff2',

@@ -8,11 +8,21 @@ export const INSTALLED_COLOURS = { theme: '#FFFFFF', background: '#F8F9FA' } as 
 const ASSETS_DIR = 'assets/';
 
 /**
- * What the browser fetches to show the first tab: the entry chunks, what they
- * import statically, their styles and the files those reference. The console,
- * PDF and spreadsheet code sit behind dynamic imports and stay out.
+ * Code that is fetched only when used and is not precached: the staff
+ * console, the documents and exports with pdfmake, and the native shells'
+ * facilities, which a browser never runs.
  */
-export function firstLoadFiles(bundle: Rolldown.OutputBundle): Set<string> {
+const ON_DEMAND_ONLY =
+  /[\\/]src[\\/](?:screens[\\/]console|documents|platform[\\/]native)[\\/]|[\\/]node_modules[\\/]pdfmake[\\/]/;
+
+/**
+ * What a customer may need offline: the first load (the entry, what it
+ * imports, their styles and the files those reference) and the customer
+ * screens it loads later, so each of them can open and show its own failure
+ * text without the network. What lies only behind an on-demand boundary
+ * stays out, however large it is.
+ */
+export function offlineShellFiles(bundle: Rolldown.OutputBundle): Set<string> {
   const files = new Set<string>();
   const visit = (fileName: string) => {
     const output = bundle[fileName];
@@ -21,6 +31,12 @@ export function firstLoadFiles(bundle: Rolldown.OutputBundle): Set<string> {
     for (const css of output.viteMetadata?.importedCss ?? []) files.add(css);
     for (const asset of output.viteMetadata?.importedAssets ?? []) files.add(asset);
     for (const imported of output.imports) visit(imported);
+    for (const imported of output.dynamicImports) {
+      const target = bundle[imported];
+      const facade = target?.type === 'chunk' ? target.facadeModuleId : null;
+      if (facade && ON_DEMAND_ONLY.test(facade)) continue;
+      visit(imported);
+    }
   };
   for (const output of Object.values(bundle)) {
     if (output.type === 'chunk' && output.isEntry) visit(output.fileName);
@@ -43,13 +59,13 @@ export function backEndPathPrefixes(baseUrl: string): string[] {
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Options of the service worker and the web manifest. `isFirstLoad` answers
- * for a built file (relative to the build folder) whether the first tab needs
- * it; only those are precached.
+ * Options of the service worker and the web manifest. `isShell` answers for
+ * a built file (relative to the build folder) whether it belongs to the
+ * offline shell; only those are precached.
  */
 export function pwaOptions(
   baseUrl: string,
-  isFirstLoad: (file: string) => boolean,
+  isShell: (file: string) => boolean,
 ): Partial<VitePWAOptions> {
   return {
     // Never swap code under a running screen: the app asks first.
@@ -88,7 +104,7 @@ export function pwaOptions(
         (entries) =>
           Promise.resolve({
             manifest: entries.filter(
-              (entry) => !entry.url.startsWith(ASSETS_DIR) || isFirstLoad(entry.url),
+              (entry) => !entry.url.startsWith(ASSETS_DIR) || isShell(entry.url),
             ),
             warnings: [],
           }),
@@ -123,17 +139,17 @@ export function pwaOptions(
 }
 
 /**
- * The web manifest and the service worker. The first-load files are known
- * only once the bundle exists, which is before the worker is generated.
+ * The web manifest and the service worker. The shell's files are known only
+ * once the bundle exists, which is before the worker is generated.
  */
 export function installableApp(baseUrl: string): Plugin[] {
-  let firstLoad = new Set<string>();
+  let shell = new Set<string>();
   const recorder: Plugin = {
-    name: 'korvane:first-load-files',
+    name: 'korvane:offline-shell-files',
     apply: 'build',
     generateBundle(_options, bundle) {
-      firstLoad = firstLoadFiles(bundle);
+      shell = offlineShellFiles(bundle);
     },
   };
-  return [recorder, ...VitePWA(pwaOptions(baseUrl, (file) => firstLoad.has(file)))];
+  return [recorder, ...VitePWA(pwaOptions(baseUrl, (file) => shell.has(file)))];
 }
