@@ -1,12 +1,20 @@
 // The demo catalogue and texts. Amounts are in paise.
 
+// The business's contact details are the app's own demo defaults, so the
+// help center, the booking slip, the invoice and the legal texts give the
+// same number, address and e-mail as the screens that read the app's
+// settings.
+import business from '../../mobile_app/src/config/business.json' with { type: 'json' };
+
+const BUSINESS_PHONE = `${business.phone.countryCode} ${business.phone.number}`;
+
 export const APP_INFO: Record<string, string> = {
-  name: 'Korvane Repairs',
-  address: '14 Harbour Road, Vessbury, Lowmark 560041',
-  phone: '+91 80 4567 8900',
-  email: 'support@korvane.example',
-  app_mobile: '+91 98450 12345',
-  app_email: 'help@korvane.example',
+  name: business.name,
+  address: business.hub.address,
+  phone: BUSINESS_PHONE,
+  email: business.email,
+  app_mobile: BUSINESS_PHONE,
+  app_email: business.email,
   logo: '/media/branding/logo.png',
 };
 
@@ -574,8 +582,7 @@ export const TESTIMONIALS: { name: string; comment: string; rating: number; veri
     },
   ];
 
-const LEGAL_CONTACT =
-  '<h3>Contact</h3><p>Korvane Repairs, 14 Harbour Road, Vessbury, Lowmark 560041. E-mail: support@korvane.example.</p>';
+const LEGAL_CONTACT = `<h3>Contact</h3><p>${business.name}, ${business.hub.address}. Phone: ${BUSINESS_PHONE}. E-mail: ${business.email}.</p>`;
 
 export const LEGAL: { type: string; title: string; content: string }[] = [
   {

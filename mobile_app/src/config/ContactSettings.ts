@@ -1,7 +1,11 @@
+import business from './business.json';
+
 /**
  * The business's contact details. Screens and documents name these but never
  * hold copies. Each can be replaced at build time through the `VITE_KORVANE_*`
- * variable named beside it; the defaults are the demo business.
+ * variable named beside it; the defaults are the demo business of
+ * `business.json`, which the local back end's demo data reads too, so every
+ * screen and document gives the same number, address and e-mail.
  */
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -32,15 +36,11 @@ function phone(display: string): PhoneNumber {
   return { display, dial: display.replace(/\s+/g, '') };
 }
 
+const { countryCode, number } = business.phone;
+
 function offices(): readonly Office[] {
-  const hubAddress = setting(
-    'VITE_KORVANE_HUB_ADDRESS',
-    '14 Foundry Lane, Market Quarter, Vessbury, LM 4021',
-  );
-  const branchAddress = setting(
-    'VITE_KORVANE_BRANCH_ADDRESS',
-    '3 Riverside Arcade, Canal Road, Vessbury, LM 4035',
-  );
+  const hubAddress = setting('VITE_KORVANE_HUB_ADDRESS', business.hub.address);
+  const branchAddress = setting('VITE_KORVANE_BRANCH_ADDRESS', business.branch.address);
   return [
     {
       name: 'Korvane Vessbury Hub (Main)',
@@ -64,11 +64,11 @@ function offices(): readonly Office[] {
 
 export const ContactSettings = {
   /** VITE_KORVANE_CONTACT_PHONE, written in its display form. */
-  contactPhone: phone(setting('VITE_KORVANE_CONTACT_PHONE', '+91 9876501234')),
+  contactPhone: phone(setting('VITE_KORVANE_CONTACT_PHONE', `${countryCode} ${number}`)),
   /** VITE_KORVANE_WHATSAPP_NUMBER: international form without "+". */
-  whatsAppNumber: setting('VITE_KORVANE_WHATSAPP_NUMBER', '919876501234'),
+  whatsAppNumber: setting('VITE_KORVANE_WHATSAPP_NUMBER', `${countryCode.slice(1)}${number}`),
   /** VITE_KORVANE_SUPPORT_EMAIL */
-  supportEmail: setting('VITE_KORVANE_SUPPORT_EMAIL', 'support@korvane.example'),
+  supportEmail: setting('VITE_KORVANE_SUPPORT_EMAIL', business.email),
   /** VITE_KORVANE_GUEST_EMAIL: shown in the drawer for a visitor. */
   guestEmail: setting('VITE_KORVANE_GUEST_EMAIL', 'guest@korvane.example'),
   /** VITE_KORVANE_STAFF_EMAIL_FALLBACK */
@@ -76,11 +76,17 @@ export const ContactSettings = {
   /** VITE_KORVANE_USER_EMAIL_FALLBACK */
   userEmailFallback: setting('VITE_KORVANE_USER_EMAIL_FALLBACK', 'user@korvane.example'),
   /** VITE_KORVANE_WEBSITE_HOST: as written in shared invoice texts. */
-  websiteHost: setting('VITE_KORVANE_WEBSITE_HOST', 'www.korvane.example'),
+  websiteHost: setting('VITE_KORVANE_WEBSITE_HOST', business.websiteHost),
   /** VITE_KORVANE_HUB_ADDRESS, VITE_KORVANE_BRANCH_ADDRESS and their maps queries. */
   officeAddresses: offices(),
   /** VITE_KORVANE_CONTACT_US_PHONE: "+91", a space, two groups of five digits. */
-  contactUsPhone: setting('VITE_KORVANE_CONTACT_US_PHONE', '+91 98765 01234'),
+  contactUsPhone: setting(
+    'VITE_KORVANE_CONTACT_US_PHONE',
+    `${countryCode} ${number.slice(0, 5)} ${number.slice(5)}`,
+  ),
   /** VITE_KORVANE_CONTACT_US_ADDRESS: a street line followed by ", Vessbury, LM". */
-  contactUsAddress: setting('VITE_KORVANE_CONTACT_US_ADDRESS', '14 Foundry Lane, Vessbury, LM'),
+  contactUsAddress: setting(
+    'VITE_KORVANE_CONTACT_US_ADDRESS',
+    `${business.hub.street}, Vessbury, LM`,
+  ),
 } as const;
