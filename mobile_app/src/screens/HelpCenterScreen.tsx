@@ -9,6 +9,7 @@ import { BRAND_RED, Palette } from '../theme/AppTheme';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
 import { useNavigator } from '../ui/Navigator';
+import { TitledScreen } from '../ui/TitledScreen';
 import { ContactUsScreen } from './ContactUsScreen';
 import './HelpCenterScreen.css';
 
@@ -90,10 +91,12 @@ export function HelpCenterScreen() {
   const faqs = api.homeFaqs;
 
   return (
-    <div
-      className={`korvane-scroll help-center-screen${isDark ? ' help-center-screen--dark' : ''}`}
+    <TitledScreen
+      className={`help-center-screen${isDark ? ' help-center-screen--dark' : ''}`}
+      bar={
+        <AppBar title="Help & Support" transparent foreground={isDark ? '#FFFFFF' : '#000000'} />
+      }
     >
-      <AppBar title="Help & Support" transparent foreground={isDark ? '#FFFFFF' : '#000000'} />
       <div className="help-center-screen__intro">
         <h2 className="help-center-screen__heading">How can we help you today?</h2>
         <p className="help-center-screen__lead">
@@ -144,6 +147,6 @@ export function HelpCenterScreen() {
         </ul>
       )}
       <div className="help-center-screen__end" />
-    </div>
+    </TitledScreen>
   );
 }

@@ -25,6 +25,7 @@ import { NetworkImage } from '../ui/NetworkImage';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Spinner } from '../ui/Spinner';
 import { TextField } from '../ui/TextField';
+import { TitledScreen } from '../ui/TitledScreen';
 import { ErrorBox } from './account/ErrorBox';
 import { LazyRegistrationScreen } from './onDemandScreens';
 import './account/account.css';
@@ -109,8 +110,10 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   };
 
   return (
-    <div className="korvane-scroll account-screen">
-      <AppBar title="Sign In" transparent foreground="#212529" />
+    <TitledScreen
+      className="account-screen"
+      bar={<AppBar title="Sign In" transparent foreground="#212529" />}
+    >
       <div className="account-screen__body">
         <NetworkImage
           src={logoSquareUrl}
@@ -219,6 +222,6 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
           ← Back to Home
         </button>
       </div>
-    </div>
+    </TitledScreen>
   );
 }

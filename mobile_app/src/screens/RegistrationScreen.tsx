@@ -16,6 +16,7 @@ import { useAppRoutes } from '../ui/AppRoutes';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
+import { TitledScreen } from '../ui/TitledScreen';
 import { ErrorBox } from './account/ErrorBox';
 import './account/account.css';
 
@@ -101,8 +102,10 @@ export function RegistrationScreen() {
   );
 
   return (
-    <div className="korvane-scroll account-screen">
-      <AppBar title="Create Account" transparent foreground="#212529" />
+    <TitledScreen
+      className="account-screen"
+      bar={<AppBar title="Create Account" transparent foreground="#212529" />}
+    >
       <form
         className="account-screen__body"
         noValidate
@@ -160,6 +163,6 @@ export function RegistrationScreen() {
           Already have an account? Sign In
         </button>
       </form>
-    </div>
+    </TitledScreen>
   );
 }

@@ -32,7 +32,7 @@ export function AppBar({
   const showBack = back ?? hasScreenBelow;
   return (
     <header
-      className="korvane-app-bar"
+      className={`korvane-app-bar${transparent ? ' korvane-app-bar--transparent' : ''}`}
       style={{
         background: transparent ? 'transparent' : background,
         color: foreground,
