@@ -4,7 +4,13 @@ import { ContactSettings } from '../config/ContactSettings';
 import { listenToDebugLog } from '../config/debugLog';
 import type { JsonRecord } from '../providers/JsonRecord';
 import { useNavigator } from '../ui/Navigator';
-import { ServiceDetailScreen } from './ServiceDetailScreen';
+import type { ShareOutcome } from '../platform/ShareSheet';
+import { BAR_DEFAULT, BAR_RED, messageBar } from '../testing/messageBar';
+import {
+  SHARE_COPIED_MESSAGE,
+  SHARE_FAILED_MESSAGE,
+  ServiceDetailScreen,
+} from './ServiceDetailScreen';
 import {
   renderPushed,
   renderWithHomeContent,
@@ -305,6 +311,37 @@ describe('the action bar', () => {
     expect(platform.urlOpener.opened).toEqual([]);
     expect(topScreen()).toBe('ServiceDetailScreen');
     await expect.element(screen.getByRole('button', { name: 'CALL NOW' })).toBeVisible();
+  });
+
+  test('"Share" hands the service\'s name and price to the share sheet', async () => {
+    const { screen, platform } = await renderDetail(full);
+    await screen.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => platform.share.requests)
+      .toEqual([{ text: 'Screen Fix: ₹1999.00 at Korvane Repairs', subject: 'Screen Fix' }]);
+    expect(messageBar()).toBeUndefined();
+  });
+
+  test.each<[string, ShareOutcome | Error, { text: string; background: string } | undefined]>([
+    [
+      'no share sheet: the text went to the clipboard, and the bar says so',
+      'copied',
+      { text: SHARE_COPIED_MESSAGE, background: BAR_DEFAULT },
+    ],
+    ['a dismissed share sheet: nothing is said', 'cancelled', undefined],
+    [
+      'a share that fails: a calm red bar',
+      new Error('No share target'),
+      { text: SHARE_FAILED_MESSAGE, background: BAR_RED },
+    ],
+  ])('%s', async (_, outcome, bar) => {
+    const { screen, platform } = await renderDetail(serviceRecord({ service_name: 'Hinge Fix' }));
+    platform.share.answers.push(outcome);
+    await screen.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => platform.share.requests).toHaveLength(1);
+    if (bar) await expect.poll(messageBar).toEqual(bar);
+    else expect(messageBar()).toBeUndefined();
+    expect(topScreen()).toBe('ServiceDetailScreen');
   });
 
   test('"BOOK DOORSTEP REPAIR" opens the booking form', async () => {

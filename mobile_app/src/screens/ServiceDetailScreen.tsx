@@ -26,7 +26,8 @@ import { useAppObjects } from '../providers/AppObjects';
 import { isPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
 import { IconButton } from '../ui/AppBar';
-import { useIsTopScreen, useNavigator } from '../ui/Navigator';
+import { useMessageBar } from '../ui/MessageBar';
+import { useIsTopScreen, useNavigator, useScreenShown } from '../ui/Navigator';
 import { NetworkImage } from '../ui/NetworkImage';
 import { LazyBookServiceScreen } from './onDemandScreens';
 import { StarRow } from './home/HomeSections';
@@ -52,6 +53,15 @@ export function whatsAppUrl(serviceNameForChat: string): string {
   return `https://wa.me/${encodeURIComponent(ContactSettings.whatsAppNumber)}?text=${encodeURIComponent(text)}`;
 }
 
+/** What the share button hands to the share sheet: the service's name and price. */
+export function serviceShare(title: string, price: string): { text: string; subject: string } {
+  return { text: `${title}: ${price} at Korvane Repairs`, subject: title };
+}
+
+/** What the message bar says when there was no share sheet and the text went to the clipboard. */
+export const SHARE_COPIED_MESSAGE = 'Service details copied to the clipboard';
+export const SHARE_FAILED_MESSAGE = 'This service could not be shared. Please try again.';
+
 /** Hands an address to whatever app opens it; fails when none did. */
 export async function launchUrl(opener: UrlOpener, url: string): Promise<void> {
   if (!(await opener.open(url))) throw new Error(`Could not launch ${url}`);
@@ -64,9 +74,11 @@ export async function launchUrl(opener: UrlOpener, url: string): Promise<void> {
 export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
   const isDark = useIsDark();
   const { api } = useAppObjects();
-  const { urlOpener } = usePlatform();
+  const { urlOpener, share } = usePlatform();
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
+  const isShown = useScreenShown();
+  const showMessage = useMessageBar();
   const values = detailValuesOf(service, AppConfig.mediaUrl);
   // Read when drawing, not observed: the related services are what the store held then.
   const related = relatedServices(api.homeFeaturedServices, service);
@@ -76,6 +88,19 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
     launchUrl(urlOpener, url).catch((error: unknown) => {
       debugLog(errorText(error));
     });
+  };
+
+  const shareService = () => {
+    share
+      .share(serviceShare(values.title, values.priceText))
+      .then((outcome) => {
+        // Without a share sheet the text went to the clipboard; say so, or the tap looks dead.
+        if (outcome === 'copied' && isShown()) showMessage(SHARE_COPIED_MESSAGE);
+      })
+      .catch((error: unknown) => {
+        debugLog(`Service share failed: ${errorText(error)}`);
+        if (isShown()) showMessage({ text: SHARE_FAILED_MESSAGE, tone: 'error' });
+      });
   };
 
   return (
@@ -252,8 +277,12 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
             className="service-detail__round"
             onClick={() => navigator.pop()}
           />
-          {/* Drawn as designed; sharing a service is not offered yet. */}
-          <IconButton label="Share" icon={shareSocialOutline} className="service-detail__round" />
+          <IconButton
+            label="Share"
+            icon={shareSocialOutline}
+            className="service-detail__round"
+            onClick={shareService}
+          />
         </div>
       </div>
 
