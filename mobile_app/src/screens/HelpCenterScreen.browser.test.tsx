@@ -4,6 +4,7 @@ import { renderWithApp } from '../testing/renderWithApp';
 import { json, scriptedBackend } from '../testing/scriptedBackend';
 import { HelpCenterScreen } from './HelpCenterScreen';
 import { topScreen } from '../testing/renderPushed';
+import { BAR_DEFAULT, messageBar } from '../testing/messageBar';
 
 type Screen = Awaited<ReturnType<typeof renderWithApp>>['screen'];
 
@@ -55,6 +56,47 @@ describe('the contact cards', () => {
     const { screen } = await withHomeContent({ app_info: appInfo });
     await expect.poll(() => cards(screen)[0]?.[1]).toBe(phone);
     expect(cards(screen)[2]?.[1]).toBe(email);
+  });
+
+  test.each([
+    ['Call Us', `tel:${ContactSettings.contactPhone.dial}`],
+    ['WhatsApp', `https://wa.me/${ContactSettings.whatsAppNumber}`],
+    ['Email Support', `mailto:${ContactSettings.supportEmail}`],
+  ])('"%s" opens %s', async (title, url) => {
+    const { screen, platform } = await renderWithApp(<HelpCenterScreen />);
+    await screen.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+    await expect.poll(() => platform.urlOpener.opened).toEqual([url]);
+    expect(messageBar()).toBeUndefined();
+  });
+
+  test('the cards reach what they show: the business details of the home content', async () => {
+    const { screen, platform } = await withHomeContent({
+      app_info: { app_mobile: '+91 90000-11111 (office)', app_email: 'help@shop.example' },
+    });
+    await expect.poll(() => cards(screen)[0]?.[1]).toBe('+91 90000-11111 (office)');
+    await screen.getByRole('button', { name: /^Call Us/ }).click();
+    await screen.getByRole('button', { name: /^Email Support/ }).click();
+    await expect
+      .poll(() => platform.urlOpener.opened)
+      .toEqual(['tel:+919000011111', 'mailto:help@shop.example']);
+  });
+
+  test.each([
+    [
+      'Call Us',
+      `No app on this device can make calls. Call us on ${ContactSettings.contactPhone.display}.`,
+    ],
+    ['WhatsApp', `WhatsApp could not be opened. Message us on +${ContactSettings.whatsAppNumber}.`],
+    [
+      'Email Support',
+      `No e-mail app could be opened. Write to us at ${ContactSettings.supportEmail}.`,
+    ],
+  ])('"%s" with nothing to open it says how else to reach us', async (title, text) => {
+    const { screen, platform } = await renderWithApp(<HelpCenterScreen />);
+    platform.urlOpener.canOpenAnswer = () => false;
+    await screen.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+    await expect.poll(messageBar).toEqual({ text, background: BAR_DEFAULT });
+    expect(topScreen()).toBe('HelpCenterScreen');
   });
 
   test('"Send us a Message" opens the contact form', async () => {

@@ -2,13 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { call, chatbubbleEllipses, chevronDown, mail, send } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { ContactSettings } from '../config/ContactSettings';
+import { debugLog, errorText } from '../config/debugLog';
+import { usePlatform } from '../platform/PlatformContext';
 import { useAppObjects } from '../providers/AppObjects';
 import { isPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
 import { useObserved } from '../providers/Observable';
 import { BRAND_RED, Palette } from '../theme/AppTheme';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
-import { useNavigator } from '../ui/Navigator';
+import { useMessageBar } from '../ui/MessageBar';
+import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { TitledScreen } from '../ui/TitledScreen';
 import { ContactUsScreen } from './ContactUsScreen';
 import './HelpCenterScreen.css';
@@ -19,6 +22,18 @@ function textOr(record: JsonRecord, key: string, fallback: string): string {
   return isPresent(value) ? valueText(value) : fallback;
 }
 
+/** The `tel:` address of a shown phone number: its digits and a leading "+". */
+export function dialAddress(shown: string): string {
+  const digits = shown.replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '');
+  // A shown value without digits cannot be dialled; the business's own number can.
+  return `tel:${/\d/.test(digits) ? digits : ContactSettings.contactPhone.dial}`;
+}
+
+/** WhatsApp's click-to-chat address for the business's number. */
+export function whatsAppChatAddress(): string {
+  return `https://wa.me/${encodeURIComponent(ContactSettings.whatsAppNumber)}`;
+}
+
 interface ContactMethodProps {
   readonly title: string;
   readonly value: string;
@@ -26,9 +41,10 @@ interface ContactMethodProps {
   readonly color: string;
   readonly isDark: boolean;
   readonly fullWidth?: boolean;
+  readonly onClick: () => void;
 }
 
-/** One way to reach the business (`_contactMethod`); it shows its text and does nothing when tapped. */
+/** One way to reach the business; a tap opens it in the app that handles it. */
 function ContactMethod({
   title,
   value,
@@ -36,21 +52,26 @@ function ContactMethod({
   color,
   isDark,
   fullWidth = false,
+  onClick,
 }: ContactMethodProps) {
   return (
-    <li
-      className={`help-center-screen__card${fullWidth ? ' help-center-screen__card--full' : ''}`}
-      style={{
-        background: isDark ? '#1C1C20' : '#FFFFFF',
-        borderColor: `${color}33`,
-        boxShadow: `0 8px 20px ${color}0D`,
-      }}
-    >
-      <span className="help-center-screen__badge" style={{ background: `${color}1A` }}>
-        <IonIcon icon={icon} aria-hidden="true" style={{ color }} />
-      </span>
-      <span className="help-center-screen__card-title">{title}</span>
-      <span className="help-center-screen__card-value">{value}</span>
+    <li className={fullWidth ? 'help-center-screen__card-slot--full' : undefined}>
+      <button
+        type="button"
+        className="help-center-screen__card"
+        onClick={onClick}
+        style={{
+          background: isDark ? '#1C1C20' : '#FFFFFF',
+          borderColor: `${color}33`,
+          boxShadow: `0 8px 20px ${color}0D`,
+        }}
+      >
+        <span className="help-center-screen__badge" style={{ background: `${color}1A` }}>
+          <IonIcon icon={icon} aria-hidden="true" style={{ color }} />
+        </span>
+        <span className="help-center-screen__card-title">{title}</span>
+        <span className="help-center-screen__card-value">{value}</span>
+      </button>
     </li>
   );
 }
@@ -87,8 +108,26 @@ export function HelpCenterScreen() {
   const api = useObserved(useAppObjects().api);
   const isDark = useIsDark();
   const navigator = useNavigator();
+  const { urlOpener } = usePlatform();
+  const isShown = useScreenShown();
+  const showMessage = useMessageBar();
   const appInfo = api.homeAppInfo;
   const faqs = api.homeFaqs;
+  const phone = textOr(appInfo, 'app_mobile', ContactSettings.contactPhone.display);
+  const email = textOr(appInfo, 'app_email', ContactSettings.supportEmail);
+
+  /** Opens `url`; when nothing on the device can, says how else to reach us. */
+  const reach = (url: string, otherwise: string) => {
+    void (async () => {
+      let opened = false;
+      try {
+        opened = await urlOpener.open(url);
+      } catch (error) {
+        debugLog(`Could not launch ${url}: ${errorText(error)}`);
+      }
+      if (!opened && isShown()) showMessage(otherwise);
+    })();
+  };
 
   return (
     <TitledScreen
@@ -105,10 +144,16 @@ export function HelpCenterScreen() {
         <ul className="help-center-screen__cards" aria-label="Ways to reach us">
           <ContactMethod
             title="Call Us"
-            value={textOr(appInfo, 'app_mobile', ContactSettings.contactPhone.display)}
+            value={phone}
             icon={call}
             color={Palette.blue}
             isDark={isDark}
+            onClick={() =>
+              reach(
+                dialAddress(phone),
+                `No app on this device can make calls. Call us on ${phone}.`,
+              )
+            }
           />
           <ContactMethod
             title="WhatsApp"
@@ -116,14 +161,23 @@ export function HelpCenterScreen() {
             icon={chatbubbleEllipses}
             color={Palette.green}
             isDark={isDark}
+            onClick={() =>
+              reach(
+                whatsAppChatAddress(),
+                `WhatsApp could not be opened. Message us on +${ContactSettings.whatsAppNumber}.`,
+              )
+            }
           />
           <ContactMethod
             title="Email Support"
-            value={textOr(appInfo, 'app_email', ContactSettings.supportEmail)}
+            value={email}
             icon={mail}
             color={BRAND_RED}
             isDark={isDark}
             fullWidth
+            onClick={() =>
+              reach(`mailto:${email}`, `No e-mail app could be opened. Write to us at ${email}.`)
+            }
           />
         </ul>
         <button
