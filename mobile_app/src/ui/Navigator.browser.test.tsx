@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import type { JsonRecord } from '../providers/JsonRecord';
 import { renderWithApp } from '../testing/renderWithApp';
@@ -262,5 +262,83 @@ describe('screen edges', () => {
     await expect.element(screen.getByRole('button', { name: 'Go' })).toBeVisible();
     finish();
     expect(seen).toEqual([false]);
+  });
+});
+
+describe('the focus as screens come and go', () => {
+  /** A screen that draws its title only after `delayMs`, as one whose code loads on demand. */
+  function LateTitleScreen({ delayMs }: { delayMs: number }) {
+    const [drawn, setDrawn] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setDrawn(true), delayMs);
+      return () => clearTimeout(timer);
+    }, [delayMs]);
+    return drawn ? <AppBar title="Late title" /> : <p>Loading</p>;
+  }
+
+  function FieldScreen() {
+    const field = useRef<HTMLInputElement>(null);
+    useEffect(() => field.current?.focus(), []);
+    return (
+      <div>
+        <AppBar title="Form" />
+        <label>
+          Name
+          <input ref={field} />
+        </label>
+      </div>
+    );
+  }
+
+  function Opener() {
+    const navigator = useNavigator();
+    return (
+      <div>
+        <h1>Opener</h1>
+        <button
+          type="button"
+          onClick={() => navigator.push(<DetailScreen record={{ name: 'One' }} />)}
+        >
+          Open
+        </button>
+        <button type="button" onClick={() => navigator.push(<LateTitleScreen delayMs={300} />)}>
+          Open late
+        </button>
+        <button type="button" onClick={() => navigator.push(<FieldScreen />)}>
+          Open form
+        </button>
+      </div>
+    );
+  }
+
+  test('the first screen leaves the focus alone', async () => {
+    const { screen } = await renderWithApp(<Opener />);
+    await expect.element(screen.getByRole('heading', { name: 'Opener' })).toBeVisible();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  test('a pushed screen takes the focus to its title; back returns it to the control that opened it', async () => {
+    const { screen } = await renderWithApp(<Opener />);
+    await screen.getByRole('button', { name: 'Open', exact: true }).click();
+    const title = screen.getByRole('heading', { name: 'Detail One' });
+    await expect.element(title).toHaveFocus();
+    // Focusable for this, but not a stop of the tab order.
+    await expect.element(title).toHaveAttribute('tabindex', '-1');
+
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Open', exact: true })).toHaveFocus();
+  });
+
+  test('a title drawn once the screen has loaded takes the focus then', async () => {
+    const { screen } = await renderWithApp(<Opener />);
+    await screen.getByRole('button', { name: 'Open late' }).click();
+    await expect.element(screen.getByText('Loading')).toBeVisible();
+    await expect.element(screen.getByRole('heading', { name: 'Late title' })).toHaveFocus();
+  });
+
+  test('a screen that focuses a field of its own keeps it', async () => {
+    const { screen } = await renderWithApp(<Opener />);
+    await screen.getByRole('button', { name: 'Open form' }).click();
+    await expect.element(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
   });
 });

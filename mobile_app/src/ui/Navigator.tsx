@@ -10,6 +10,7 @@ import {
   useState,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -89,7 +90,95 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
-function StackedScreen({ entry, isTop, index }: { entry: Entry; isTop: boolean; index: number }) {
+/** How long a screen still loading its code may take to draw its title. */
+const TITLE_WAIT_MS = 3000;
+
+/** The screen's title: its first level-one heading. */
+function titleOf(container: HTMLElement): HTMLElement | null {
+  return container.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+}
+
+function focusWithoutScroll(element: HTMLElement): void {
+  // Headings are not focusable by themselves; -1 keeps them out of the tab order.
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = -1;
+  element.focus({ preventScroll: true });
+}
+
+/**
+ * Moves the focus into a screen that has just come on view: back to where it
+ * was when the screen was covered, or else to the screen's title, so that a
+ * keyboard or screen-reader user starts at the top of what is shown instead
+ * of on a control of the screen beneath. A screen that focused something of
+ * its own meanwhile keeps it.
+ */
+function useFocusOnShow(
+  container: RefObject<HTMLDivElement | null>,
+  isTop: boolean,
+  focusOnFirstShow: boolean,
+): void {
+  const covered = useRef<Element | null>(null);
+  const shownBefore = useRef(false);
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    if (!isTop) {
+      // The focus is still on what covered this screen (the button pressed).
+      const active = document.activeElement;
+      if (active && element.contains(active)) covered.current = active;
+      return;
+    }
+    const firstShow = !shownBefore.current;
+    shownBefore.current = true;
+    if (firstShow && !focusOnFirstShow) return;
+    const back = covered.current;
+    covered.current = null;
+    const hasOwnFocus = () => {
+      const active = document.activeElement;
+      return active !== null && active !== document.body && element.contains(active);
+    };
+    if (hasOwnFocus()) return;
+    if (back instanceof HTMLElement && back.isConnected && element.contains(back)) {
+      back.focus({ preventScroll: true });
+      if (document.activeElement === back) return;
+    }
+    const title = titleOf(element);
+    if (title) {
+      focusWithoutScroll(title);
+      return;
+    }
+    // A screen whose code is still loading draws its title a little later.
+    let done = false;
+    const finish = () => {
+      done = true;
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+    const observer = new MutationObserver(() => {
+      const late = titleOf(element);
+      if (!late || done) return;
+      finish();
+      if (!hasOwnFocus()) focusWithoutScroll(late);
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    const timer = setTimeout(() => {
+      finish();
+      if (!hasOwnFocus()) focusWithoutScroll(element);
+    }, TITLE_WAIT_MS);
+    return finish;
+  }, [container, isTop, focusOnFirstShow]);
+}
+
+function StackedScreen({
+  entry,
+  isTop,
+  index,
+  focusOnFirstShow,
+}: {
+  entry: Entry;
+  isTop: boolean;
+  index: number;
+  focusOnFirstShow: boolean;
+}) {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -99,9 +188,12 @@ function StackedScreen({ entry, isTop, index }: { entry: Entry; isTop: boolean; 
   }, []);
   const isShown = useCallback(() => mounted.current, []);
   const state = useMemo(() => ({ isShown, isTop, index }), [isShown, isTop, index]);
+  const container = useRef<HTMLDivElement>(null);
+  useFocusOnShow(container, isTop, focusOnFirstShow);
   return (
     <ScreenContext.Provider value={state}>
       <div
+        ref={container}
         className={`korvane-screen${isTop ? ' korvane-screen--top' : ''}`}
         data-screen={screenName(entry.element)}
         aria-hidden={isTop ? undefined : true}
@@ -336,6 +428,8 @@ export function Navigator({ root }: { root: ReactElement }) {
               entry={item}
               index={index}
               isTop={index === stack.length - 1}
+              // The first screen drawn at start leaves the focus where the page put it.
+              focusOnFirstShow={item.key !== 0}
             />
           ))}
         </div>
