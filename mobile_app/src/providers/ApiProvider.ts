@@ -76,19 +76,20 @@ export class ApiProvider extends Observable {
   // The list fetches take the session's token as it is when they start, and
   // do nothing at all without one.
 
-  fetchBookings(): Promise<void> {
+  /** Resolves false when the list could not be fetched; the one held before stays. */
+  fetchBookings(): Promise<boolean> {
     return this.#fetchList('/bookings/', 'bookingList', 'bookings');
   }
 
-  fetchUsers(): Promise<void> {
+  fetchUsers(): Promise<boolean> {
     return this.#fetchList('/users/', 'userList', 'users');
   }
 
-  fetchContactMessages(): Promise<void> {
+  fetchContactMessages(): Promise<boolean> {
     return this.#fetchList('/contact-messages/', 'contactMessageList', 'contact messages');
   }
 
-  fetchEstimateRequests(): Promise<void> {
+  fetchEstimateRequests(): Promise<boolean> {
     return this.#fetchList('/estimate-requests/', 'estimateRequestList', 'estimates');
   }
 
@@ -104,20 +105,26 @@ export class ApiProvider extends Observable {
     this.notifyListeners();
   }
 
-  async #fetchList(path: string, field: ListField, kind: string): Promise<void> {
+  // Each answers whether it failed (false) so a screen can tell "none" from
+  // "could not ask"; without a token there is nothing to fetch, which is no
+  // failure.
+  async #fetchList(path: string, field: ListField, kind: string): Promise<boolean> {
     const token = this.#client.token;
-    if (token === undefined) return;
+    if (token === undefined) return true;
     try {
       const list = await this.#client.list(path);
       // An answer for a session that has since ended (or changed) belongs to
       // somebody else now.
-      if (this.#client.token !== token) return;
+      if (this.#client.token !== token) return true;
       this[field] = list;
       this.notifyListeners();
+      return true;
     } catch (error) {
       // A refusal keeps the list quietly; only a failure to read is worth a line.
-      if (error instanceof UnexpectedStatus) return;
-      debugLog(`Failed to fetch ${kind}: ${errorText(error)}`);
+      if (!(error instanceof UnexpectedStatus)) {
+        debugLog(`Failed to fetch ${kind}: ${errorText(error)}`);
+      }
+      return false;
     }
   }
 }

@@ -9,7 +9,14 @@ import { readPdf } from '../testing/pdfText';
 import { CredentialKeys } from '../platform/SecureCredentialStore';
 import { PreferenceKeys } from '../platform/PreferenceStore';
 import { renderWithApp, type RenderedApp } from '../testing/renderWithApp';
-import { json, scriptedBackend, type ScriptedBackend } from '../testing/scriptedBackend';
+import { messageBar } from '../testing/messageBar';
+import {
+  json,
+  scriptedBackend,
+  type ScriptedAnswer,
+  type ScriptedBackend,
+} from '../testing/scriptedBackend';
+import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { useNavigator } from '../ui/Navigator';
 import { BookingHistoryScreen } from './BookingHistoryScreen';
 
@@ -43,7 +50,7 @@ function Beneath() {
 
 /** Opens the history as the app does: pushed, once the session is restored. */
 async function openHistory(
-  backend: ScriptedBackend,
+  backend: Pick<ScriptedBackend, 'baseUrl'>,
   { signedIn = true, isDark = false } = {},
 ): Promise<RenderedApp> {
   const rendered = await renderWithApp(<Beneath />, {
@@ -108,6 +115,53 @@ describe('what the history shows', () => {
     const backend = await backendListing();
     const { screen } = await openHistory(backend);
     await expect.element(screen.getByRole('heading', { name: 'No bookings yet' })).toBeVisible();
+  });
+
+  test('while the first load runs, the spinner shows and nobody is told they have no bookings', async () => {
+    const backend = scriptedBackend();
+    await backend.on('GET /bookings/', {
+      ...json(200, { results: [BOOKING, BOOKING, BOOKING, BOOKING, BOOKING, BOOKING, BOOKING] }),
+      delayMs: 600,
+    });
+    const { screen } = await openHistory(backend);
+    await expect
+      .element(screen.getByRole('progressbar', { name: 'Loading bookings' }))
+      .toBeVisible();
+    expect(document.body.textContent).not.toContain('No bookings yet');
+    await expect.poll(() => screen.getByRole('article').elements().length).toBe(7);
+    expect(document.body.textContent).not.toContain('No bookings yet');
+  });
+});
+
+describe('a list that could not be loaded', () => {
+  test.each<[string, ScriptedAnswer]>([
+    ['a server error', json(500, { detail: 'Server Error' })],
+    ['a refusal', json(401, { detail: 'Invalid token.' })],
+    ['an error page', { status: 502, body: '<h1>Bad Gateway</h1>', contentType: 'text/html' }],
+    ['a body that is not a list envelope', json(200, '[1, 2]')],
+  ])('after %s says so, with a retry that loads it', async (_case, answer) => {
+    const backend = scriptedBackend();
+    await backend.on('GET /bookings/', answer, json(200, { results: [BOOKING] }));
+    const { screen } = await openHistory(backend);
+    await expect
+      .element(screen.getByRole('heading', { name: "Couldn't load your bookings" }))
+      .toBeVisible();
+    await expect.element(screen.getByText('Check your connection and try again.')).toBeVisible();
+    expect(document.body.textContent).not.toContain('No bookings yet');
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect
+      .element(screen.getByRole('article', { name: 'KRV-20260309-7Q4M, Screen Replacement' }))
+      .toBeVisible();
+    expect((await backend.requests()).filter((r) => r.path === '/bookings/')).toHaveLength(2);
+  });
+
+  test('no answer at all says so too, and a retry that fails again keeps saying it', async () => {
+    const { screen } = await openHistory({ baseUrl: UNREACHABLE_BASE_URL });
+    const heading = screen.getByRole('heading', { name: "Couldn't load your bookings" });
+    await expect.element(heading).toBeVisible();
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+    await expect.element(heading).toBeVisible();
   });
 });
 
@@ -208,7 +262,39 @@ describe('pull to refresh', () => {
     await expect.poll(() => screen.getByRole('article').elements().length).toBe(3);
     expect((await backend.requests()).filter((r) => r.path === '/bookings/')).toHaveLength(2);
   });
+
+  test('the empty state can be pulled to refresh too, and shows the bookings that have come', async () => {
+    const backend = await backendListing();
+    const { screen } = await openHistory(backend);
+    await expect.element(screen.getByRole('heading', { name: 'No bookings yet' })).toBeVisible();
+    await backend.on('GET /bookings/', json(200, { results: [BOOKING] }));
+    await pullToRefresh();
+    await expect.element(screen.getByRole('article')).toBeVisible();
+  });
+
+  test('a failed refresh keeps the list and says it could not refresh', async () => {
+    const backend = await backendListing(BOOKING);
+    const { screen } = await openHistory(backend);
+    await expect.element(screen.getByRole('article')).toBeVisible();
+    await backend.on('GET /bookings/', json(500, {}));
+    await pullToRefresh();
+    await expect
+      .poll(() => messageBar()?.text)
+      .toBe("Couldn't refresh your bookings. Check your connection.");
+    await expect.element(screen.getByRole('article')).toBeVisible();
+  });
 });
+
+/** Pulls the list down, as a finger would, and waits for the indicator to be released. */
+async function pullToRefresh(): Promise<void> {
+  const refresher = document.querySelector('.korvane-screen--top ion-refresher');
+  if (!refresher) throw new Error('There is no refresher');
+  await new Promise<void>((resolve) => {
+    refresher.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }),
+    );
+  });
+}
 
 describe('"Download Info"', () => {
   async function printedSlip(rendered: RenderedApp) {

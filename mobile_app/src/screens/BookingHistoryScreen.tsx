@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppConfig } from '../config/AppConfig';
 import { ContactSettings } from '../config/ContactSettings';
 import { debugLog, errorText } from '../config/debugLog';
@@ -10,12 +11,17 @@ import { valueText, type JsonRecord } from '../providers/JsonRecord';
 import { useObserved } from '../providers/Observable';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
+import { useMessageBar } from '../ui/MessageBar';
 import { useScreenShown } from '../ui/Navigator';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { CenteredSpinner } from '../ui/Spinner';
+import { useLoadOnShow } from '../ui/useLoadOnShow';
 import { usePrintPreview } from '../ui/usePrintPreview';
 import { BookingCard } from './booking/BookingCard';
 import { history } from './booking/icons';
 import './BookingHistoryScreen.css';
+
+type FetchState = 'unknown' | 'done' | 'failed';
 
 /**
  * The signed-in customer's bookings, as the shared data store holds them,
@@ -26,12 +32,31 @@ export function BookingHistoryScreen() {
   const api = useObserved(store);
   const isDark = useIsDark();
   const showPreview = usePrintPreview();
+  const showMessage = useMessageBar();
   const isShown = useScreenShown();
   const [printing, setPrinting] = useState<JsonRecord | undefined>();
+  // How the screen's last fetch went: until the first one ends an empty
+  // list means "not known yet", and after a failure it means "could not
+  // ask"; neither is "No bookings yet".
+  const lastFetched = useRef(true);
+  const {
+    value: fetchState,
+    isLoading: isFetching,
+    reload,
+  } = useLoadOnShow<FetchState>(async () => {
+    // A session still being restored is waited for rather than taken as signed out.
+    await auth.restored;
+    lastFetched.current = await store.fetchBookings();
+    return lastFetched.current ? 'done' : 'failed';
+  }, 'unknown');
 
-  useEffect(() => {
-    void store.fetchBookings();
-  }, [store, auth]);
+  const refresh = async () => {
+    await reload();
+    // With the list on view a failed refresh would otherwise pass for an up-to-date list.
+    if (isShown() && store.bookingList.length > 0 && !lastFetched.current) {
+      showMessage("Couldn't refresh your bookings. Check your connection.");
+    }
+  };
 
   const generatePdf = async (booking: JsonRecord) => {
     setPrinting(booking);
@@ -68,33 +93,44 @@ export function BookingHistoryScreen() {
   };
 
   const pageClass = `booking-history${isDark ? ' booking-history--dark' : ''}`;
-  let body;
-  if (api.isLoading) {
+  const hasBookings = api.bookingList.length > 0;
+  let body: ReactNode;
+  if (api.isLoading || (fetchState === 'unknown' && !hasBookings)) {
     body = <CenteredSpinner label="Loading bookings" />;
-  } else if (api.bookingList.length === 0) {
+  } else if (!hasBookings && fetchState === 'failed') {
     body = (
-      <div className="booking-history__empty">
-        <div className="booking-history__empty-circle" aria-hidden="true">
-          <IonIcon icon={history} className="booking-history__empty-icon" />
+      <Refreshable onRefresh={refresh}>
+        <div className="booking-history__empty" role="alert">
+          <div className="booking-history__empty-circle" aria-hidden="true">
+            <IonIcon icon={cloudOfflineOutline} className="booking-history__empty-icon" />
+          </div>
+          <h2 className="booking-history__empty-title">Couldn&apos;t load your bookings</h2>
+          <p className="booking-history__empty-text">Check your connection and try again.</p>
+          <PrimaryButton
+            className="booking-history__retry"
+            busy={isFetching}
+            onClick={() => void reload()}
+          >
+            Retry
+          </PrimaryButton>
         </div>
-        <h2 className="booking-history__empty-title">No bookings yet</h2>
-        <p className="booking-history__empty-text">Your repair history will appear here.</p>
-      </div>
+      </Refreshable>
+    );
+  } else if (!hasBookings) {
+    body = (
+      <Refreshable onRefresh={refresh}>
+        <div className="booking-history__empty">
+          <div className="booking-history__empty-circle" aria-hidden="true">
+            <IonIcon icon={history} className="booking-history__empty-icon" />
+          </div>
+          <h2 className="booking-history__empty-title">No bookings yet</h2>
+          <p className="booking-history__empty-text">Your repair history will appear here.</p>
+        </div>
+      </Refreshable>
     );
   } else {
     body = (
-      <IonContent className="booking-history__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            // The indicator stays until the list has been fetched again.
-            void store.fetchBookings().finally(() => {
-              event.detail.complete();
-            });
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+      <Refreshable onRefresh={refresh}>
         <ul className="booking-history__list" aria-label="Bookings">
           {api.bookingList.map((booking, index) => (
             <li key={index}>
@@ -107,7 +143,7 @@ export function BookingHistoryScreen() {
             </li>
           ))}
         </ul>
-      </IonContent>
+      </Refreshable>
     );
   }
 
@@ -116,5 +152,30 @@ export function BookingHistoryScreen() {
       <AppBar title="Service History" transparent />
       <div className="booking-history__body">{body}</div>
     </div>
+  );
+}
+
+/** The scrolling area with pull-to-refresh; the indicator stays until `onRefresh` has finished. */
+function Refreshable({
+  onRefresh,
+  children,
+}: {
+  readonly onRefresh: () => Promise<void>;
+  readonly children: ReactNode;
+}) {
+  return (
+    <IonContent className="booking-history__content">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void onRefresh().finally(() => {
+            event.detail.complete();
+          });
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </IonContent>
   );
 }
