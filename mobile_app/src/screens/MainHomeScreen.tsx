@@ -52,6 +52,8 @@ export function MainHomeScreen() {
 
   return (
     <div className="main-home" data-theme={theme}>
+      {/* Before the page in the focus order, as it is on screen. */}
+      <ModernAppBar isDark={isDark} onMenu={() => setDrawerOpen(true)} />
       <div className="korvane-scroll main-home__scroll">
         <div className="main-home__page">
           <div className="main-home__top-space" />
@@ -92,7 +94,6 @@ export function MainHomeScreen() {
           <div className="main-home__bottom-space" />
         </div>
       </div>
-      <ModernAppBar isDark={isDark} onMenu={() => setDrawerOpen(true)} />
       <ModernDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} isDark={isDark} />
     </div>
   );
