@@ -80,6 +80,38 @@ describe('password sign-in', () => {
       .toBeEnabled();
   });
 
+  test('two quick presses of Enter send one sign-in', async () => {
+    const backend = scriptedBackend();
+    await backend.on('POST /auth/login/', { stall: true });
+    const { screen } = await renderWithApp(<LoginScreen />, { baseUrl: backend.baseUrl });
+    await userEvent.fill(screen.getByLabelText('Username or Email'), 'ria');
+    await userEvent.fill(screen.getByLabelText('Password', { exact: true }), 'pw');
+    await userEvent.keyboard('{Enter}{Enter}');
+    await expect.element(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(async () => (await backend.requests()).length).toBe(1);
+    expect(await backend.requests()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a user record that is not one', json(200, [])],
+    // Reported in the JSON reader's own words, which differ between engines.
+    ['a user record that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
+  ])('a sign-in that fails at %s leaves the "Me" tab on the sign-in screen', async (_, me) => {
+    const backend = scriptedBackend();
+    await backend.on('POST /auth/login/', json(200, { token: 'tok-1' }));
+    await backend.on('GET /users/me/', me);
+    const { screen, objects } = await renderWithApp(<MainLayout />, { baseUrl: backend.baseUrl });
+    await screen.getByRole('tab', { name: 'Me' }).click();
+    await signIn(screen, 'ria', 'pw');
+    await expect.element(screen.getByRole('alert')).toBeVisible();
+    expect(objects.auth.token).toBeUndefined();
+    await expect.element(screen.getByRole('heading', { name: 'Welcome back 👋' })).toBeVisible();
+    await expect
+      .element(screen.getByRole('heading', { name: 'My Account Dashboard' }))
+      .not.toBeInTheDocument();
+  });
+
   test('the password can be shown and hidden again', async () => {
     const { screen } = await renderWithApp(<LoginScreen />);
     const field = screen.getByLabelText('Password', { exact: true });
@@ -129,6 +161,23 @@ describe('where a sign-in leads', () => {
     await expect
       .element(screen.getByRole('tab', { name: 'Hub' }))
       .toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('"Forgot Password?"', () => {
+  test.each([
+    [
+      'opens the recovery screen with the e-mail address typed',
+      ' ria@example.com ',
+      'ria@example.com',
+    ],
+    ['opens the recovery screen without a user name typed', 'ria', ''],
+  ])('%s', async (_, typed, email) => {
+    const { screen } = await renderWithApp(<LoginScreen />);
+    await userEvent.fill(screen.getByLabelText('Username or Email'), typed);
+    await screen.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect.poll(topScreen).toBe('ForgotPasswordScreen');
+    await expect.element(screen.getByLabelText('Email Address')).toHaveValue(email);
   });
 });
 

@@ -25,8 +25,10 @@ import { NetworkImage } from '../ui/NetworkImage';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Spinner } from '../ui/Spinner';
 import { TextField } from '../ui/TextField';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { TitledScreen } from '../ui/TitledScreen';
 import { ErrorBox } from './account/ErrorBox';
+import { LazyForgotPasswordScreen } from './account/LazyForgotPasswordScreen';
 import { LazyRegistrationScreen } from './onDemandScreens';
 import './account/account.css';
 
@@ -50,6 +52,8 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [googleRunning, setGoogleRunning] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  const passwordSignIn = useSingleFlight();
+  const googleSignInFlight = useSingleFlight();
 
   const clearError = () => setError(undefined);
 
@@ -71,21 +75,26 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     setError(otherwise);
   };
 
-  const handleLogin = async () => {
-    clearError();
-    if (username === '' || password === '') {
-      setError('Please enter your username and password.');
-      return;
-    }
-    try {
-      await auth.login(username.trim(), password);
-      if (isShown()) navigateToDashboard();
-    } catch (failure) {
-      showFailure(failure, 'An unexpected error occurred. Please try again.');
-    }
-  };
+  // Enter in the password field does not pass through the disabled button,
+  // so the sign-in itself refuses to start twice.
+  const handleLogin = () =>
+    passwordSignIn.run(async () => {
+      // The back-end part of a Google sign-in is running: the button is disabled, and so is Enter.
+      if (auth.isLoading) return;
+      clearError();
+      if (username === '' || password === '') {
+        setError('Please enter your username and password.');
+        return;
+      }
+      try {
+        await auth.login(username.trim(), password);
+        if (isShown()) navigateToDashboard();
+      } catch (failure) {
+        showFailure(failure, 'An unexpected error occurred. Please try again.');
+      }
+    });
 
-  const handleGoogleLogin = async () => {
+  const googleLogin = async () => {
     clearError();
     setGoogleRunning(true);
     try {
@@ -102,6 +111,8 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
       if (isShown()) setGoogleRunning(false);
     }
   };
+
+  const handleGoogleLogin = () => googleSignInFlight.run(googleLogin);
 
   const backToHome = () => {
     // On the "Me" tab there is no screen below inside the layout: go to the first tab.
@@ -196,8 +207,18 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
           }
         />
         <div className="login-screen__forgot">
-          {/* Password recovery does not exist yet; the link is there so users know where it will be. */}
-          <button type="button" className="korvane-text-button">
+          <button
+            type="button"
+            className="korvane-text-button"
+            onClick={() =>
+              navigator.push(
+                // What was typed as the user name saves typing when it is the address.
+                <LazyForgotPasswordScreen
+                  initialEmail={username.includes('@') ? username.trim() : undefined}
+                />,
+              )
+            }
+          >
             Forgot Password?
           </button>
         </div>

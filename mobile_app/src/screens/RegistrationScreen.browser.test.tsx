@@ -117,6 +117,18 @@ describe('the form', () => {
     await expect.element(screen.getByRole('button', { name: 'Sign Up' })).toBeDisabled();
   });
 
+  test('two quick presses of Enter send one registration', async () => {
+    const backend = scriptedBackend();
+    await backend.on('POST /auth/register/', { stall: true });
+    const { screen } = await openForm(backend.baseUrl);
+    await fillIn(screen);
+    await userEvent.keyboard('{Enter}{Enter}');
+    await expect.element(screen.getByRole('button', { name: 'Sign Up' })).toBeDisabled();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(async () => (await backend.requests()).length).toBe(1);
+    expect(await backend.requests()).toHaveLength(1);
+  });
+
   test('a success sends trimmed names and untouched passwords, and leaves only the tabs', async () => {
     const backend = scriptedBackend();
     await backend.on(
