@@ -1,18 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { gridOutline, hammerOutline, rocketOutline } from 'ionicons/icons';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { usePlatform } from './platform/PlatformContext';
 import { useAppObjects } from './providers/AppObjects';
 import { isSignedIn } from './providers/AuthProvider';
 import { useObserved } from './providers/Observable';
-import { LiveTrackingScreen } from './screens/LiveTrackingScreen';
-import { LoginScreen } from './screens/LoginScreen';
 import { MainHomeScreen } from './screens/MainHomeScreen';
+import {
+  LazyLiveTrackingScreen,
+  LazyLoginScreen,
+  LazyUserDashboardScreen,
+  prefetchAfterStart,
+} from './screens/onDemandScreens';
 import { ServicesScreen } from './screens/ServicesScreen';
-import { UserDashboardScreen } from './screens/UserDashboardScreen';
 import { personSearchOutline } from './ui/icons/personSearchOutline';
 import { ScreenErrorBoundary } from './ui/ScreenErrorBoundary';
 import { MainLayoutContext, type MainLayoutControls } from './ui/useMainLayout';
+import './theme/layout.css';
+import './MainLayout.css';
 
 interface Tab {
   readonly label: string;
@@ -29,7 +34,7 @@ const TABS: readonly Tab[] = [
 /** "Me" follows the session's token alone; the role plays no part. */
 function ProfileScreen() {
   const auth = useObserved(useAppObjects().auth);
-  return isSignedIn(auth) ? <UserDashboardScreen /> : <LoginScreen />;
+  return isSignedIn(auth) ? <LazyUserDashboardScreen /> : <LazyLoginScreen />;
 }
 
 function ModernNav({
@@ -94,7 +99,6 @@ export function MainLayoutView({ screens }: { screens: readonly ReactElement[] }
               aria-labelledby={`korvane-tab-${index}`}
               className="korvane-tab-panel"
               hidden={index !== selectedIndex}
-              inert={index !== selectedIndex}
             >
               <ScreenErrorBoundary>{screen}</ScreenErrorBoundary>
             </section>
@@ -107,9 +111,17 @@ export function MainLayoutView({ screens }: { screens: readonly ReactElement[] }
 }
 
 export function MainLayout() {
+  const { api } = useAppObjects();
+  // Runs after the tabs' own effects, so the home content is already on its way.
+  useEffect(() => prefetchAfterStart(api), [api]);
   return (
     <MainLayoutView
-      screens={[<MainHomeScreen />, <ServicesScreen />, <LiveTrackingScreen />, <ProfileScreen />]}
+      screens={[
+        <MainHomeScreen />,
+        <ServicesScreen />,
+        <LazyLiveTrackingScreen />,
+        <ProfileScreen />,
+      ]}
     />
   );
 }

@@ -1,14 +1,20 @@
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { useMainLayout } from '../ui/useMainLayout';
 import { useAppObjects } from '../providers/AppObjects';
+import type { JsonRecord } from '../providers/JsonRecord';
 import { useObserved } from '../providers/Observable';
 import { useIsDark } from '../theme/useIsDark';
 import { IconButton } from '../ui/AppBar';
 import { useHasScreenBelow, useNavigator } from '../ui/Navigator';
-import { ServiceDetailScreen } from './ServiceDetailScreen';
+import { PullIndicator } from '../ui/PullIndicator';
+import { RetryBar } from '../ui/RetryBar';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
+import { LOAD_FAILED_TEXT, useHomeContentRefresh } from './home/useHomeContentRefresh';
+import { LazyServiceDetailScreen } from './onDemandScreens';
 import { ServiceCard } from './services/ServiceCard';
 import { ALL_CATEGORIES, CATEGORY_CHIPS, servicesIn } from './services/serviceValues';
+import '../theme/layout.css';
 import './ServicesScreen.css';
 
 /** How far the page scrolls while the title bar collapses from 120 to 56. */
@@ -26,19 +32,17 @@ export interface ServicesScreenProps {
 export function ServicesScreen({ initialCategory }: ServicesScreenProps) {
   const api = useObserved(useAppObjects().api);
   const isDark = useIsDark();
-  const navigator = useNavigator();
   // Opened as a tab it sits in the main layout; pushed on its own it has a way back.
   const isTab = useMainLayout() !== null;
-  const hasScreenBelow = useHasScreenBelow();
-  const canGoBack = !isTab && hasScreenBelow;
   const [selectedCategory, setSelectedCategory] = useState(initialCategory ?? ALL_CATEGORIES);
+  const load = useHomeContentRefresh(api);
+  const { refresh } = load;
+  const { setScroller, refreshing } = usePullToRefresh(refresh);
 
   useEffect(() => {
     // The store is the same object for the app's whole life: this runs once.
-    if (api.homeFeaturedServices.length === 0) void api.fetchHomeData();
-  }, [api]);
-
-  const shown = servicesIn(api.homeFeaturedServices, selectedCategory);
+    if (api.homeFeaturedServices.length === 0) void refresh();
+  }, [api, refresh]);
 
   // The title shrinks as the bar collapses; written straight to the style,
   // so scrolling redraws nothing.
@@ -53,17 +57,12 @@ export function ServicesScreen({ initialCategory }: ServicesScreenProps) {
       className="korvane-scroll services-screen"
       data-theme={isDark ? 'dark' : 'light'}
       onScroll={onScroll}
+      ref={setScroller}
     >
+      <PullIndicator refreshing={refreshing} />
       <div className="services-screen__page">
         <header className="services-screen__bar" ref={bar}>
-          {canGoBack && (
-            <IconButton
-              label="Back"
-              icon={arrowBack}
-              className="services-screen__back"
-              onClick={() => navigator.pop()}
-            />
-          )}
+          {!isTab && <BackButton />}
           <h1 className="services-screen__title">Expert Services</h1>
         </header>
         <div className="services-screen__chips" role="group" aria-label="Categories">
@@ -79,22 +78,57 @@ export function ServicesScreen({ initialCategory }: ServicesScreenProps) {
             </button>
           ))}
         </div>
-        {shown.length === 0 ? (
-          <p className="services-screen__empty">No results found.</p>
-        ) : (
-          <ul className="services-screen__grid" aria-label="Services">
-            {shown.map((service, index) => (
-              <li key={index}>
-                <ServiceCard
-                  service={service}
-                  onOpen={(record) => navigator.push(<ServiceDetailScreen service={record} />)}
-                />
-              </li>
-            ))}
-          </ul>
+        {load.failed && (
+          <div className="services-screen__retry">
+            <RetryBar text={LOAD_FAILED_TEXT} busy={api.isLoading} onRetry={() => void refresh()} />
+          </div>
         )}
+        <ServiceList services={api.homeFeaturedServices} category={selectedCategory} />
         <div className="services-screen__bottom-space" />
       </div>
     </div>
   );
 }
+
+/**
+ * The way back of a catalogue pushed on its own. It alone follows the stack,
+ * so a screen pushed or popped above redraws the button, not the cards.
+ */
+function BackButton() {
+  const navigator = useNavigator();
+  if (!useHasScreenBelow()) return null;
+  return (
+    <IconButton
+      label="Back"
+      icon={arrowBack}
+      className="services-screen__back"
+      onClick={() => navigator.pop()}
+    />
+  );
+}
+
+/** The cards of the chosen category; they redraw only when the services or the choice change. */
+const ServiceList = memo(function ServiceList({
+  services,
+  category,
+}: {
+  services: readonly JsonRecord[];
+  category: string;
+}) {
+  const navigator = useNavigator();
+  const open = useCallback(
+    (record: JsonRecord) => navigator.push(<LazyServiceDetailScreen service={record} />),
+    [navigator],
+  );
+  const shown = servicesIn(services, category);
+  if (shown.length === 0) return <p className="services-screen__empty">No results found.</p>;
+  return (
+    <ul className="services-screen__grid" aria-label="Services">
+      {shown.map((service, index) => (
+        <li key={index}>
+          <ServiceCard service={service} onOpen={open} />
+        </li>
+      ))}
+    </ul>
+  );
+});

@@ -1,17 +1,43 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { CenteredSpinner } from './Spinner';
 
+/** A screen whose code arrives on demand, and can be asked to arrive early. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the screen's code now, so that opening it later shows no wait. */
+  readonly preload: () => Promise<void>;
+};
+
 /**
- * A screen whose code is fetched the first time it is opened, so customers
- * never download what they do not use (the console, document builders).
+ * A screen whose code is fetched the first time it is opened (or preloaded),
+ * so customers never download what they do not use before they need it.
  * The wrapper carries the screen's name, which the navigator shows in the page.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A failed fetch (offline) may succeed when the screen is next opened.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await fetchOnce() }));
+
   function LazyScreen(props: P) {
+    // Decided once per screen: switching later would remount it and lose its state.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<CenteredSpinner />}>
         <Lazy {...props} />
@@ -19,5 +45,8 @@ export function lazyScreen<P extends object>(
     );
   }
   LazyScreen.displayName = name;
+  LazyScreen.preload = async () => {
+    await fetchOnce();
+  };
   return LazyScreen;
 }

@@ -14,9 +14,11 @@ import { isSignedIn } from '../../providers/AuthProvider';
 import { IconButton } from '../../ui/AppBar';
 import { useNavigator } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { LoginScreen } from '../LoginScreen';
-import { NotificationsScreen } from '../NotificationsScreen';
-import { UserDashboardScreen } from '../UserDashboardScreen';
+import {
+  LazyLoginScreen,
+  LazyNotificationsScreen,
+  LazyUserDashboardScreen,
+} from '../onDemandScreens';
 
 /** The lightning bolt that stands in for a logo whose picture is missing. */
 export function LogoBolt({ size }: { size: number }) {
@@ -74,7 +76,7 @@ function NotificationBadge() {
       label="Notifications"
       icon={notificationsOutline}
       className="main-home__bar-button"
-      onClick={() => navigator.push(<NotificationsScreen />)}
+      onClick={() => navigator.push(<LazyNotificationsScreen />)}
       badge={<span className="main-home__bell-dot" aria-hidden="true" />}
     />
   );
@@ -106,7 +108,9 @@ export function ModernAppBar({ isDark, onMenu }: { isDark: boolean; onMenu: () =
         icon={personCircleOutline}
         className="main-home__bar-button"
         // A guest has no account to show yet: the sign-in screen stands in for it.
-        onClick={() => navigator.push(isSignedIn(auth) ? <UserDashboardScreen /> : <LoginScreen />)}
+        onClick={() =>
+          navigator.push(isSignedIn(auth) ? <LazyUserDashboardScreen /> : <LazyLoginScreen />)
+        }
       />
     </header>
   );

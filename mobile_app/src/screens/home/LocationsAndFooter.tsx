@@ -7,7 +7,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { isPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
 import { useNavigator } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { LegalScreen } from '../LegalScreen';
+import { LazyLegalScreen } from '../onDemandScreens';
 import { AppLogo } from './HomeAppBar';
 import { northEastOutline } from './homeIcons';
 
@@ -109,7 +109,7 @@ export function Footer({ appInfo }: { appInfo: JsonRecord }) {
               className="korvane-text-button main-home__footer-link"
               onClick={() =>
                 navigator.push(
-                  <LegalScreen documentTitle={link.label} documentType={link.documentType} />,
+                  <LazyLegalScreen documentTitle={link.label} documentType={link.documentType} />,
                 )
               }
             >

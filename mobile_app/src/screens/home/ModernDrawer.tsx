@@ -21,9 +21,12 @@ import { useObserved } from '../../providers/Observable';
 import { isConsoleRole, type UserRole } from '../../providers/UserRole';
 import { useAppRoutes } from '../../ui/AppRoutes';
 import { useBackCloses, useNavigator } from '../../ui/Navigator';
-import { LazyBookingHistoryScreen, LazyHelpCenterScreen } from '../onDemandScreens';
-import { LoginScreen } from '../LoginScreen';
-import { UserDashboardScreen } from '../UserDashboardScreen';
+import {
+  LazyBookingHistoryScreen,
+  LazyHelpCenterScreen,
+  LazyLoginScreen,
+  LazyUserDashboardScreen,
+} from '../onDemandScreens';
 import { historyOutline, scrollQuillOutline } from './homeIcons';
 import './ModernDrawer.css';
 
@@ -114,10 +117,10 @@ export function drawerItems(hasToken: boolean, role: UserRole): DrawerItem[] {
 }
 
 const SCREENS: Partial<Record<DrawerAction, () => ReactElement>> = {
-  userDashboard: () => <UserDashboardScreen />,
+  userDashboard: () => <LazyUserDashboardScreen />,
   bookingHistory: () => <LazyBookingHistoryScreen />,
   helpCenter: () => <LazyHelpCenterScreen />,
-  login: () => <LoginScreen />,
+  login: () => <LazyLoginScreen />,
 };
 
 export interface ModernDrawerProps {

@@ -4,7 +4,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { isPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
 import { useNavigator } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { ServiceDetailScreen } from '../ServiceDetailScreen';
+import { LazyServiceDetailScreen } from '../onDemandScreens';
 import {
   CARD_PRICE_KEYS,
   oneDecimal,
@@ -53,7 +53,7 @@ export function HomeServiceCard({ service }: { service: JsonRecord }) {
     <button
       type="button"
       className="main-home__card main-home__service"
-      onClick={() => navigator.push(<ServiceDetailScreen service={service} />)}
+      onClick={() => navigator.push(<LazyServiceDetailScreen service={service} />)}
     >
       <NetworkImage src={picture} alt="" className="main-home__service-picture" fallback={icon} />
       <span className="main-home__service-body">

@@ -3,8 +3,10 @@ import { star } from 'ionicons/icons';
 import { useRef } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { isPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
+import { useScreenShown } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { buildCircleOutline } from '../home/homeIcons';
+import { LazyServiceDetailScreen } from '../onDemandScreens';
 import {
   CARD_PRICE_KEYS,
   oneDecimal,
@@ -32,6 +34,7 @@ export function ServiceCard({
   onOpen: (service: JsonRecord) => void;
 }) {
   const picture = useRef<HTMLSpanElement>(null);
+  const isShown = useScreenShown();
   const address = AppConfig.resolveImageUrl(
     isPresent(service.image) ? valueText(service.image) : '',
   );
@@ -39,9 +42,18 @@ export function ServiceCard({
     <button
       type="button"
       className="services-card"
-      onClick={() =>
-        openWithSharedPicture(picture.current, sharedPictureTag(service), () => onOpen(service))
-      }
+      onClick={() => {
+        // The detail's code is prefetched after start; should it still be on
+        // its way, it comes first, so the picture flies into a drawn header.
+        void LazyServiceDetailScreen.preload()
+          .catch(() => undefined)
+          .then(() => {
+            if (!isShown()) return;
+            openWithSharedPicture(picture.current, sharedPictureTag(service), () =>
+              onOpen(service),
+            );
+          });
+      }}
     >
       <span ref={picture} className="services-card__picture">
         <NetworkImage
