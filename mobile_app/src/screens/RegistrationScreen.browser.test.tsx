@@ -1,7 +1,9 @@
+import { lockClosedOutline } from 'ionicons/icons';
 import { describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { renderWithApp } from '../testing/renderWithApp';
 import { json, scriptedBackend } from '../testing/scriptedBackend';
+import { lockArrowOutline } from '../ui/icons/customerIcons';
 import { useNavigator } from '../ui/Navigator';
 import { RegistrationScreen, validateRegistration } from './RegistrationScreen';
 
@@ -153,5 +155,101 @@ describe('the form', () => {
     const { screen } = await openForm();
     await screen.getByRole('button', { name: 'Already have an account? Sign In' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  });
+});
+
+describe('how the form is drawn', () => {
+  type Screen = Awaited<ReturnType<typeof openForm>>['screen'];
+
+  /** The symbol at the start of the field labelled `label`. */
+  const icon = (screen: Screen, label: string) =>
+    screen
+      .getByLabelText(label, { exact: true })
+      .element()
+      .closest('.korvane-field')
+      ?.querySelector<HTMLElement & { icon?: string }>('.korvane-field__icon')?.icon;
+
+  test('"Confirm Password" shows the padlock with an arrow, "Password" the plain padlock', async () => {
+    const { screen } = await openForm();
+    expect(icon(screen, 'Password')).toBe(lockClosedOutline);
+    expect(icon(screen, 'Confirm Password')).toBe(lockArrowOutline);
+  });
+
+  test('the e-mail field is a text field with the e-mail keyboard, keeping what was typed', async () => {
+    const backend = scriptedBackend();
+    await backend.on('POST /auth/register/', { stall: true });
+    const { screen } = await openForm(backend.baseUrl);
+    const email = screen.getByLabelText('Email Address');
+    await expect.element(email).toHaveAttribute('type', 'text');
+    await expect.element(email).toHaveAttribute('inputmode', 'email');
+    await userEvent.fill(email, '   ');
+    await expect.element(email).toHaveValue('   ');
+    // Blanks are text as typed: they pass the rule, as a user name of spaces does.
+    await screen.getByRole('button', { name: 'Sign Up' }).click();
+    await expect.element(screen.getByText('Minimum 8 characters')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Email is required');
+  });
+
+  test('while registering, "Sign Up" shows a white ring 20 across with a stroke of 2', async () => {
+    const backend = scriptedBackend();
+    await backend.on('POST /auth/register/', { stall: true });
+    const { screen } = await openForm(backend.baseUrl);
+    await fillIn(screen);
+    await screen.getByRole('button', { name: 'Sign Up' }).click();
+    const button = screen.getByRole('button', { name: 'Sign Up' });
+    await expect.element(button).toBeDisabled();
+    const ring = button.element().querySelector<HTMLElement>('.korvane-spinner');
+    if (!ring) throw new Error('There is no ring');
+    const style = getComputedStyle(ring);
+    expect([style.width, style.height, style.borderTopWidth, style.borderTopColor]).toEqual([
+      '20px',
+      '20px',
+      '2px',
+      'rgb(255, 255, 255)',
+    ]);
+  });
+
+  test('the gaps between heading, lead, error box, fields and buttons', async () => {
+    const backend = scriptedBackend();
+    await backend.on('POST /auth/register/', json(400, { username: ['Taken.'] }));
+    const { screen } = await openForm(backend.baseUrl);
+    await fillIn(screen);
+    await screen.getByRole('button', { name: 'Sign Up' }).click();
+    await expect.element(screen.getByRole('alert')).toBeVisible();
+    const form = document.querySelector('.korvane-screen--top form') as HTMLElement;
+    const box = (selector: string) => {
+      const element = form.querySelector(selector);
+      if (!element) throw new Error(`Nothing matches ${selector}`);
+      return element.getBoundingClientRect();
+    };
+    const fields = [...form.querySelectorAll('.korvane-field')];
+    const first = fields[0]?.getBoundingClientRect();
+    const last = fields.at(-1)?.querySelector('.korvane-field__box')?.getBoundingClientRect();
+    const gap = (above: DOMRect | undefined, below: DOMRect | undefined) =>
+      Math.round((below?.top ?? NaN) - (above?.bottom ?? NaN));
+    expect({
+      headingToLead: gap(box('h2'), box('.account-screen__lead')),
+      leadToError: gap(box('.account-screen__lead'), box('.account-error')),
+      errorToFields: gap(box('.account-error'), first),
+      lastFieldToSignUp: gap(last, box('.registration-screen__submit')),
+      signUpToSignIn: gap(
+        box('.registration-screen__submit'),
+        box('.registration-screen__sign-in'),
+      ),
+    }).toEqual({
+      headingToLead: 8,
+      leadToError: 16,
+      errorToFields: 24,
+      lastFieldToSignUp: 32,
+      signUpToSignIn: 20,
+    });
+    // The two names sit side by side, 16 apart.
+    const [firstName, lastName] = [...form.querySelectorAll('.registration-screen__names > *')];
+    expect(
+      Math.round(
+        (lastName?.getBoundingClientRect().left ?? NaN) -
+          (firstName?.getBoundingClientRect().right ?? NaN),
+      ),
+    ).toBe(16);
   });
 });

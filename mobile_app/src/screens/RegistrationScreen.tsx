@@ -4,7 +4,6 @@ import {
   lockClosedOutline,
   mailOutline,
   personOutline,
-  returnDownForwardOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugLog, errorText } from '../config/debugLog';
@@ -15,10 +14,12 @@ import { AppBar, IconButton } from '../ui/AppBar';
 import { useAppRoutes } from '../ui/AppRoutes';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { lockArrowOutline } from '../ui/icons/customerIcons';
 import { TextField } from '../ui/TextField';
 import { TitledScreen } from '../ui/TitledScreen';
 import { ErrorBox } from './account/ErrorBox';
 import './account/account.css';
+import './RegistrationScreen.css';
 
 interface Entries {
   username: string;
@@ -107,7 +108,7 @@ export function RegistrationScreen() {
       bar={<AppBar title="Create Account" transparent foreground="#212529" />}
     >
       <form
-        className="account-screen__body"
+        className="account-screen__body registration-screen"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
@@ -118,46 +119,49 @@ export function RegistrationScreen() {
         <p className="account-screen__lead">Register to book services and track your repairs.</p>
         {error !== undefined && <ErrorBox message={error} onClose={() => setError(undefined)} />}
 
-        <TextField
-          label="Username"
-          icon={personOutline}
-          autoComplete="username"
-          {...field('username')}
-        />
-        <TextField
-          label="Email Address"
-          icon={mailOutline}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          {...field('email')}
-        />
-        <div className="registration-screen__names">
-          <TextField label="First Name" autoComplete="given-name" {...field('firstName')} />
-          <TextField label="Last Name" autoComplete="family-name" {...field('lastName')} />
+        <div className="registration-screen__fields">
+          <TextField
+            label="Username"
+            icon={personOutline}
+            autoComplete="username"
+            {...field('username')}
+          />
+          {/* A text input with the e-mail keyboard: an e-mail input would trim
+              what was typed before the rules see it. */}
+          <TextField
+            label="Email Address"
+            icon={mailOutline}
+            inputMode="email"
+            autoComplete="email"
+            {...field('email')}
+          />
+          <div className="registration-screen__names">
+            <TextField label="First Name" autoComplete="given-name" {...field('firstName')} />
+            <TextField label="Last Name" autoComplete="family-name" {...field('lastName')} />
+          </div>
+          <TextField
+            label="Password"
+            icon={lockClosedOutline}
+            type={passwordHidden ? 'password' : 'text'}
+            autoComplete="new-password"
+            trailing={eye}
+            {...field('password')}
+          />
+          <TextField
+            label="Confirm Password"
+            icon={lockArrowOutline}
+            type={passwordHidden ? 'password' : 'text'}
+            autoComplete="new-password"
+            {...field('confirm')}
+          />
         </div>
-        <TextField
-          label="Password"
-          icon={lockClosedOutline}
-          type={passwordHidden ? 'password' : 'text'}
-          autoComplete="new-password"
-          trailing={eye}
-          {...field('password')}
-        />
-        <TextField
-          label="Confirm Password"
-          icon={returnDownForwardOutline}
-          type={passwordHidden ? 'password' : 'text'}
-          autoComplete="new-password"
-          {...field('confirm')}
-        />
 
         <PrimaryButton type="submit" busy={auth.isLoading} className="registration-screen__submit">
           Sign Up
         </PrimaryButton>
         <button
           type="button"
-          className="korvane-text-button account-screen__centered"
+          className="korvane-text-button account-screen__centered registration-screen__sign-in"
           onClick={() => navigator.pop()}
         >
           Already have an account? Sign In

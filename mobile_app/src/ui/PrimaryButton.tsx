@@ -35,7 +35,7 @@ export function PrimaryButton({
         <>
           {/* The button keeps its name while busy; the ring is only what shows. */}
           <span className="korvane-visually-hidden">{children}</span>
-          <Spinner color="#FFFFFF" size={22} decorative />
+          <Spinner color="#FFFFFF" size={20} stroke={2} decorative />
         </>
       ) : (
         children

@@ -4,6 +4,8 @@ export interface SpinnerProps {
   readonly color?: string;
   /** Diameter in pixels. */
   readonly size?: number;
+  /** Width of the ring in pixels. */
+  readonly stroke?: number;
   /** What is loading, for assistive tools. */
   readonly label?: string;
   /** Inside a control that already says it is busy, the ring is only decoration. */
@@ -14,6 +16,7 @@ export interface SpinnerProps {
 export function Spinner({
   color = BRAND_RED,
   size = 32,
+  stroke = 3,
   label = 'Loading',
   decorative = false,
 }: SpinnerProps) {
@@ -23,7 +26,13 @@ export function Spinner({
       role={decorative ? undefined : 'progressbar'}
       aria-label={decorative ? undefined : label}
       aria-hidden={decorative || undefined}
-      style={{ width: size, height: size, borderColor: `${color}33`, borderTopColor: color }}
+      style={{
+        width: size,
+        height: size,
+        borderWidth: stroke,
+        borderColor: `${color}33`,
+        borderTopColor: color,
+      }}
     />
   );
 }
