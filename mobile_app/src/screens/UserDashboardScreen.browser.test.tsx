@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { AppConfig } from '../config/AppConfig';
 import { ContactSettings } from '../config/ContactSettings';
+import { topScreen } from '../testing/renderPushed';
 import { renderWithApp } from '../testing/renderWithApp';
+import { json, scriptedBackend } from '../testing/scriptedBackend';
 import { UserDashboardScreen } from './UserDashboardScreen';
 
 const signedIn = (user: object) => ({
@@ -56,6 +58,51 @@ test('signing out from a pushed dashboard redraws it for a signed-out user', asy
   await expect.element(screen.getByText(ContactSettings.userEmailFallback)).toBeVisible();
   expect(cardTitles()).not.toContain('Go to Admin Dashboard');
   expect(objects.auth.token).toBeUndefined();
+});
+
+test('"My Reviews" does not look like a control, since it leads nowhere yet', async () => {
+  const { screen } = await dashboard({ name: 'Ria', role: 'customer' });
+  await expect.element(screen.getByText('My Reviews')).toBeVisible();
+  await expect.element(screen.getByRole('button', { name: /My Reviews/ })).not.toBeInTheDocument();
+  const card = screen.getByText('My Reviews').element().closest('.action-card');
+  expect(card?.querySelector('.action-card__chevron')).toBeNull();
+  expect(card?.textContent).toContain('Coming soon');
+  expect(getComputedStyle(card ?? document.body).cursor).toBe('default');
+});
+
+test('signed out, the booking history no longer lists the previous customer’s bookings', async () => {
+  const backend = scriptedBackend();
+  await backend.on(
+    'GET /bookings/',
+    json(200, {
+      results: [
+        {
+          booking_id: 'KRV-RIA-001',
+          service_name: 'Screen Replacement',
+          status: 'CONFIRMED',
+          price: '1652.00',
+          customer_name: 'Ria Sen',
+        },
+      ],
+    }),
+  );
+  const rendered = await renderWithApp(<UserDashboardScreen />, {
+    ...signedIn({ name: 'Ria', role: 'customer' }),
+    baseUrl: backend.baseUrl,
+  });
+  const { screen } = rendered;
+  await rendered.objects.auth.restored;
+  await screen.getByRole('button', { name: /Booking History/ }).click();
+  await expect.element(screen.getByText('KRV-RIA-001')).toBeVisible();
+  window.history.back();
+  await expect.poll(topScreen).toBe('UserDashboardScreen');
+  await screen.getByRole('button', { name: 'Sign out' }).click();
+  await expect.poll(() => rendered.objects.auth.token).toBeUndefined();
+  expect(rendered.objects.api.bookingList).toEqual([]);
+  await screen.getByRole('button', { name: /Booking History/ }).click();
+  await expect.poll(topScreen).toBe('BookingHistoryScreen');
+  await expect.element(screen.getByText('KRV-RIA-001')).not.toBeInTheDocument();
+  await expect.element(screen.getByText('Ria Sen')).not.toBeInTheDocument();
 });
 
 test('the shortcuts open the booking history and the catalogue', async () => {

@@ -51,6 +51,27 @@ function ActionCard({ icon, title, subtitle, onClick, isPremium = false }: Actio
   );
 }
 
+/**
+ * A shortcut to something the app cannot do yet. Reviews are not tied to an
+ * account anywhere the app can read, nor can it send one, so the card is
+ * drawn without the look of a control: no button, no chevron, and a tag
+ * that says so.
+ */
+function UpcomingCard({ icon, title, subtitle }: Omit<ActionCardProps, 'onClick' | 'isPremium'>) {
+  return (
+    <div className="action-card action-card--upcoming">
+      <span className="action-card__symbol">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="action-card__text">
+        <span className="action-card__title">{title}</span>
+        <span className="action-card__subtitle">{subtitle}</span>
+      </span>
+      <span className="action-card__tag">Coming soon</span>
+    </div>
+  );
+}
+
 /** The signed-in user's account page: greeting, shortcuts, and the console by role. */
 export function UserDashboardScreen() {
   const auth = useObserved(useAppObjects().auth);
@@ -111,11 +132,10 @@ export function UserDashboardScreen() {
           subtitle="Book another repair or service."
           onClick={() => navigator.push(<ServicesScreen />)}
         />
-        <ActionCard
+        <UpcomingCard
           icon={starOutline}
           title="My Reviews"
           subtitle="Share your feedback for our services."
-          onClick={() => undefined}
         />
         <PrimaryButton onClick={() => navigator.push(<ServicesScreen />)}>
           New Repair Request
