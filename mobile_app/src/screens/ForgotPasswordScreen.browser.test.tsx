@@ -101,6 +101,8 @@ describe('recovering a password', () => {
     );
     const { screen } = await open(backend);
     await askForCode(screen, ' ria@example.com ');
+    // The field keeps what was typed; only what is sent is trimmed.
+    await expect.element(screen.getByLabelText('Email Address')).toHaveValue(' ria@example.com ');
     await fillReset(screen, '000000', 'fresh-garden-2027');
     await screen.getByRole('button', { name: 'Reset Password' }).click();
     await expect.element(screen.getByText('Invalid code. 4 attempts left.')).toBeVisible();

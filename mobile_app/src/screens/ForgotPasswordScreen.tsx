@@ -190,7 +190,7 @@ export function ForgotPasswordScreen({ initialEmail = '' }: ForgotPasswordScreen
         <TextField
           label="Email Address"
           icon={mailOutline}
-          type="email"
+          // A text field with the e-mail keyboard: an e-mail input would trim what was typed.
           inputMode="email"
           autoComplete="email"
           readOnly={step === 'confirm'}
