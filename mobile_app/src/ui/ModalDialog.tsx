@@ -18,7 +18,13 @@ export interface ModalDialogProps {
   readonly className?: string;
 }
 
-const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea';
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea';
+
+// A dialog that replaces another in one go (a loading dialog giving way to
+// what it loaded) finds the focus already dropped to the page with the one
+// before: it takes over that one's opener instead.
+let openerOfClosing: HTMLElement | null = null;
 
 /**
  * A modal dialog over the screen. Tapping beside it does nothing: it closes
@@ -51,8 +57,9 @@ export function ModalDialog({
   // already made inert are left for their owner to restore.
   useLayoutEffect(() => {
     // Taken before the opener goes inert, which would move focus away from it.
+    const active = document.activeElement;
     returnTo.current =
-      document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      active instanceof HTMLElement && active !== document.body ? active : openerOfClosing;
     const screen = container.current?.closest('.korvane-screen') ?? null;
     const madeInert: HTMLElement[] = [];
     let node: Element | null = container.current;
@@ -66,13 +73,20 @@ export function ModalDialog({
     }
     return () => {
       for (const element of madeInert) element.inert = false;
+      openerOfClosing = returnTo.current;
+      // Only a dialog opened in the same commit may take it over.
+      queueMicrotask(() => {
+        openerOfClosing = null;
+      });
     };
   }, []);
 
   useEffect(() => {
     // Focus moves in once, to the first control, and goes back when the dialog closes.
     const first = panel.current?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? panel.current)?.focus();
+    first?.focus();
+    // A control that cannot take the focus yet leaves it to the dialog itself.
+    if (!first || document.activeElement !== first) panel.current?.focus();
     return () => {
       const opener = returnTo.current;
       if (opener?.isConnected) opener.focus();
