@@ -1,5 +1,5 @@
 // Prints what a customer downloads before the first tab shows (the entry
-// chunk, everything it imports statically, and their styles), gzipped, and
+// chunk, everything it imports statically, their styles and fonts), gzipped, and
 // lists the chunks that load only on demand. A measurement, not a test.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -24,22 +24,26 @@ const sizes = (file) => {
 };
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
 
+const FONT = /\.(woff2?|ttf|otf)$/;
 const initial = new Set();
 const visit = (key) => {
   const chunk = manifest[key];
   if (!chunk || initial.has(chunk.file)) return;
   initial.add(chunk.file);
   for (const css of chunk.css ?? []) initial.add(css);
+  // The text's web fonts load with the first screen too.
+  for (const asset of chunk.assets ?? []) if (FONT.test(asset)) initial.add(asset);
   for (const imported of chunk.imports ?? []) visit(imported);
 };
 for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
 
 let js = { raw: 0, gzip: 0 };
 let css = { raw: 0, gzip: 0 };
+let fonts = { raw: 0, gzip: 0 };
 console.log('Before the first tab shows:');
 for (const file of [...initial].sort()) {
   const size = sizes(file);
-  const total = file.endsWith('.css') ? css : js;
+  const total = FONT.test(file) ? fonts : file.endsWith('.css') ? css : js;
   total.raw += size.raw;
   total.gzip += size.gzip;
   console.log(
@@ -48,7 +52,10 @@ for (const file of [...initial].sort()) {
 }
 console.log(`  JavaScript: ${kB(js.raw)} raw, ${kB(js.gzip)} gzip`);
 console.log(`  CSS:        ${kB(css.raw)} raw, ${kB(css.gzip)} gzip`);
-console.log(`  Total:      ${kB(js.raw + css.raw)} raw, ${kB(js.gzip + css.gzip)} gzip`);
+console.log(`  Fonts:      ${kB(fonts.raw)} raw, ${kB(fonts.gzip)} gzip`);
+console.log(
+  `  Total:      ${kB(js.raw + css.raw + fonts.raw)} raw, ${kB(js.gzip + css.gzip + fonts.gzip)} gzip`,
+);
 
 const lazy = Object.values(manifest)
   .filter((chunk) => !initial.has(chunk.file) && chunk.file.endsWith('.js'))

@@ -9,6 +9,7 @@
 //   npm run bench:startup                  7 rounds
 //   npm run bench:startup -- --rounds 3    fewer rounds
 //   npm run bench:startup -- --no-build    measure the builds already there
+//   npm run bench:startup -- --list        also list the files of each first load
 // Some functions below run in the page, where these exist.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { spawn, spawnSync } from 'node:child_process';
@@ -249,12 +250,13 @@ async function measure(name, executablePath) {
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     const start = await page.evaluate(() => {
       const bench = window.__bench;
-      const firstLoad = performance
+      const files = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime <= bench.ready)
         .filter((entry) => /\.(js|css|woff2?)(\?|$)/.test(entry.name))
-        .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
-      return { ...bench, firstLoad };
+        .map((entry) => ({ name: new URL(entry.name).pathname, size: entry.encodedBodySize }));
+      const firstLoad = files.reduce((sum, file) => sum + file.size, 0);
+      return { ...bench, firstLoad, files };
     });
     // Tab switches: once to visit, then warm.
     const switches = [];
@@ -294,6 +296,16 @@ try {
     const order = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
     for (const name of order) results[name].push(await measure(name, executablePath));
     process.stdout.write(`  round ${round + 1} of ${ROUNDS} done\n`);
+    if (round === 0 && process.argv.includes('--list')) {
+      for (const name of ['app', 'bare']) {
+        console.log(`  ${name}, first load:`);
+        for (const file of results[name][0].files) {
+          console.log(
+            `    ${file.name.padEnd(60)} ${(file.size / 1024).toFixed(1).padStart(7)} kB`,
+          );
+        }
+      }
+    }
   }
 } finally {
   for (const server of servers) server.close();
