@@ -15,6 +15,7 @@ import { useMessageBar } from '../ui/MessageBar';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
+import { TitledScreen } from '../ui/TitledScreen';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { ErrorBox } from './account/ErrorBox';
 import {
@@ -162,8 +163,10 @@ export function ForgotPasswordScreen({ initialEmail = '' }: ForgotPasswordScreen
   );
 
   return (
-    <div className="korvane-scroll account-screen">
-      <AppBar title="Reset Password" transparent foreground="#212529" />
+    <TitledScreen
+      className="account-screen"
+      bar={<AppBar title="Reset Password" transparent foreground="#212529" />}
+    >
       <form
         className="account-screen__body"
         noValidate
@@ -256,6 +259,6 @@ export function ForgotPasswordScreen({ initialEmail = '' }: ForgotPasswordScreen
           ← Back to Sign In
         </button>
       </form>
-    </div>
+    </TitledScreen>
   );
 }
