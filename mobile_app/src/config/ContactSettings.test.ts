@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildBookingSlip } from '../documents/bookingSlip';
+import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
+import { nodePdfReader, renderPdfInNode } from '../testing/nodePdf';
+import { readPdf } from '../testing/pdfText';
 import { ContactSettings } from './ContactSettings';
 
 const digits = (text: string) => text.replace(/\D/g, '');
@@ -63,5 +67,20 @@ describe('the local back end’s demo business is the app’s', () => {
     expect([...phones]).toEqual([digits(ContactSettings.contactPhone.display)]);
     expect([...emails]).toEqual([ContactSettings.supportEmail]);
     expect(all).toContain(ContactSettings.officeAddresses[0]?.address);
+  });
+
+  test('the booking slip, printed from the home content as the history prints it, gives the same', async () => {
+    const response = await fetch(`${backend.baseUrl}/homepage/`);
+    const home = decodeJson(await response.text()) as JsonRecord;
+    const slip = buildBookingSlip(
+      { booking_id: 'KRV-1001' },
+      { appInfo: home.app_info as JsonRecord, supportEmail: ContactSettings.supportEmail },
+      new Date(2026, 2, 9),
+    );
+    const content = await readPdf(await nodePdfReader(), await renderPdfInNode(slip));
+    expect(content.pages[0]).toContain(ContactSettings.officeAddresses[0]?.address);
+    expect(content.pages[0]).toContain(
+      `Contact: ${ContactSettings.contactPhone.display} | ${ContactSettings.supportEmail}`,
+    );
   });
 });
