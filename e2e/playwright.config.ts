@@ -62,6 +62,9 @@ export default defineConfig({
               // Password checks are deliberately slow; parallel journeys sign in at
               // once, so give them threads enough not to queue behind each other.
               UV_THREADPOOL_SIZE: '16',
+              KORVANE_HASH_CONCURRENCY: '8',
+              // Every journey comes from this one address, far more often than a person would.
+              KORVANE_RATE_LIMIT_FACTOR: '100',
               // One staff account per viewport for the journey that changes its password.
               KORVANE_EXTRA_STAFF: E2E_STAFF_ACCOUNTS.map(
                 (account) => `${account.username}:${account.password}`,

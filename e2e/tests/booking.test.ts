@@ -136,7 +136,7 @@ test('a customer books a repair, confirms it by code, prints its slip and tracks
   await app.expectScreen('BookingHistoryScreen');
   const card = app.top().getByRole('article', { name: `${reference}, ${SERVICE}` });
   await expect(card).toBeVisible();
-  await expect(card.getByText('PENDING', { exact: true })).toBeVisible();
+  await expect(card.getByText('CONFIRMED', { exact: true })).toBeVisible();
   await expect(card.getByText(/^Rs\. \d/)).toBeVisible();
 
   // Pulling the list down fetches it again.
@@ -175,8 +175,10 @@ test('a customer books a repair, confirms it by code, prints its slip and tracks
   await status.getByRole('button', { name: 'Search Status' }).click();
   const result = status.getByRole('region', { name: 'Tracking result' });
   await expect(result.getByRole('heading', { name: reference })).toBeVisible();
-  await expect(result.locator('.tracking-result__badge')).toHaveText('PENDING');
-  await expect(result.locator('[aria-current="step"] .tracking-step__name')).toHaveText('PENDING');
+  await expect(result.locator('.tracking-result__badge')).toHaveText('CONFIRMED');
+  await expect(result.locator('[aria-current="step"] .tracking-step__name')).toHaveText(
+    'CONFIRMED',
+  );
   await app.expectScreen('MainLayout');
 
   // Kept alive: another tab and back, and the result is still there.

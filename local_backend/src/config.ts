@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_HASH_CONCURRENCY, DEFAULT_HASH_QUEUE } from './passwords.ts';
 
 export const PACKAGE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DB_PATH = path.join(PACKAGE_ROOT, 'data', 'korvane.sqlite3');
@@ -24,6 +25,37 @@ export interface DemoAccount {
   phone: string;
 }
 
+/** The limits per client address, by the kind of request they guard. */
+export const RATE_LIMITED = [
+  'login',
+  'register',
+  'booking',
+  'verify',
+  'tracking',
+  'message',
+  'reset',
+] as const;
+export type RateLimited = (typeof RATE_LIMITED)[number];
+
+export interface RateLimit {
+  max: number;
+  windowSeconds: number;
+}
+
+/**
+ * Generous for one person, even several behind one shared address, and far below what it takes to
+ * fill the tables or keep the password checks busy.
+ */
+export const DEFAULT_RATE_LIMITS: Record<RateLimited, RateLimit> = {
+  login: { max: 20, windowSeconds: 60 },
+  register: { max: 10, windowSeconds: 60 * 60 },
+  booking: { max: 20, windowSeconds: 10 * 60 },
+  verify: { max: 30, windowSeconds: 10 * 60 },
+  tracking: { max: 60, windowSeconds: 60 },
+  message: { max: 10, windowSeconds: 10 * 60 },
+  reset: { max: 5, windowSeconds: 15 * 60 },
+};
+
 export interface Config {
   host: string;
   port: number;
@@ -47,6 +79,9 @@ export interface Config {
   };
   lockout: { maxFailures: number; windowSeconds: number; baseSeconds: number; maxSeconds: number };
   code: { ttlSeconds: number; maxAttempts: number };
+  rateLimits: Record<RateLimited, RateLimit>;
+  /** Password checks running at once, and how many may wait for a turn before more are refused. */
+  hashing: { concurrency: number; queue: number };
   tokenTtlDays: number;
   /** log2 of the scrypt cost. Only tests lower it; everything else keeps the default. */
   scryptLogN: number;
@@ -88,6 +123,30 @@ function list(env: Env, name: string, fallback: string[]): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
+}
+
+/**
+ * `KORVANE_RATE_LIMIT_<KIND>` as "count/seconds" replaces one default; `KORVANE_RATE_LIMIT_FACTOR`
+ * multiplies every count, for test runs that send much more from one address than a person would.
+ */
+function rateLimits(env: Env): Record<RateLimited, RateLimit> {
+  const factor = int(env, 'KORVANE_RATE_LIMIT_FACTOR', 1, 1, 1_000_000_000);
+  const entries = RATE_LIMITED.map((kind): [RateLimited, RateLimit] => {
+    const name = `KORVANE_RATE_LIMIT_${kind.toUpperCase()}`;
+    const raw = env[name]?.trim();
+    let limit = DEFAULT_RATE_LIMITS[kind];
+    if (raw !== undefined && raw !== '') {
+      const m = /^(\d{1,9})\s*\/\s*(\d{1,6})$/.exec(raw);
+      if (!m || Number(m[1]) < 1 || Number(m[2]) < 1) {
+        throw new Error(
+          `Setting ${name} must be "count/seconds" with whole numbers above 0, for example "20/60", got "${raw}"`,
+        );
+      }
+      limit = { max: Number(m[1]), windowSeconds: Number(m[2]) };
+    }
+    return [kind, { max: limit.max * factor, windowSeconds: limit.windowSeconds }];
+  });
+  return Object.fromEntries(entries) as Record<RateLimited, RateLimit>;
 }
 
 function demo(env: Env, role: 'CUSTOMER' | 'STAFF' | 'ADMIN', d: DemoAccount): DemoAccount {
@@ -182,6 +241,11 @@ export function loadConfig(env: Env = process.env): Config {
       maxSeconds: 24 * 60 * 60,
     },
     code: { ttlSeconds: 10 * 60, maxAttempts: 5 },
+    rateLimits: rateLimits(env),
+    hashing: {
+      concurrency: int(env, 'KORVANE_HASH_CONCURRENCY', DEFAULT_HASH_CONCURRENCY, 1, 64),
+      queue: int(env, 'KORVANE_HASH_QUEUE', DEFAULT_HASH_QUEUE, 0, 100_000),
+    },
     tokenTtlDays: int(env, 'KORVANE_TOKEN_TTL_DAYS', 30, 0, 3650),
     scryptLogN: SCRYPT_LOG_N,
   };

@@ -232,6 +232,20 @@ const MIGRATIONS: string[] = [
 
   CREATE TABLE legal_documents (type TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL, updated_at TEXT NOT NULL);
   `,
+  // Nothing a caller does may make a lookup walk a whole table: references are looked up without
+  // regard to case, which the case-sensitive unique indexes cannot serve; the lists read confirmed
+  // bookings only, past any number of abandoned ones; the sweeps find run-out codes and tokens; the
+  // staff notices find staff among any number of customers.
+  `
+  CREATE INDEX bookings_reference_nocase ON bookings (booking_id COLLATE NOCASE);
+  CREATE INDEX repair_requests_reference_nocase ON repair_requests (request_id COLLATE NOCASE);
+  CREATE INDEX bookings_confirmed ON bookings (is_verified, id);
+  DROP INDEX bookings_user;
+  CREATE INDEX bookings_user ON bookings (user_id, is_verified, id);
+  CREATE INDEX booking_codes_open ON booking_codes (expires_at) WHERE used_at IS NULL;
+  CREATE INDEX tokens_expiry ON tokens (expires_at) WHERE expires_at IS NOT NULL;
+  CREATE INDEX users_role ON users (role);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -251,8 +265,16 @@ export function openDatabase(file: string): DB {
  * Routes prepare the same few statements on every request; compiling SQL each time costs more than
  * running it. Statements are only ever run to completion synchronously, so sharing one is safe.
  */
+const statementCaches = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/** The SQL of every statement this database has compiled so far, for checking query plans. */
+export function compiledStatements(db: DB): string[] {
+  return [...(statementCaches.get(db)?.keys() ?? [])];
+}
+
 function memoizePrepare(db: DB): void {
   const cache = new Map<string, Database.Statement>();
+  statementCaches.set(db, cache);
   const prepare = db.prepare.bind(db);
   // The cast keeps better-sqlite3's generic signature, which a plain wrapper cannot express.
   db.prepare = ((sql: string) => {

@@ -1,5 +1,3 @@
-import { percentOf } from './money.ts';
-
 /** Visit fee by distance from the hub, in paise. The app sends the upper bound of the tier it showed. */
 export const DISTANCE_TIERS: readonly { upToKm: number; fee: number }[] = [
   { upToKm: 2, fee: 40_00 },
@@ -9,8 +7,6 @@ export const DISTANCE_TIERS: readonly { upToKm: number; fee: number }[] = [
   { upToKm: 35, fee: 700_00 },
   { upToKm: Number.POSITIVE_INFINITY, fee: 1000_00 },
 ];
-
-export const GST_PERCENT = 18;
 
 export function logisticsFee(distanceKm: number): number {
   const tier = DISTANCE_TIERS.find((t) => distanceKm <= t.upToKm) ?? DISTANCE_TIERS.at(-1);
@@ -27,23 +23,21 @@ export interface BookingPrice {
 }
 
 /**
- * The charge for a booking, in paise: the service at its offer price (the saving against the regular
- * price shown as the discount), plus the visit fee, plus GST on both.
+ * The charge for a booking, in paise: exactly what the booking form adds up before the customer
+ * agrees to it, the service charge it shows (the offer price, else the regular price) plus the visit
+ * fee. Nothing is added or taken off afterwards, so there is no tax or discount line to show.
  */
 export function priceBooking(
   service: { price: number; offer_price: number | null },
   distanceKm: number,
 ): BookingPrice {
-  const regular = service.price;
-  const charged =
-    service.offer_price !== null && service.offer_price < regular ? service.offer_price : regular;
+  const charged = service.offer_price ?? service.price;
   const fee = logisticsFee(distanceKm);
-  const gst = percentOf(charged + fee, GST_PERCENT);
   return {
-    original_price: regular,
-    discount_amount: regular - charged,
+    original_price: charged,
+    discount_amount: 0,
     logistics_fee: fee,
-    gst_amount: gst,
-    price: charged + fee + gst,
+    gst_amount: 0,
+    price: charged + fee,
   };
 }

@@ -99,7 +99,9 @@ async function syncOne(
   }
   if (!existing) {
     const hash = await hashPassword(acct.password, config.scryptLogN);
-    const emailOwner = db.prepare('SELECT id FROM users WHERE email = ?').get(acct.email);
+    const emailOwner = db
+      .prepare("SELECT id FROM users WHERE email = ? AND email <> ''")
+      .get(acct.email);
     db.prepare(
       `INSERT INTO users (username, email, first_name, last_name, phone, password_hash, role, is_demo, date_joined)
        VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, {
   LogController,
@@ -10,11 +11,13 @@ import { loadConfig, MEDIA_ROOT, type Config } from './config.ts';
 export { API } from './config.ts';
 import { openDatabase, type DB } from './db.ts';
 import { HttpError } from './errors.ts';
+import { sweepAllUnconfirmedBookings, sweepUnconfirmedBookings } from './expiry.ts';
 import { keySource, type GoogleKeySource } from './google.ts';
 import { LoginThrottle } from './lockout.ts';
 import { loadMedia } from './media.ts';
 import { consoleTransport, Outbox, type MailTransport } from './outbox.ts';
-import { setDummyCost } from './passwords.ts';
+import { setDummyCost, setHashLimits } from './passwords.ts';
+import { registerRateLimits, type RouteLimits } from './rateLimits.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { consoleRoutes } from './routes/console.ts';
@@ -25,6 +28,7 @@ import { databaseSecret, seedDemoData, syncDemoAccounts, type DemoSyncReport } f
 import { pruneExpiredTokens } from './tokens.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
+const SWEEP_INTERVAL_MS = 60 * 1000;
 
 export interface ServerOptions {
   /** Settings; read from the environment when absent. */
@@ -46,6 +50,8 @@ export interface Ctx {
   googleKeys: GoogleKeySource;
   secret: Buffer;
   demoReport: DemoSyncReport[];
+  /** Route options putting a route under a limit per client address: `app.post(path, ctx.limits.login, ...)`. */
+  limits: RouteLimits;
 }
 
 declare module 'fastify' {
@@ -59,9 +65,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const config = options.config ?? loadConfig();
   const now = options.now ?? Date.now;
   setDummyCost(config.scryptLogN);
+  setHashLimits(config.hashing.concurrency, config.hashing.queue);
 
   const db = openDatabase(config.dbPath);
-  let ctx: Ctx;
+  let ctx: Omit<Ctx, 'limits'>;
   try {
     const secret = databaseSecret(db);
     const demoReport = await syncDemoAccounts(db, config, now());
@@ -69,6 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     pruneExpiredTokens(db, now());
     const throttle = new LoginThrottle(db, config.lockout);
     throttle.prune(now());
+    sweepAllUnconfirmedBookings(db, now());
     ctx = {
       db,
       config,
@@ -96,9 +104,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   // Bodies are JSON or nothing: a text body would otherwise reach the routes as a bare string.
   app.removeContentTypeParser('text/plain');
-  app.decorate('ctx', ctx);
   app.decorateRequest('session', null);
+  // Abandoned bookings also go when no new ones arrive to sweep them on the way in.
+  const sweeper = setInterval(() => sweepUnconfirmedBookings(db, now()), SWEEP_INTERVAL_MS);
+  sweeper.unref();
   app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweeper);
     db.close();
     done();
   });
@@ -109,6 +120,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
+  });
+  // The home content alone is some 22 kB of JSON; small answers are not worth the work.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
   });
 
   // A bad key throws here, and Fastify answers with the error.
@@ -144,13 +161,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setNotFoundHandler((req, reply) => reply.code(404).send({ detail: 'Not found.' }));
 
+  const full: Ctx = { ...ctx, limits: await registerRateLimits(app, config) };
+  app.decorate('ctx', full);
+
   const media = loadMedia(MEDIA_ROOT);
-  publicRoutes(app, ctx, media);
-  authRoutes(app, ctx);
-  passwordResetRoutes(app, ctx);
-  bookingRoutes(app, ctx);
-  consoleRoutes(app, ctx);
-  messageRoutes(app, ctx);
+  publicRoutes(app, full, media);
+  authRoutes(app, full);
+  passwordResetRoutes(app, full);
+  bookingRoutes(app, full);
+  consoleRoutes(app, full);
+  messageRoutes(app, full);
 
   await app.ready();
   return app;

@@ -96,6 +96,32 @@ export const moneyOrEmpty = () =>
     .union([z.number(), z.string()], { error: 'A valid number is required.' })
     .transform((v, ctx) => (typeof v === 'string' && v.trim() === '' ? null : toPaise(v, ctx)));
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Whether a YYYY-MM-DD text names a day that exists, worked out without Date, which throws or rolls over. */
+export function isCalendarDate(v: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+  return days !== undefined && day >= 1 && day <= days;
+}
+
+/**
+ * A calendar date written YYYY-MM-DD, within the years a repair business can mean; dates outside
+ * them would not survive the date arithmetic done on them.
+ */
+export const calendarDate = (first = '2000-01-01', last = '2099-12-31') =>
+  z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/, {
+      error: 'Date has wrong format. Use the format YYYY-MM-DD.',
+      abort: true,
+    })
+    .refine(isCalendarDate, { error: 'Enter a valid date.', abort: true })
+    .refine((v) => v >= first && v <= last, `Enter a date from ${first} to ${last}.`);
+
 /** One of a fixed set of values, matched without regard to case, answered in its canonical spelling. */
 export const choice = <T extends string>(values: readonly T[]) =>
   z.string().transform((v, ctx) => {

@@ -39,29 +39,29 @@ async function firstService(srv: TestServer): Promise<Service> {
 }
 
 describe('booking price', () => {
-  it('prices a booking from the offer price, the distance tier and GST at 18 %', () => {
-    // service price, offer price, distance -> discount, fee, gst, total (all in paise)
-    const cases: [number, number | null, number, number, number, number, number][] = [
-      [2499_00, 1999_00, 1, 500_00, 40_00, 367_02, 2406_02],
-      [2499_00, 1999_00, 2, 500_00, 40_00, 367_02, 2406_02],
-      [2499_00, 1999_00, 5, 500_00, 100_00, 377_82, 2476_82],
-      [499_00, null, 10, 0, 200_00, 125_82, 824_82],
-      [499_00, 499_00, 20, 0, 400_00, 161_82, 1060_82],
-      [1000_00, 900_00, 35, 100_00, 700_00, 288_00, 1888_00],
-      [1000_00, 900_00, 50, 100_00, 1000_00, 342_00, 2242_00],
-      [1000_00, 900_00, 500, 100_00, 1000_00, 342_00, 2242_00],
-      // An offer above the regular price is not a discount.
-      [500_00, 600_00, 1, 0, 40_00, 97_20, 637_20],
+  it('charges exactly what the booking form adds up: the offer price (else the price) and the visit fee', () => {
+    // service price, offer price, distance -> service charge, fee, total (all in paise)
+    const cases: [number, number | null, number, number, number, number][] = [
+      [2499_00, 1999_00, 1, 1999_00, 40_00, 2039_00],
+      [2499_00, 1999_00, 2, 1999_00, 40_00, 2039_00],
+      [2499_00, 1999_00, 5, 1999_00, 100_00, 2099_00],
+      [499_00, null, 10, 499_00, 200_00, 699_00],
+      [499_00, 499_00, 20, 499_00, 400_00, 899_00],
+      [1000_00, 900_00, 35, 900_00, 700_00, 1600_00],
+      [1000_00, 900_00, 50, 900_00, 1000_00, 1900_00],
+      [1000_00, 900_00, 500, 900_00, 1000_00, 1900_00],
+      // The form shows the offer price whenever there is one, even above the regular price.
+      [500_00, 600_00, 1, 600_00, 40_00, 640_00],
     ];
-    for (const [price, offer, km, discount, fee, gst, total] of cases) {
+    for (const [price, offer, km, charge, fee, total] of cases) {
       const p = priceBooking({ price, offer_price: offer }, km);
       assert.deepEqual(
         p,
         {
-          original_price: price,
-          discount_amount: discount,
+          original_price: charge,
+          discount_amount: 0,
           logistics_fee: fee,
-          gst_amount: gst,
+          gst_amount: 0,
           price: total,
         },
         `${price}/${offer}/${km}`,
@@ -94,10 +94,10 @@ describe('creating a booking', () => {
     assert.equal(b.customer_email, 'asha@example.com');
     assert.equal(b.service_name, svc.name);
     assert.equal(b.service_category, svc.category);
-    // 2499.00 regular, 1999.00 offer, 10 km -> 200.00 fee, 18 % GST on 2199.00
+    // 1999.00 offer (2499.00 regular), 10 km: the form's ₹1999.00 + ₹200.00, and nothing else.
     assert.deepEqual(
       [b.original_price, b.discount_amount, b.logistics_fee, b.gst_amount, b.price],
-      ['2499.00', '500.00', '200.00', '395.82', '2594.82'],
+      ['1999.00', '0.00', '200.00', '0.00', '2199.00'],
     );
     assert.match(b.booking_date, /^\d{4}-\d{2}-\d{2}T/);
     assert.equal(b.preferred_date, null);
@@ -216,6 +216,29 @@ describe('the booking code', () => {
       envelope(Booking),
     );
     assert.ok(mine.results.some((b) => b.id === booking.id));
+  });
+
+  it('marks the booking CONFIRMED once its code is accepted, in the answer, the lists and tracking', async () => {
+    const staff = await login(srv, 'staff');
+    const confirmed = jsonOf(await verify(code), BookingConfirmed).booking;
+    assert.equal(confirmed.status, 'CONFIRMED');
+    assert.equal(confirmed.status_display, 'Confirmed');
+    const lists: [string, string | undefined][] = [
+      ['/bookings/', customer],
+      ['/bookings/', staff],
+      [`/bookings/?search=${booking.booking_id}`, customer],
+      [`/bookings/?search=${booking.booking_id.toLowerCase()}`, undefined],
+    ];
+    for (const [path, token] of lists) {
+      const found = jsonOf(
+        await call(srv, 'GET', path, { token }),
+        envelope(JsonObject),
+      ).results.find((b) => b.booking_id === booking.booking_id);
+      assert.equal(found?.status, 'CONFIRMED', `${path} ${token === undefined ? 'anonymous' : ''}`);
+    }
+    // The price agreed on the form is what the confirmation mail states too.
+    const mail = present(srv.mails.at(-1), 'the confirmation mail');
+    assert.match(mail.body, /Total payable: Rs\. 2039\.00\./);
   });
 
   it('is valid for 10 minutes', async () => {

@@ -395,6 +395,56 @@ describe('console sections', () => {
     }
   });
 
+  it('refuses impossible and out-of-range invoice dates with 400 and a clear message, and stores nothing', async () => {
+    const invoice = { customer_name: 'X', email: 'x@example.com', total_amount: 10 };
+    // field, value -> the message
+    const cases: [string, unknown, RegExp][] = [
+      ['invoice_date', '2026-13-45', /^Enter a valid date\.$/],
+      ['due_date', '2026-13-45', /^Enter a valid date\.$/],
+      ['invoice_date', '0000-00-00', /^Enter a valid date\.$/],
+      ['due_date', '0000-00-00', /^Enter a valid date\.$/],
+      ['invoice_date', '2026-02-29', /^Enter a valid date\.$/],
+      ['invoice_date', '2026-04-31', /^Enter a valid date\.$/],
+      ['due_date', '2026-00-10', /^Enter a valid date\.$/],
+      ['invoice_date', '1999-12-31', /^Enter a date from 2000-01-01 to 2099-12-31\.$/],
+      ['due_date', '9999-12-31', /^Enter a date from 2000-01-01 to 2099-12-31\.$/],
+      ['invoice_date', '2026-1-5', /wrong format/],
+      ['invoice_date', '2026-01-05T10:00:00Z', /wrong format/],
+      ['due_date', 20260105, /string/],
+    ];
+    for (const [field, value, message] of cases) {
+      const before = rowCount('invoices');
+      const res = await staffPost('/invoices/', { ...invoice, [field]: value });
+      const label = `${field} ${JSON.stringify(value)}`;
+      assert.equal(res.status, 400, `${label}: ${res.text}`);
+      const messages = jsonOf(res, JsonObject)[field];
+      assert.ok(Array.isArray(messages) && messages.length === 1, `${label}: ${res.text}`);
+      assert.match(String(messages[0]), message, label);
+      assert.equal(rowCount('invoices'), before);
+    }
+
+    const backwards = await staffPost('/invoices/', {
+      ...invoice,
+      invoice_date: '2026-03-10',
+      due_date: '2026-03-09',
+    });
+    assert.equal(backwards.status, 400);
+    assert.deepEqual(jsonOf(backwards, JsonObject), {
+      due_date: ['The due date cannot be before the invoice date.'],
+    });
+
+    // A leap day that exists, and the last day of the range with its default due date past it.
+    for (const [issued, due] of [
+      ['2028-02-29', '2028-03-07'],
+      ['2099-12-31', '2100-01-07'],
+    ] as const) {
+      const ok = await staffPost('/invoices/', { ...invoice, invoice_date: issued });
+      assert.equal(ok.status, 201, ok.text);
+      const created = jsonOf(ok, Invoice);
+      assert.deepEqual([created.invoice_date, created.due_date], [issued, due]);
+    }
+  });
+
   it('keeps notifications per user', async () => {
     const notes = envelope(Notification);
     const mine = jsonOf(
@@ -461,6 +511,64 @@ describe('messages from customers', () => {
     assert.equal(found.phone, '98450 12345');
     assert.equal(found.service_name, 'MacBook Pro');
     assert.equal(found.device_problem, 'Fan noise');
+  });
+
+  it('writes a message and its notices together, or neither', async () => {
+    const { db } = srv.app.ctx;
+    const count = (table: string): number =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const staffCount = (
+      db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM users WHERE role IN ('staff', 'admin') AND is_active = 1",
+        )
+        .get() as {
+        n: number;
+      }
+    ).n;
+    const posts: [string, string, Record<string, string>][] = [
+      [
+        '/contact-messages/',
+        'contact_messages',
+        { name: 'A', email: 'a@example.com', message: 'Hi' },
+      ],
+      [
+        '/estimate-requests/',
+        'estimate_requests',
+        {
+          name: 'A',
+          mobile: '9845012345',
+          email: 'a@example.com',
+          device_name: 'X',
+          device_problem: 'Y',
+        },
+      ],
+    ];
+    for (const [path, table, body] of posts) {
+      const [rows, notes] = [count(table), count('notifications')];
+      assert.equal((await call(srv, 'POST', path, { body })).status, 201);
+      assert.deepEqual([count(table), count('notifications')], [rows + 1, notes + staffCount]);
+    }
+
+    // The notices cannot be written (the last staff member's fails): the message is not kept either.
+    const last = db
+      .prepare("SELECT MAX(id) AS id FROM users WHERE role IN ('staff', 'admin') AND is_active = 1")
+      .get() as { id: number };
+    db.exec(
+      `CREATE TRIGGER refuse_notice BEFORE INSERT ON notifications WHEN NEW.user_id = ${last.id}
+         BEGIN SELECT RAISE(ABORT, 'notifications are full'); END`,
+    );
+    try {
+      for (const [path, table, body] of posts) {
+        const [rows, notes] = [count(table), count('notifications')];
+        const res = await call(srv, 'POST', path, { body });
+        assert.equal(res.status, 500);
+        assert.deepEqual(jsonOf(res, JsonObject), { detail: 'Internal server error.' });
+        assert.deepEqual([count(table), count('notifications')], [rows, notes]);
+      }
+    } finally {
+      db.exec('DROP TRIGGER refuse_notice');
+    }
   });
 
   it('refuses incomplete messages field by field', async () => {

@@ -26,7 +26,8 @@ export async function startServer(
   env: Record<string, string> = {},
 ): Promise<TestServer> {
   const config: Config = {
-    ...loadConfig({ KORVANE_DB: ':memory:', ...env }),
+    // Suites send far more from one address than a person would; the limits have tests of their own.
+    ...loadConfig({ KORVANE_DB: ':memory:', KORVANE_RATE_LIMIT_FACTOR: '1000', ...env }),
     scryptLogN: TEST_SCRYPT_LOG_N,
     ...overrides,
   };

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import type { z } from 'zod';
 import { call, jsonOf, login, present, startServer, type TestServer } from './helpers.ts';
 import { Detail, HomePage, JsonObject, LegalDocument } from './shapes.ts';
@@ -83,6 +85,89 @@ describe('home content', () => {
       const res = await fetch(`${srv.url}${path}`);
       assert.equal(res.status, 404, path);
     }
+  });
+});
+
+/** The raw bytes of an answer, as sent (fetch would decode them out of sight). */
+function rawGet(
+  srv: TestServer,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${srv.url}${path}`, { headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+describe('compressed answers', () => {
+  let srv: TestServer;
+  let staff: string;
+  before(async () => {
+    srv = await startServer();
+    staff = await login(srv, 'staff');
+  });
+  after(() => srv.close());
+
+  it('compresses JSON for a client that accepts it, decoding to the very same JSON', async () => {
+    // path, headers beyond Accept-Encoding
+    const answers: [string, Record<string, string>][] = [
+      ['/api/v1/homepage/', {}],
+      ['/api/v1/bookings/', { Authorization: `Token ${staff}` }],
+    ];
+    const decoders: [string, (b: Buffer) => Buffer][] = [
+      ['gzip', (b) => zlib.gunzipSync(b)],
+      ['br', (b) => zlib.brotliDecompressSync(b)],
+      ['deflate', (b) => zlib.inflateSync(b)],
+    ];
+    for (const [path, headers] of answers) {
+      const plain = await rawGet(srv, path, { ...headers, 'Accept-Encoding': 'identity' });
+      assert.equal(plain.status, 200);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      const expected: unknown = JSON.parse(plain.body.toString('utf8'));
+      for (const [encoding, decode] of decoders) {
+        const packed = await rawGet(srv, path, { ...headers, 'Accept-Encoding': encoding });
+        assert.equal(packed.status, 200);
+        assert.equal(packed.headers['content-encoding'], encoding, `${path} ${encoding}`);
+        assert.match(packed.headers.vary ?? '', /accept-encoding/i);
+        assert.match(packed.headers['content-type'] ?? '', /^application\/json/);
+        assert.ok(
+          packed.body.length < plain.body.length / 3,
+          `${path} ${encoding}: ${packed.body.length} of ${plain.body.length}`,
+        );
+        assert.deepEqual(JSON.parse(decode(packed.body).toString('utf8')), expected);
+      }
+    }
+    // The home content is the large one: some 22 kB that travel as a few.
+    const home = await rawGet(srv, '/api/v1/homepage/', { 'Accept-Encoding': 'gzip, deflate, br' });
+    assert.equal(home.headers['content-encoding'], 'br');
+    assert.ok(home.body.length < 8000, String(home.body.length));
+  });
+
+  it('sends small answers and pictures as they are', async () => {
+    const small = await rawGet(srv, '/api/v1/users/me/', {
+      Authorization: `Token ${staff}`,
+      'Accept-Encoding': 'gzip',
+    });
+    assert.equal(small.status, 200);
+    assert.equal(small.headers['content-encoding'], undefined);
+    const home = jsonOf(await call(srv, 'GET', '/homepage/'), HomePage);
+    const logo = present(home.brands[0], 'a brand').pic;
+    const picture = await rawGet(srv, new URL(logo).pathname, { 'Accept-Encoding': 'gzip' });
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers['content-encoding'], undefined);
+    assert.deepEqual(picture.body.subarray(0, 4), PNG);
   });
 });
 

@@ -69,7 +69,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (seconds > 0) throw detail(429, lockoutMessage(seconds), { 'Retry-After': String(seconds) });
   };
 
-  app.post(`${API}/auth/login/`, async (req) => {
+  app.post(`${API}/auth/login/`, ctx.limits.login, async (req) => {
     const body = parseBody(loginBody, req.body);
     const user = findUser.get(body.username, body.username, body.username) as UserRow | undefined;
     // Unknown names are throttled too, under their own key, so that the answers look the same.
@@ -91,13 +91,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return signedIn(user);
   });
 
-  app.post(`${API}/auth/register/`, async (req, reply) => {
+  app.post(`${API}/auth/register/`, ctx.limits.register, async (req, reply) => {
     const body = parseBody(registerBody, req.body);
     const errors: Record<string, string[]> = {};
     if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(body.username)) {
       errors.username = ['A user with that username already exists.'];
     }
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(body.email)) {
+    // The address index leaves out accounts without one; saying so lets the lookup use it.
+    if (db.prepare("SELECT 1 FROM users WHERE email = ? AND email <> ''").get(body.email)) {
       errors.email = ['A user with that email already exists.'];
     }
     const problems = passwordProblems(body.password, body);
@@ -106,7 +107,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       errors.password_confirm = ["The two password fields didn't match."];
     if (Object.keys(errors).length > 0) throw fieldErrors(errors);
 
-    const hash = await hashPassword(body.password, config.scryptLogN);
+    // A new account is anonymous work: it waits behind the checks of existing accounts.
+    const hash = await hashPassword(body.password, config.scryptLogN, 'other');
     let id: number;
     try {
       id = Number(
@@ -135,7 +137,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send(signedIn(userById.get(id) as UserRow));
   });
 
-  app.post(`${API}/auth/google/`, async (req, reply) => {
+  app.post(`${API}/auth/google/`, ctx.limits.login, async (req, reply) => {
     const body = parseBody(googleBody, req.body);
     const { clientIds } = config.google;
     if (clientIds.length === 0) {
@@ -173,8 +175,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       UserRow | undefined;
     let created = false;
     if (!user) {
-      const byEmail = db.prepare('SELECT * FROM users WHERE email = ?').get(identity.email) as
-        UserRow | undefined;
+      const byEmail = db
+        .prepare("SELECT * FROM users WHERE email = ? AND email <> ''")
+        .get(identity.email) as UserRow | undefined;
       if (byEmail) {
         // Joining a Google identity to an account that has a password would hand that account to
         // whoever registered the address first, without any proof that they own it.
@@ -212,7 +215,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(`${API}/users/me/`, (req) => userRecord(requireUser(req).user));
 
-  app.post(`${API}/users/set_password/`, async (req) => {
+  app.post(`${API}/users/set_password/`, ctx.limits.login, async (req) => {
     const session = requireUser(req);
     const body = parseBody(setPasswordBody, req.body);
     const key = `user:${session.user.id}`;

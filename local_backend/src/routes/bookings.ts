@@ -4,6 +4,7 @@ import * as z from 'zod';
 import { requireUser, type Session } from '../auth.ts';
 import { API } from '../config.ts';
 import { detail, fieldError, fieldErrors, notFound } from '../errors.ts';
+import { sweepUnconfirmedBookings } from '../expiry.ts';
 import { formatMoney } from '../money.ts';
 import { paginate, type Envelope } from '../pagination.ts';
 import { priceBooking } from '../pricing.ts';
@@ -17,7 +18,15 @@ import {
 import { bookingReference, sixDigitCode } from '../refs.ts';
 import { CITIES, TIME_SLOTS } from '../seed-data.ts';
 import type { Ctx } from '../server.ts';
-import { choice, email, optionalText, parseBody, phone, text } from '../validation.ts';
+import {
+  calendarDate,
+  choice,
+  email,
+  optionalText,
+  parseBody,
+  phone,
+  text,
+} from '../validation.ts';
 import { notifyStaff, notifyUser } from './messages.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -50,15 +59,7 @@ const bookingBody = z.object({
       .min(0, 'Ensure this value is greater than or equal to 0.')
       .max(1000, 'Ensure this value is less than or equal to 1000.'),
   ),
-  preferred_date: z
-    .string()
-    .regex(/^\d{4}-\d{2}-\d{2}$/, 'Date has wrong format. Use the format YYYY-MM-DD.')
-    .refine(
-      (v) =>
-        !Number.isNaN(Date.parse(`${v}T00:00:00Z`)) &&
-        new Date(`${v}T00:00:00Z`).toISOString().startsWith(v),
-      'Enter a valid date.',
-    )
+  preferred_date: calendarDate()
     .nullish()
     .transform((v) => v ?? null),
   preferred_time_slot: choice(TIME_SLOTS),
@@ -88,11 +89,13 @@ function searchText(req: FastifyRequest): string | undefined {
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config, now, secret } = ctx;
   const byId = db.prepare('SELECT * FROM bookings WHERE id = ?');
+  // The unary plus keeps the planner on the reference index: left to itself it may walk every
+  // confirmed booking instead.
   const byReference = db.prepare(
-    'SELECT * FROM bookings WHERE booking_id = ? COLLATE NOCASE AND is_verified = 1',
+    'SELECT * FROM bookings WHERE booking_id = ? COLLATE NOCASE AND +is_verified = 1',
   );
 
-  app.post(`${API}/bookings/`, async (req, reply) => {
+  app.post(`${API}/bookings/`, ctx.limits.booking, async (req, reply) => {
     const body = parseBody(bookingBody, req.body);
     const service = db
       .prepare('SELECT * FROM services WHERE id = ? AND is_active = 1')
@@ -116,6 +119,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = sixDigitCode();
 
     const booking = db.transaction(() => {
+      // Each new booking clears out a few abandoned ones, so they go at the pace they come.
+      sweepUnconfirmedBookings(db, now(), 20);
       let reference = bookingReference();
       while (db.prepare('SELECT 1 FROM bookings WHERE booking_id = ?').get(reference))
         reference = bookingReference();
@@ -166,7 +171,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
           `Hello ${booking.customer_name},\n\n` +
           `Your code to confirm booking ${booking.booking_id} is ${code}.\n` +
           `It is valid for ${minutes} minutes and can be used once.\n\n` +
-          `Service: ${booking.service_name}\nTotal payable: Rs. ${formatMoney(booking.price)} (incl. GST)\n\n` +
+          `Service: ${booking.service_name}\nTotal payable: Rs. ${formatMoney(booking.price)}\n\n` +
           'If you did not make this booking, ignore this e-mail.\n\nKorvane Repairs, Vessbury',
         code,
         booking_id: booking.booking_id,
@@ -176,7 +181,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send(bookingRecord(booking));
   });
 
-  app.get(`${API}/bookings/`, (req) => {
+  app.get(`${API}/bookings/`, ctx.limits.tracking, (req) => {
     const search = searchText(req);
     const session = req.session;
     if (search !== undefined && !(session && isStaff(session.user)))
@@ -223,88 +228,92 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { count: results.length, next: null, previous: null, results };
   }
 
-  app.post<{ Params: { key: string } }>(`${API}/bookings/:key/verify-otp/`, (req) => {
-    const { key } = req.params;
-    const booking = (
-      /^\d{1,12}$/.test(key)
-        ? byId.get(Number(key))
-        : db.prepare('SELECT * FROM bookings WHERE booking_id = ? COLLATE NOCASE').get(key)
-    ) as BookingRow | undefined;
-    // A booking made while signed in can only be confirmed by the same account; to anyone else it does not exist.
-    if (!booking || (booking.user_id !== null && req.session?.user.id !== booking.user_id))
-      throw notFound();
-    const body = parseBody(verifyBody, req.body);
-    const otp = body.otp.trim();
-    if (!/^\d{6}$/.test(otp)) throw fieldError('otp', 'Enter the 6-digit code from the e-mail.');
-    if (booking.is_verified === 1) throw detail(400, 'This booking is already confirmed.');
+  app.post<{ Params: { key: string } }>(
+    `${API}/bookings/:key/verify-otp/`,
+    ctx.limits.verify,
+    (req) => {
+      const { key } = req.params;
+      const booking = (
+        /^\d{1,12}$/.test(key)
+          ? byId.get(Number(key))
+          : db.prepare('SELECT * FROM bookings WHERE booking_id = ? COLLATE NOCASE').get(key)
+      ) as BookingRow | undefined;
+      // A booking made while signed in can only be confirmed by the same account; to anyone else it does not exist.
+      if (!booking || (booking.user_id !== null && req.session?.user.id !== booking.user_id))
+        throw notFound();
+      const body = parseBody(verifyBody, req.body);
+      const otp = body.otp.trim();
+      if (!/^\d{6}$/.test(otp)) throw fieldError('otp', 'Enter the 6-digit code from the e-mail.');
+      if (booking.is_verified === 1) throw detail(400, 'This booking is already confirmed.');
 
-    const t = now();
-    const outcome = db.transaction((): 'ok' | 'none' | 'expired' | 'void' | { left: number } => {
-      const code = db
-        .prepare('SELECT * FROM booking_codes WHERE booking_id = ?')
-        .get(booking.id) as
-        | { code_hash: string; expires_at: number; attempts: number; used_at: number | null }
-        | undefined;
-      if (!code || code.used_at !== null) return 'none';
-      if (code.attempts >= config.code.maxAttempts) return 'void';
-      if (code.expires_at <= t) return 'expired';
-      db.prepare('UPDATE booking_codes SET attempts = attempts + 1 WHERE booking_id = ?').run(
-        booking.id,
-      );
-      const expected = Buffer.from(code.code_hash, 'hex');
-      const given = Buffer.from(codeHash(secret, booking.id, otp), 'hex');
-      if (!crypto.timingSafeEqual(expected, given))
-        return { left: config.code.maxAttempts - code.attempts - 1 };
-      db.prepare('UPDATE booking_codes SET used_at = ? WHERE booking_id = ?').run(t, booking.id);
-      db.prepare('UPDATE bookings SET is_verified = 1, updated_at = ? WHERE id = ?').run(
-        new Date(t).toISOString(),
-        booking.id,
-      );
-      return 'ok';
-    })();
+      const t = now();
+      const outcome = db.transaction((): 'ok' | 'none' | 'expired' | 'void' | { left: number } => {
+        const code = db
+          .prepare('SELECT * FROM booking_codes WHERE booking_id = ?')
+          .get(booking.id) as
+          | { code_hash: string; expires_at: number; attempts: number; used_at: number | null }
+          | undefined;
+        if (!code || code.used_at !== null) return 'none';
+        if (code.attempts >= config.code.maxAttempts) return 'void';
+        if (code.expires_at <= t) return 'expired';
+        db.prepare('UPDATE booking_codes SET attempts = attempts + 1 WHERE booking_id = ?').run(
+          booking.id,
+        );
+        const expected = Buffer.from(code.code_hash, 'hex');
+        const given = Buffer.from(codeHash(secret, booking.id, otp), 'hex');
+        if (!crypto.timingSafeEqual(expected, given))
+          return { left: config.code.maxAttempts - code.attempts - 1 };
+        db.prepare('UPDATE booking_codes SET used_at = ? WHERE booking_id = ?').run(t, booking.id);
+        // Accepting the code is what confirms a booking; the app's badges and timeline know it as CONFIRMED.
+        db.prepare(
+          "UPDATE bookings SET is_verified = 1, status = 'CONFIRMED', updated_at = ? WHERE id = ?",
+        ).run(new Date(t).toISOString(), booking.id);
+        if (booking.user_id !== null) {
+          notifyUser(
+            ctx,
+            booking.user_id,
+            'Booking confirmed',
+            `Your booking ${booking.booking_id} for ${booking.service_name} is confirmed. We will assign a technician shortly.`,
+          );
+        }
+        notifyStaff(
+          ctx,
+          'New booking received',
+          `${booking.customer_name} booked ${booking.service_name} in ${booking.city} (${booking.booking_id}).`,
+        );
+        return 'ok';
+      })();
 
-    if (outcome === 'none')
-      throw detail(400, 'There is no active code for this booking. Please book again.');
-    if (outcome === 'expired')
-      throw detail(400, 'The code has expired. Please book again to get a new code.');
-    if (outcome === 'void')
-      throw detail(400, 'Too many wrong codes: this code is no longer valid. Please book again.');
-    if (typeof outcome === 'object') {
-      throw fieldErrors({
-        otp: [
-          outcome.left > 0
-            ? `Invalid code. ${outcome.left} attempt${outcome.left === 1 ? '' : 's'} left.`
-            : 'Invalid code. This code is now void; please book again.',
-        ],
-      });
-    }
+      if (outcome === 'none')
+        throw detail(400, 'There is no active code for this booking. Please book again.');
+      if (outcome === 'expired')
+        throw detail(400, 'The code has expired. Please book again to get a new code.');
+      if (outcome === 'void')
+        throw detail(400, 'Too many wrong codes: this code is no longer valid. Please book again.');
+      if (typeof outcome === 'object') {
+        throw fieldErrors({
+          otp: [
+            outcome.left > 0
+              ? `Invalid code. ${outcome.left} attempt${outcome.left === 1 ? '' : 's'} left.`
+              : 'Invalid code. This code is now void; please book again.',
+          ],
+        });
+      }
 
-    const confirmed = byId.get(booking.id) as BookingRow;
-    if (confirmed.user_id !== null) {
-      notifyUser(
-        ctx,
-        confirmed.user_id,
-        'Booking confirmed',
-        `Your booking ${confirmed.booking_id} for ${confirmed.service_name} is confirmed. We will assign a technician shortly.`,
+      const confirmed = byId.get(booking.id) as BookingRow;
+      ctx.outbox.send(
+        {
+          to: confirmed.customer_email,
+          subject: `Booking ${confirmed.booking_id} confirmed`,
+          body:
+            `Hello ${confirmed.customer_name},\n\nYour booking ${confirmed.booking_id} for ${confirmed.service_name} is confirmed.\n` +
+            `Total payable: Rs. ${formatMoney(confirmed.price)}. Follow it in the app's Status tab.\n\nKorvane Repairs, Vessbury`,
+          code: null,
+          booking_id: confirmed.booking_id,
+        },
+        now(),
       );
-    }
-    notifyStaff(
-      ctx,
-      'New booking received',
-      `${confirmed.customer_name} booked ${confirmed.service_name} in ${confirmed.city} (${confirmed.booking_id}).`,
-    );
-    ctx.outbox.send(
-      {
-        to: confirmed.customer_email,
-        subject: `Booking ${confirmed.booking_id} confirmed`,
-        body:
-          `Hello ${confirmed.customer_name},\n\nYour booking ${confirmed.booking_id} for ${confirmed.service_name} is confirmed.\n` +
-          `Total payable: Rs. ${formatMoney(confirmed.price)}. Follow it in the app's Status tab.\n\nKorvane Repairs, Vessbury`,
-        code: null,
-        booking_id: confirmed.booking_id,
-      },
-      now(),
-    );
-    return { detail: 'Booking confirmed.', booking: bookingRecord(confirmed) };
-  });
+      return { detail: 'Booking confirmed.', booking: bookingRecord(confirmed) };
+    },
+  );
 }

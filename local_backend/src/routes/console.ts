@@ -3,7 +3,7 @@ import * as z from 'zod';
 import { requireStaff } from '../auth.ts';
 import { API } from '../config.ts';
 import { nextCounter } from '../db.ts';
-import { notFound } from '../errors.ts';
+import { fieldError, notFound } from '../errors.ts';
 import { paginate } from '../pagination.ts';
 import {
   DELIVERY_STATUSES,
@@ -27,6 +27,7 @@ import {
 import { requestReference, trackingNumber, yearly } from '../refs.ts';
 import type { Ctx } from '../server.ts';
 import {
+  calendarDate,
   choice,
   email,
   money,
@@ -66,11 +67,6 @@ const worksheetBody = z.object({
     .default([]),
 });
 
-const dateText = z
-  .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/, 'Date has wrong format. Use the format YYYY-MM-DD.')
-  .refine((v) => new Date(`${v}T00:00:00Z`).toISOString().startsWith(v), 'Enter a valid date.');
-
 const invoiceBody = z.object({
   customer_name: text(150),
   mobile: optionalPhone(),
@@ -95,8 +91,8 @@ const invoiceBody = z.object({
     )
     .max(200, 'Ensure this list has no more than 200 items.')
     .default([]),
-  invoice_date: dateText.optional(),
-  due_date: dateText.optional(),
+  invoice_date: calendarDate().optional(),
+  due_date: calendarDate().optional(),
   notes: optionalText(2000),
   terms: optionalText(2000),
 });
@@ -155,7 +151,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Walk-in repair requests. The search is the tracking screen's: open to anyone, exact reference only,
   // and only what the timeline needs. Staff get a free-text search over the full records.
-  app.get(`${API}/repair-services/`, (req) => {
+  app.get(`${API}/repair-services/`, ctx.limits.tracking, (req) => {
     const raw = (req.query as Record<string, unknown>).search;
     const search = raw === undefined ? undefined : typeof raw === 'string' ? raw.trim() : '';
     if (search !== undefined && !(req.session && isStaff(req.session.user))) {
@@ -270,6 +266,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const due =
       body.due_date ??
       new Date(Date.parse(`${issued}T00:00:00Z`) + 7 * DAY).toISOString().slice(0, 10);
+    if (due < issued)
+      throw fieldError('due_date', 'The due date cannot be before the invoice date.');
     const items: StoredLineItem[] = body.product_details.map((l) => ({
       description: l.description,
       quantity: l.quantity,

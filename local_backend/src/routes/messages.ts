@@ -69,14 +69,18 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
   staffList('/contact-messages/', 'contact_messages', contactRecord);
   staffList('/estimate-requests/', 'estimate_requests', estimateRecord);
 
-  app.post(`${API}/contact-messages/`, async (req, reply) => {
+  app.post(`${API}/contact-messages/`, ctx.limits.message, async (req, reply) => {
     const body = parseBody(contactBody, req.body);
-    const id = db
-      .prepare(
-        'INSERT INTO contact_messages (name, email, subject, phone, message, created_at) VALUES (?, ?, NULL, NULL, ?, ?)',
-      )
-      .run(body.name, body.email, body.message, new Date(now()).toISOString()).lastInsertRowid;
-    notifyStaff(ctx, 'New contact message', `${body.name} wrote: ${body.message.slice(0, 80)}`);
+    // The message and its notices stand or fall together: no notice of a message that was not kept.
+    const id = db.transaction(() => {
+      const rowId = db
+        .prepare(
+          'INSERT INTO contact_messages (name, email, subject, phone, message, created_at) VALUES (?, ?, NULL, NULL, ?, ?)',
+        )
+        .run(body.name, body.email, body.message, new Date(now()).toISOString()).lastInsertRowid;
+      notifyStaff(ctx, 'New contact message', `${body.name} wrote: ${body.message.slice(0, 80)}`);
+      return rowId;
+    })();
     return reply
       .code(201)
       .send(
@@ -86,21 +90,28 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
   });
 
-  app.post(`${API}/estimate-requests/`, async (req, reply) => {
+  app.post(`${API}/estimate-requests/`, ctx.limits.message, async (req, reply) => {
     const body = parseBody(estimateBody, req.body);
-    const id = db
-      .prepare(
-        'INSERT INTO estimate_requests (name, mobile, email, device_name, device_problem, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        body.name,
-        body.mobile,
-        body.email,
-        body.device_name,
-        body.device_problem,
-        new Date(now()).toISOString(),
-      ).lastInsertRowid;
-    notifyStaff(ctx, 'Estimate request', `${body.name} asks for a quote for ${body.device_name}.`);
+    const id = db.transaction(() => {
+      const rowId = db
+        .prepare(
+          'INSERT INTO estimate_requests (name, mobile, email, device_name, device_problem, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          body.name,
+          body.mobile,
+          body.email,
+          body.device_name,
+          body.device_problem,
+          new Date(now()).toISOString(),
+        ).lastInsertRowid;
+      notifyStaff(
+        ctx,
+        'Estimate request',
+        `${body.name} asks for a quote for ${body.device_name}.`,
+      );
+      return rowId;
+    })();
     return reply
       .code(201)
       .send(

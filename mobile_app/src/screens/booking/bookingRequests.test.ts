@@ -211,7 +211,7 @@ describe('against the local back end', () => {
     const store = new ApiProvider(client);
     await store.fetchBookings();
     const listed = store.bookingList.find((item) => item.booking_id === reference);
-    expect(valueText(listed?.status)).toBe('PENDING');
+    expect(valueText(listed?.status)).toBe('CONFIRMED');
 
     const found = await searchReference(client, reference.toLowerCase());
     expect(found).toMatchObject({ kind: 'found', record: { booking_id: reference } });
