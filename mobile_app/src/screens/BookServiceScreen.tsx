@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useAppObjects } from '../providers/AppObjects';
+import { isSignedIn } from '../providers/AuthProvider';
 import { firstPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
 import { useObserved } from '../providers/Observable';
 import { useIsDark } from '../theme/useIsDark';
@@ -76,11 +77,7 @@ export function BookServiceScreen({ service }: BookServiceScreenProps) {
   // Taken when the screen is first shown, so a visitor who signs in from the
   // prompt meets empty contact fields.
   const prefill = usePrefill();
-  return auth.token !== undefined ? (
-    <BookingForm service={service} prefill={prefill} />
-  ) : (
-    <SignInPrompt />
-  );
+  return isSignedIn(auth) ? <BookingForm service={service} prefill={prefill} /> : <SignInPrompt />;
 }
 
 /** The screen's root class, with the dark variant when the theme is dark this frame. */
