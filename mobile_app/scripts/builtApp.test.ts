@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Manifest } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { createViteConfig } from '../vite.config';
-import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { contentSecurityPolicy, ionAppStyleHash } from './contentSecurityPolicy';
 
 const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
 const SETTINGS = {
@@ -53,7 +53,7 @@ test('the page carries the policy for its settings, before anything it governs',
   const metas = [...page.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)];
   expect(metas).toHaveLength(1);
   const content = (metas[0]?.[1] ?? '').replaceAll('&#39;', "'");
-  expect(content).toBe(contentSecurityPolicy(SETTINGS));
+  expect(content).toBe(contentSecurityPolicy({ ...SETTINGS, styleHashes: [ionAppStyleHash()] }));
   expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
   expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<link'));
   // Nothing inline for the policy to refuse.

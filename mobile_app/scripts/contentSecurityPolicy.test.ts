@@ -4,6 +4,7 @@ import {
   contentSecurityPolicy,
   contentSecurityPolicyDirectives,
   contentSecurityPolicyMeta,
+  ionAppStyleHash,
 } from './contentSecurityPolicy';
 
 const SELF = "'self'";
@@ -28,12 +29,19 @@ test.each([
     api: 'https://korvane.example:8443',
     google: false,
   },
-])('$name: exactly what the app needs', ({ settings, api, google }) => {
+  {
+    name: 'one inline style admitted by its hash',
+    settings: { baseUrl: 'https://api.korvane.example/api/v1', styleHashes: ["'sha256-abc='"] },
+    api: 'https://api.korvane.example',
+    google: false,
+    styles: ["'sha256-abc='"],
+  },
+])('$name: exactly what the app needs', ({ settings, api, google, styles = [] }) => {
   const only = (...sources: string[]) => (google ? sources : []);
   expect(Object.fromEntries(contentSecurityPolicyDirectives(settings))).toEqual({
     'default-src': [SELF],
     'script-src': [SELF, ...only(`${GSI}client`)],
-    'style-src': [SELF, ...only(`${GSI}style`)],
+    'style-src': [SELF, ...styles, ...only(`${GSI}style`)],
     'img-src': [SELF, 'data:', 'blob:', api],
     'font-src': [SELF],
     'connect-src': [SELF, api, ...only(GSI)],
@@ -72,4 +80,8 @@ test('the built page gets the policy first in its head', () => {
       injectTo: 'head-prepend',
     },
   ]);
+});
+
+test("Ionic's one inline style is admitted by the hash of its exact text", () => {
+  expect(ionAppStyleHash()).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
 });

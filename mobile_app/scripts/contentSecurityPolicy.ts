@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 export interface PolicySettings {
@@ -5,6 +8,8 @@ export interface PolicySettings {
   readonly baseUrl: string;
   /** Google sign-in is allowed only in builds configured for it (VITE_GOOGLE_CLIENT_ID). */
   readonly googleClientId?: string | undefined;
+  /** Hashes ('sha256-…') of the inline style elements the page may carry. */
+  readonly styleHashes?: readonly string[];
 }
 
 /** Where Google's sign-in library lives, and the only part of Google the app may reach. */
@@ -27,7 +32,7 @@ export function contentSecurityPolicyDirectives(
   return new Map<string, readonly string[]>([
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...googleScript]],
-    ['style-src', ["'self'", ...googleStyle]],
+    ['style-src', ["'self'", ...(settings.styleHashes ?? []), ...googleStyle]],
     // data: for the icons bundled as inline SVG; blob: for image previews.
     ['img-src', ["'self'", 'data:', 'blob:', api]],
     ['font-src', ["'self'"]],
@@ -46,6 +51,23 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   return [...contentSecurityPolicyDirectives(settings)]
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
+}
+
+/**
+ * The hash of the one style element Ionic writes into the page. Its
+ * components keep their styles in constructed style sheets, which a policy
+ * does not govern, except `ion-app`, which has no shadow root: its few rules
+ * (no text selection on phones, the status bar padding) go into a `<style>`
+ * in the head. A hash admits exactly that text and nothing else, and is
+ * taken from the installed Ionic so an upgrade cannot leave it stale.
+ */
+export function ionAppStyleHash(): string {
+  const require = createRequire(import.meta.url);
+  const source = readFileSync(require.resolve('@ionic/core/components/ion-app.js'), 'utf8');
+  const literal = /static get style\(\)\s*\{\s*return\s*("(?:[^"\\]|\\.)*")/.exec(source)?.[1];
+  if (!literal) throw new Error("Ionic's ion-app no longer declares its style where expected");
+  const css = JSON.parse(literal) as string;
+  return `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
 }
 
 /**
