@@ -3,6 +3,7 @@ import { render, renderHook } from 'vitest-browser-react';
 import { createFakePlatform } from './fake/createFakePlatform';
 import { loadPlatform, type Platform } from './Platform';
 import { PlatformContext, usePlatform } from './PlatformContext';
+import { WebAppUpdates } from './web/WebAppUpdates';
 import { WebBackButton } from './web/WebBackButton';
 import { WebPreferenceStore } from './web/WebPreferenceStore';
 import { WebPrintPreview } from './web/WebPrintPreview';
@@ -15,6 +16,7 @@ describe('loadPlatform', () => {
     expect(platform.secureStore).toBeInstanceOf(WebSecureCredentialStore);
     expect(platform.print).toBeInstanceOf(WebPrintPreview);
     expect(platform.backButton).toBeInstanceOf(WebBackButton);
+    expect(platform.appUpdates).toBeInstanceOf(WebAppUpdates);
     const facilities: (keyof Platform)[] = [
       'preferences',
       'secureStore',
@@ -26,6 +28,7 @@ describe('loadPlatform', () => {
       'googleSignIn',
       'haptics',
       'backButton',
+      'appUpdates',
     ];
     expect(Object.keys(platform).sort()).toEqual([...facilities].sort());
   });
