@@ -56,12 +56,15 @@ function build() {
     if (result.status !== 0) process.exit(result.status ?? 1);
   };
   console.log('Building the app and the bare page...');
+  // Both builds go to folders of their own, so a build of the app running
+  // at the same time (a test run, a preview) cannot meet them.
   run(
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', APP_DIST, '--emptyOutDir'],
+    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', APP_DIST, '--emptyOutDir'],
     join(ROOT, 'mobile_app'),
     { VITE_KORVANE_BASE_URL: API_ROOT },
   );
-  run(['vite', 'build', '--config', join(BARE_DIR, 'vite.config.ts'), '--outDir', BARE_DIST], ROOT);
+  const bareConfig = join(BARE_DIR, 'vite.config.ts');
+  run(['vite', 'build', '--bypass-lock', '--config', bareConfig, '--outDir', BARE_DIST], ROOT);
 }
 
 const TYPES = {
