@@ -53,7 +53,7 @@ export const DEFAULT_RATE_LIMITS: Record<RateLimited, RateLimit> = {
   verify: { max: 30, windowSeconds: 10 * 60 },
   tracking: { max: 60, windowSeconds: 60 },
   message: { max: 10, windowSeconds: 10 * 60 },
-  reset: { max: 5, windowSeconds: 15 * 60 },
+  reset: { max: 10, windowSeconds: 15 * 60 },
 };
 
 export interface Config {

@@ -103,6 +103,8 @@ describe('limits per client address', () => {
     ['code verification', 'POST', '/bookings/123456/verify-otp/', { otp: '123456' }, false],
     ['booking tracking', 'GET', '/bookings/?search=KRV-NOPE', undefined, false],
     ['repair tracking', 'GET', '/repair-services/?search=REQ-NOPE', undefined, false],
+    ['password reset', 'POST', '/auth/password-reset/', {}, false],
+    ['password reset code', 'POST', '/auth/password-reset/confirm/', {}, false],
     ['contact message', 'POST', '/contact-messages/', {}, false],
     ['estimate request', 'POST', '/estimate-requests/', {}, false],
   ];

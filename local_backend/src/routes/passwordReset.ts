@@ -67,7 +67,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
   const resetOf = db.prepare('SELECT * FROM password_resets WHERE user_id = ?');
 
-  app.post(`${API}/auth/password-reset/`, (req) => {
+  app.post(`${API}/auth/password-reset/`, ctx.limits.reset, (req) => {
     const body = parseBody(requestBody, req.body);
     const user = userByEmail.get(body.email) as UserRow | undefined;
     if (!user) return { detail: RESET_REQUESTED };
@@ -102,7 +102,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { detail: RESET_REQUESTED };
   });
 
-  app.post(`${API}/auth/password-reset/confirm/`, async (req) => {
+  app.post(`${API}/auth/password-reset/confirm/`, ctx.limits.reset, async (req) => {
     const body = parseBody(confirmBody, req.body);
     if (!/^\d{6}$/.test(body.code)) throw fieldErrors({ code: [CODE_FORMAT] });
     const user = userByEmail.get(body.email) as UserRow | undefined;
