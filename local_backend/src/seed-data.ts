@@ -603,7 +603,7 @@ export const LEGAL: { type: string; title: string; content: string }[] = [
     content:
       '<h2>Terms and Conditions</h2><p>By booking a repair you agree to these terms.</p>' +
       '<h3>Bookings</h3><p>A booking is confirmed once you enter the code sent to your e-mail address. Time slots are our best estimate; we call ahead if we are late.</p>' +
-      '<h3>Prices</h3><p>The price shown at booking includes the service, the visit fee for your distance and GST at 18 %. Extra parts are quoted before they are fitted.</p>' +
+      '<h3>Prices</h3><p>The total shown at booking is what you pay for the visit: the service charge and the visit fee for your distance, with nothing added afterwards. Extra parts are quoted before they are fitted.</p>' +
       '<h3>Cancellation</h3><p>You may cancel free of charge until the technician sets out.</p>' +
       '<h3>Liability</h3><p>We take care of your device while we work on it. We are not liable for data loss; please keep a backup.</p>' +
       LEGAL_CONTACT,
