@@ -103,6 +103,7 @@ describe('recovering a password', () => {
     await askForCode(screen, ' ria@example.com ');
     // The field keeps what was typed; only what is sent is trimmed.
     await expect.element(screen.getByLabelText('Email Address')).toHaveValue(' ria@example.com ');
+    await expect.element(screen.getByLabelText('6-digit Code')).toHaveFocus();
     await fillReset(screen, '000000', 'fresh-garden-2027');
     await screen.getByRole('button', { name: 'Reset Password' }).click();
     await expect.element(screen.getByText('Invalid code. 4 attempts left.')).toBeVisible();

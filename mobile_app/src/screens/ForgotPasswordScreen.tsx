@@ -8,7 +8,7 @@ import {
   mailUnreadOutline,
   returnDownForwardOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useApiClient } from '../providers/AppObjects';
 import { AppBar, IconButton } from '../ui/AppBar';
 import { useMessageBar } from '../ui/MessageBar';
@@ -82,6 +82,12 @@ export function ForgotPasswordScreen({ initialEmail = '' }: ForgotPasswordScreen
   const [error, setError] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState<string | undefined>(undefined);
   const [passwordHidden, setPasswordHidden] = useState(true);
+  const codeField = useRef<HTMLDivElement>(null);
+
+  // Once the code is on its way, the next thing to type is the code.
+  useEffect(() => {
+    if (step === 'confirm') codeField.current?.querySelector('input')?.focus();
+  }, [step]);
 
   const field = (key: keyof Entries) => ({
     value: entries[key],
@@ -202,14 +208,16 @@ export function ForgotPasswordScreen({ initialEmail = '' }: ForgotPasswordScreen
 
         {step === 'confirm' && (
           <>
-            <TextField
-              label="6-digit Code"
-              icon={keypadOutline}
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              maxLength={6}
-              {...field('code')}
-            />
+            <div ref={codeField}>
+              <TextField
+                label="6-digit Code"
+                icon={keypadOutline}
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                maxLength={6}
+                {...field('code')}
+              />
+            </div>
             <TextField
               label="New Password"
               icon={lockClosedOutline}
