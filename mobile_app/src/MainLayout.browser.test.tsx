@@ -1,8 +1,12 @@
 import { useState } from 'react';
-import { describe, expect, test } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { afterEach, describe, expect, test } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { MainLayout, MainLayoutView } from './MainLayout';
+import { createWebPlatform } from './platform/Platform';
+import { PreferenceKeys } from './platform/PreferenceStore';
+import { startApp, type StartedApp } from './startApp';
 import { renderWithApp } from './testing/renderWithApp';
+import { UNREACHABLE_BASE_URL } from './testing/unreachable';
 
 /** A tab screen with state of its own: typed text and a scroll position. */
 function StatefulTab({ name }: { name: string }) {
@@ -95,5 +99,114 @@ describe('the "Me" tab follows the token', () => {
     await objects.auth.restored;
     expect(objects.auth.token).toBe('abc');
     expect(objects.auth.role).toBe('guest');
+  });
+});
+
+/** The tab panel that holds `element`, by its tab's label. */
+function panelOf(element: Element | null): string | undefined {
+  const panel = element?.closest('[role="tabpanel"]');
+  const tab = panel && document.querySelector(`[aria-controls="${panel.id}"]`);
+  return tab?.getAttribute('aria-label') ?? undefined;
+}
+
+function box(selector: string): DOMRect {
+  const element = document.querySelector(selector);
+  if (!element) throw new Error(`${selector} is not on the page`);
+  return element.getBoundingClientRect();
+}
+
+describe('the tab on view', () => {
+  test('is what a tap anywhere on the page reaches, however the tabs were switched', async () => {
+    const { screen } = await renderWithApp(
+      <MainLayoutView
+        screens={tabs.map((name) => (
+          <StatefulTab key={name} name={name} />
+        ))}
+      />,
+    );
+    for (const name of ['Hub', 'Me', 'Fix', 'Status', 'Hub']) {
+      await screen.getByRole('tab', { name }).click();
+      const middle = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      expect(panelOf(middle)).toBe(name);
+    }
+  });
+
+  test('reaches under the floating bar, with no band of its own; its end scrolls clear of the bar', async () => {
+    const { screen } = await renderWithApp(
+      <MainLayoutView
+        screens={tabs.map((name) => (
+          <StatefulTab key={name} name={name} />
+        ))}
+      />,
+    );
+    await expect.element(screen.getByLabelText('Hub note')).toBeVisible();
+    // Beside the bar, at the very bottom of the screen, lies the page itself.
+    const corner = document.elementFromPoint(4, window.innerHeight - 4);
+    expect(panelOf(corner)).toBe('Hub');
+
+    const scroller = screen.getByTestId('scroll-Hub').element();
+    scroller.scrollTop = scroller.scrollHeight;
+    const content = scroller.firstElementChild?.parentElement?.lastElementChild;
+    if (!content) throw new Error('no content');
+    expect(content.getBoundingClientRect().bottom).toBeLessThanOrEqual(box('.korvane-nav').top);
+  });
+});
+
+describe('on a tablet', () => {
+  afterEach(async () => {
+    await page.viewport(390, 844);
+  });
+
+  test('the tab bar keeps a phone’s width, and home and the catalogue share one content width', async () => {
+    await page.viewport(1024, 1366);
+    const { screen } = await renderWithApp(<MainLayout />, { baseUrl: UNREACHABLE_BASE_URL });
+    await expect.poll(() => document.querySelector('.main-home__page')).not.toBeNull();
+    const bar = box('.korvane-nav');
+    expect(bar.width).toBeLessThanOrEqual(480);
+    expect(bar.left + bar.width / 2).toBeCloseTo(window.innerWidth / 2, 0);
+
+    const home = box('.main-home__page').width;
+    await screen.getByRole('tab', { name: 'Fix' }).click();
+    const catalogue = box('.services-screen__page').width;
+    expect(home).toBeLessThan(window.innerWidth);
+    expect(catalogue).toBe(home);
+  });
+});
+
+describe('a theme change', () => {
+  let started: StartedApp | undefined;
+  let container: HTMLElement | undefined;
+  afterEach(async () => {
+    started?.unmount();
+    container?.remove();
+    await createWebPlatform().preferences.remove(PreferenceKeys.isDark);
+  });
+
+  /** The element's own running transitions, by property. */
+  const fading = (selector: string) =>
+    (document.querySelector(selector)?.getAnimations() ?? [])
+      .filter((animation) => animation instanceof CSSTransition)
+      .map((animation) => animation.transitionProperty);
+
+  test('fades on the surfaces in view: the tab panel, the home page and its bar', async () => {
+    container = document.createElement('div');
+    container.style.cssText = 'position:fixed;inset:0';
+    document.body.append(container);
+    started = await startApp(container, createWebPlatform({ googleClientId: undefined }));
+    await expect.poll(() => document.querySelector('.main-home__theme-button')).not.toBeNull();
+
+    document.querySelector<HTMLButtonElement>('.main-home__theme-button')?.click();
+    // The redraw lands at the end of the click's task; a transition lasts 200 ms.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(started.objects.theme.isDarkMode).toBe(true);
+    expect({
+      panel: fading('.korvane-tab-panel:not([hidden])'),
+      home: fading('.main-home'),
+      bar: fading('.main-home__app-bar'),
+    }).toEqual({
+      panel: ['background-color'],
+      home: expect.arrayContaining(['background-color']) as unknown,
+      bar: expect.arrayContaining(['background-color']) as unknown,
+    });
   });
 });

@@ -1,0 +1,135 @@
+import { describe, expect, test } from 'vitest';
+import { MainLayout } from '../../MainLayout';
+import { serviceRecord } from '../../testing/renderWithHomeContent';
+import { renderWithApp } from '../../testing/renderWithApp';
+import { json, scriptedBackend, type ScriptedAnswer } from '../../testing/scriptedBackend';
+import { UNREACHABLE_BASE_URL } from '../../testing/unreachable';
+import { LOAD_FAILED_TEXT } from './useHomeContentRefresh';
+
+const content = {
+  featured_services: [serviceRecord({ id: 7, service_name: 'Battery Swap' })],
+};
+
+const realWait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A finger dragged down `distance` pixels on `target`, then lifted. */
+function pullDown(target: Element, distance: number) {
+  const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 120, clientY: y });
+  target.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(150)], bubbles: true }));
+  for (let step = 1; step <= 4; step += 1) {
+    const y = 150 + (distance * step) / 4;
+    target.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true }));
+  }
+  target.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+}
+
+function panel(label: string): HTMLElement {
+  const tab = document.querySelector(`[role="tab"][aria-label="${label}"]`);
+  const panelId = tab?.getAttribute('aria-controls');
+  const element = panelId ? document.getElementById(panelId) : null;
+  if (!element) throw new Error(`no panel for ${label}`);
+  return element;
+}
+
+const bar = (label: string) => panel(label).querySelector('.korvane-retry-bar');
+
+/** The layout over a back end whose home content answers `answers` in turn. */
+async function renderLayout(...answers: ScriptedAnswer[]) {
+  const backend = scriptedBackend();
+  await backend.on('GET /homepage/', ...answers);
+  const rendered = await renderWithApp(<MainLayout />, { baseUrl: backend.baseUrl });
+  const homeRequests = async () =>
+    (await backend.requests()).filter((request) => request.path.endsWith('/homepage/')).length;
+  return { ...rendered, homeRequests };
+}
+
+describe('when the home content cannot be loaded', () => {
+  test.each([
+    ['the back end is unreachable', UNREACHABLE_BASE_URL],
+    ['the back end answers 503', undefined],
+  ])(
+    '%s: home keeps its built-in content, the catalogue its sentence, both say so',
+    async (_, url) => {
+      let baseUrl = url;
+      if (!baseUrl) {
+        const backend = scriptedBackend();
+        await backend.on('GET /homepage/', json(503, { detail: 'down' }));
+        baseUrl = backend.baseUrl;
+      }
+      const { screen } = await renderWithApp(<MainLayout />, { baseUrl });
+      await expect.element(screen.getByText('Smartphone Repair', { exact: true })).toBeVisible();
+      await expect.poll(() => bar('Hub')?.textContent).toContain(LOAD_FAILED_TEXT);
+      await screen.getByRole('tab', { name: 'Fix' }).click();
+      await expect.element(screen.getByText('No results found.')).toBeVisible();
+      await expect.poll(() => bar('Fix')?.textContent).toContain(LOAD_FAILED_TEXT);
+      expect(bar('Fix')?.querySelector('button')?.textContent).toBe('Retry');
+    },
+  );
+
+  test('nothing retries by itself', async () => {
+    const { homeRequests } = await renderLayout(json(503, {}));
+    await expect.poll(() => bar('Hub')).not.toBeNull();
+    // Both the home page and the empty catalogue asked once at start.
+    const asked = await homeRequests();
+    await realWait(1500);
+    expect(await homeRequests()).toBe(asked);
+  });
+
+  test('Retry loads again; the content replaces the built-in one and both bars go', async () => {
+    const { screen, homeRequests } = await renderLayout(
+      json(503, {}),
+      json(503, {}),
+      json(200, content),
+    );
+    await expect.poll(() => bar('Hub')).not.toBeNull();
+    await expect.poll(homeRequests).toBe(2);
+    await screen
+      .getByRole('tabpanel', { name: 'Hub' })
+      .getByRole('button', { name: 'Retry' })
+      .click();
+    const hub = screen.getByRole('tabpanel', { name: 'Hub' });
+    await expect.element(hub.getByText('Battery Swap', { exact: true })).toBeVisible();
+    expect(bar('Hub')).toBeNull();
+    // The catalogue shows what arrived, without a bar of its own left over.
+    await screen.getByRole('tab', { name: 'Fix' }).click();
+    await expect
+      .poll(() => panel('Fix').querySelector('.services-card__name')?.textContent)
+      .toBe('Battery Swap');
+    expect(bar('Fix')).toBeNull();
+  });
+});
+
+describe('pull to refresh', () => {
+  test.each([
+    ['home', 'Hub', '.main-home__scroll'],
+    ['the catalogue', 'Fix', '.services-screen'],
+  ])('pulling %s down loads the home content again', async (_, label, scroller) => {
+    const { screen, homeRequests } = await renderLayout(
+      json(503, {}),
+      json(503, {}),
+      json(200, content),
+    );
+    await expect.poll(homeRequests).toBe(2);
+    await expect.poll(() => bar('Hub')).not.toBeNull();
+    await screen.getByRole('tab', { name: label }).click();
+    const area = panel(label).querySelector(scroller);
+    if (!area) throw new Error(`no ${scroller}`);
+    pullDown(area, 240);
+    await expect.poll(homeRequests).toBe(3);
+    await expect.poll(() => bar(label)).toBeNull();
+    await expect.poll(() => panel(label).textContent).toContain('Battery Swap');
+  });
+
+  test('a short pull, or one that starts below the top, loads nothing', async () => {
+    const { homeRequests } = await renderLayout(json(503, {}));
+    await expect.poll(() => bar('Hub')).not.toBeNull();
+    const asked = await homeRequests();
+    const area = panel('Hub').querySelector<HTMLElement>('.main-home__scroll');
+    if (!area) throw new Error('no home scroller');
+    pullDown(area, 80);
+    area.scrollTop = 400;
+    pullDown(area, 240);
+    await realWait(500);
+    expect(await homeRequests()).toBe(asked);
+  });
+});
