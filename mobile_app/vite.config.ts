@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type ConfigEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBaseUrl, DEFAULT_BASE_URL } from './scripts/baseUrl.ts';
-import { contentSecurityPolicyMeta, ionAppStyleHash } from './scripts/contentSecurityPolicy.ts';
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
 import { installableApp } from './scripts/installableApp.ts';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.ts';
 
@@ -18,11 +18,7 @@ export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
     plugins: [
       react(),
       ionicTreeShaking(),
-      contentSecurityPolicyMeta({
-        baseUrl,
-        googleClientId: env.VITE_GOOGLE_CLIENT_ID,
-        styleHashes: [ionAppStyleHash()],
-      }),
+      contentSecurityPolicyMeta({ baseUrl, googleClientId: env.VITE_GOOGLE_CLIENT_ID }),
       ...installableApp(baseUrl),
     ],
     define: {

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Manifest } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { createViteConfig } from '../vite.config';
-import { contentSecurityPolicy, ionAppStyleHash } from './contentSecurityPolicy';
+import { contentSecurityPolicy, contentSecurityPolicyDirectives } from './contentSecurityPolicy';
 
 const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
 const SETTINGS = {
@@ -53,7 +53,14 @@ test('the page carries the policy for its settings, before anything it governs',
   const metas = [...page.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)];
   expect(metas).toHaveLength(1);
   const content = (metas[0]?.[1] ?? '').replaceAll('&#39;', "'");
-  expect(content).toBe(contentSecurityPolicy({ ...SETTINGS, styleHashes: [ionAppStyleHash()] }));
+  // Beyond the settings, only hashes of Ionic's own style texts (ion-app's among them).
+  const styleSources = /style-src ([^;]*)/.exec(content)?.[1]?.split(' ') ?? [];
+  const hashes = styleSources.filter((source) => source.startsWith("'sha256-"));
+  expect(hashes).toContain("'sha256-3ewiyoPIApyJinIIn0TnP8UgpcBBGPZRuflC7DYK6K0='");
+  expect(content).toBe(contentSecurityPolicy({ ...SETTINGS, styleHashes: hashes }));
+  expect(contentSecurityPolicyDirectives(SETTINGS).get('style-src')).toEqual(
+    styleSources.filter((source) => !hashes.includes(source)),
+  );
   expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
   expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<link'));
   // Nothing inline for the policy to refuse.

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 export interface PolicySettings {
@@ -53,27 +52,50 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     .join('; ');
 }
 
+const STRING = /"(?:[^"\\]|\\.)*"/g;
+
 /**
- * The hash of the one style element Ionic writes into the page. Its
- * components keep their styles in constructed style sheets, which a policy
- * does not govern, except `ion-app`, which has no shadow root: its few rules
- * (no text selection on phones, the status bar padding) go into a `<style>`
- * in the head. A hash admits exactly that text and nothing else, and is
- * taken from the installed Ionic so an upgrade cannot leave it stale.
+ * The style texts an Ionic component module writes into the page as
+ * `<style>` elements. Components with a shadow root keep their styles in
+ * constructed style sheets, which a policy does not govern; the few without
+ * one (`ion-app`, `ion-refresher`, …) put theirs into the head. A component
+ * may have one text or one per mode.
  */
-export function ionAppStyleHash(): string {
-  const require = createRequire(import.meta.url);
-  const source = readFileSync(require.resolve('@ionic/core/components/ion-app.js'), 'utf8');
-  const literal = /static get style\(\)\s*\{\s*return\s*("(?:[^"\\]|\\.)*")/.exec(source)?.[1];
-  if (!literal) throw new Error("Ionic's ion-app no longer declares its style where expected");
-  const css = JSON.parse(literal) as string;
+export function ionicInlineStyles(source: string): string[] {
+  if (source.includes('attachShadow')) return [];
+  const start = /static get style\(\)\s*\{\s*return\s*/.exec(source);
+  if (!start) return [];
+  const rest = source.slice(start.index + start[0].length);
+  const body = rest.startsWith('"')
+    ? /^"(?:[^"\\]|\\.)*"/.exec(rest)?.[0]
+    : /^\{(?:\s*\w+\s*:\s*"(?:[^"\\]|\\.)*"\s*,?)+\}/.exec(rest)?.[0];
+  if (!body) throw new Error('an Ionic component no longer declares its style where expected');
+  return [...body.matchAll(STRING)].map((literal) => JSON.parse(literal[0]) as string);
+}
+
+/** The policy source that admits exactly this style text. */
+export function styleHash(css: string): string {
   return `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
+}
+
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
+/** Hashes of the inline styles of the Ionic components among `moduleIds`. */
+export function ionicStyleHashes(moduleIds: Iterable<string>): string[] {
+  const hashes = new Set<string>();
+  for (const id of moduleIds) {
+    if (!IONIC_COMPONENT.test(id)) continue;
+    for (const css of ionicInlineStyles(readFileSync(id, 'utf8'))) hashes.add(styleHash(css));
+  }
+  return [...hashes].sort();
 }
 
 /**
  * Writes the policy into the built page, first in its head so it governs
  * everything after it. Only builds get it: the development server injects
- * inline scripts of its own for hot reloading.
+ * inline scripts of its own for hot reloading. The inline styles admitted
+ * are those of the Ionic components the bundle really contains, so an
+ * upgrade or a newly used component cannot leave the policy stale.
  */
 export function contentSecurityPolicyMeta(settings: PolicySettings): Plugin {
   return {
@@ -81,16 +103,22 @@ export function contentSecurityPolicyMeta(settings: PolicySettings): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        {
-          tag: 'meta',
-          attrs: {
-            'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(settings),
+      handler: (_html, context) => {
+        const moduleIds = Object.values(context.bundle ?? {}).flatMap((output) =>
+          output.type === 'chunk' ? output.moduleIds : [],
+        );
+        const styleHashes = [...(settings.styleHashes ?? []), ...ionicStyleHashes(moduleIds)];
+        return [
+          {
+            tag: 'meta',
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy({ ...settings, styleHashes }),
+            },
+            injectTo: 'head-prepend',
           },
-          injectTo: 'head-prepend',
-        },
-      ],
+        ];
+      },
     },
   };
 }
