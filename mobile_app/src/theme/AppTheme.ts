@@ -1,6 +1,13 @@
 /** The brand red, the same in both themes. */
 export const BRAND_RED = '#D32F2F';
 
+/**
+ * The brand red as text on the dark theme's backgrounds: the brand red itself
+ * reads at under 4.5:1 there, so text takes this lighter shade of it (as the
+ * light theme's greys were darkened). Fills and borders keep the brand red.
+ */
+export const BRAND_TEXT_ON_DARK = '#E17070';
+
 /** The palette that screens draw their status colours from. */
 export const Palette = {
   green: '#4CAF50',
