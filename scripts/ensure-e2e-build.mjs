@@ -22,7 +22,8 @@ function newest(path) {
 export function isE2eBuildStale() {
   const built = join(app, E2E_DIST, 'index.html');
   if (!existsSync(built)) return true;
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json']
+  // scripts/ holds the build's own plugins (the page's policy, the service worker).
+  const sources = ['src', 'public', 'scripts', 'index.html', 'vite.config.ts', 'package.json']
     .map((name) => join(app, name))
     .filter((path) => existsSync(path));
   return Math.max(...sources.map(newest)) > statSync(built).mtimeMs;
