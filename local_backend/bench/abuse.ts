@@ -36,6 +36,14 @@ interface Server {
   token: string;
 }
 
+/** The server's highest resident memory so far, in MiB. */
+function peakRssMiB(s: Server): Promise<number> {
+  return new Promise((resolve) => {
+    s.child.once('message', (m) => resolve((m as { peakRss: number }).peakRss / 2 ** 20));
+    s.child.send('peak-rss');
+  });
+}
+
 async function startServer(): Promise<Server> {
   const child = fork(path.join(here, 'server.ts'), [], {
     execArgv: ['--import', 'tsx'],
@@ -185,6 +193,7 @@ interface Figures {
   misses: { rps: number; p99: number; failed: number };
   signIn: number;
   burst: { seconds: number; refused: number };
+  peakMiB: number;
 }
 
 async function measure(s: Server): Promise<Figures> {
@@ -202,6 +211,7 @@ async function measure(s: Server): Promise<Figures> {
     misses: missRate,
     signIn: median(signIns),
     burst: underBurst,
+    peakMiB: await peakRssMiB(s),
   };
 }
 
@@ -290,7 +300,8 @@ try {
     );
   }
   process.stdout.write(
-    `\nSign-in alone vs during the burst: ${(a.burst.seconds / a.signIn).toFixed(1)}x on the fresh server\n`,
+    `\nSign-in alone vs during the burst: ${(a.burst.seconds / a.signIn).toFixed(1)}x on the fresh server\n` +
+      `Peak server memory: ${a.peakMiB.toFixed(0)} MiB fresh, ${b.peakMiB.toFixed(0)} MiB filled\n`,
   );
   const failed = [a, b].reduce(
     (sum, f) =>

@@ -26,6 +26,15 @@ const res = await fetch(`http://127.0.0.1:${port}/api/v1/auth/login/`, {
 const { token } = (await res.json()) as { token: string };
 process.send?.({ port, token });
 
+// The highest resident memory seen, for the benchmarks that ask (password checks cost 128 MiB each).
+let peakRss = process.memoryUsage().rss;
+setInterval(() => {
+  peakRss = Math.max(peakRss, process.memoryUsage().rss);
+}, 20).unref();
+process.on('message', (m) => {
+  if (m === 'peak-rss') process.send?.({ peakRss });
+});
+
 process.on('disconnect', () => {
   void app.close().finally(() => {
     fs.rmSync(dir, { recursive: true, force: true });
