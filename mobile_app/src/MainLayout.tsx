@@ -7,10 +7,10 @@ import { isSignedIn } from './providers/AuthProvider';
 import { useObserved } from './providers/Observable';
 import { MainHomeScreen } from './screens/MainHomeScreen';
 import {
-  LazyLiveTrackingScreen,
-  LazyLoginScreen,
-  LazyUserDashboardScreen,
+  LiveTrackingTab,
+  LoginTab,
   prefetchAfterStart,
+  UserDashboardTab,
 } from './screens/onDemandScreens';
 import { ServicesScreen } from './screens/ServicesScreen';
 import { personSearchOutline } from './ui/icons/personSearchOutline';
@@ -34,7 +34,7 @@ const TABS: readonly Tab[] = [
 /** "Me" follows the session's token alone; the role plays no part. */
 function ProfileScreen() {
   const auth = useObserved(useAppObjects().auth);
-  return isSignedIn(auth) ? <LazyUserDashboardScreen /> : <LazyLoginScreen />;
+  return isSignedIn(auth) ? <UserDashboardTab /> : <LoginTab />;
 }
 
 function ModernNav({
@@ -77,9 +77,17 @@ function ModernNav({
  * The four tabs and their floating bar. All four screens are created at
  * once and kept alive, so switching tabs neither rebuilds nor reloads one.
  */
-export function MainLayoutView({ screens }: { screens: readonly ReactElement[] }) {
+export function MainLayoutView({
+  screens,
+  onTabShown,
+}: {
+  screens: readonly ReactElement[];
+  /** Called with each tab's index as it comes into view. */
+  onTabShown?: (index: number) => void;
+}) {
   const { haptics } = usePlatform();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  useEffect(() => onTabShown?.(selectedIndex), [onTabShown, selectedIndex]);
 
   const select = (index: number) => {
     setSelectedIndex(index);
@@ -110,18 +118,20 @@ export function MainLayoutView({ screens }: { screens: readonly ReactElement[] }
   );
 }
 
+/** A hidden tab's code comes with the prefetch, or at once when its tab is chosen first. */
+function showTab(index: number) {
+  const screens = index === 2 ? [LiveTrackingTab] : index === 3 ? [LoginTab, UserDashboardTab] : [];
+  for (const screen of screens) void screen.preload().catch(() => undefined);
+}
+
 export function MainLayout() {
   const { api } = useAppObjects();
   // Runs after the tabs' own effects, so the home content is already on its way.
   useEffect(() => prefetchAfterStart(api), [api]);
   return (
     <MainLayoutView
-      screens={[
-        <MainHomeScreen />,
-        <ServicesScreen />,
-        <LazyLiveTrackingScreen />,
-        <ProfileScreen />,
-      ]}
+      onTabShown={showTab}
+      screens={[<MainHomeScreen />, <ServicesScreen />, <LiveTrackingTab />, <ProfileScreen />]}
     />
   );
 }

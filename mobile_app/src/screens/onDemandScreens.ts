@@ -46,14 +46,6 @@ export const LazyLegalScreen = lazyScreen('LegalScreen', async () => {
   return module.LegalScreen;
 });
 
-// The tabs behind "Status" and "Me" are created with the layout but hidden
-// at start; their code follows the first screen instead of delaying it.
-
-export const LazyLiveTrackingScreen = lazyScreen('LiveTrackingScreen', async () => {
-  const module = await import('./LiveTrackingScreen');
-  return module.LiveTrackingScreen;
-});
-
 export const LazyLoginScreen = lazyScreen('LoginScreen', async () => {
   const module = await import('./LoginScreen');
   return module.LoginScreen;
@@ -64,13 +56,47 @@ export const LazyUserDashboardScreen = lazyScreen('UserDashboardScreen', async (
   return module.UserDashboardScreen;
 });
 
+// The screens of the "Status" and "Me" tabs, created with the layout but
+// hidden at start: their code is fetched with the prefetch below, or as soon
+// as their tab is chosen, instead of competing with the first screen's.
+const hiddenTab = { waitForPreload: true };
+
+export const LiveTrackingTab = lazyScreen(
+  'LiveTrackingScreen',
+  async () => {
+    const module = await import('./LiveTrackingScreen');
+    return module.LiveTrackingScreen;
+  },
+  hiddenTab,
+);
+
+export const LoginTab = lazyScreen(
+  'LoginScreen',
+  async () => {
+    const module = await import('./LoginScreen');
+    return module.LoginScreen;
+  },
+  hiddenTab,
+);
+
+export const UserDashboardTab = lazyScreen(
+  'UserDashboardScreen',
+  async () => {
+    const module = await import('./UserDashboardScreen');
+    return module.UserDashboardScreen;
+  },
+  hiddenTab,
+);
+
 /** In the order a customer is likeliest to tap into them. */
 const PREFETCHED = [
   LazyServiceDetailScreen,
   LazyBookServiceScreen,
+  UserDashboardTab,
+  LoginTab,
+  LiveTrackingTab,
   LazyUserDashboardScreen,
   LazyLoginScreen,
-  LazyLiveTrackingScreen,
   LazyNotificationsScreen,
   LazyQuotationScreen,
   LazyHelpCenterScreen,

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { CenteredSpinner } from './Spinner';
 
 /** A screen whose code arrives on demand, and can be asked to arrive early. */
@@ -6,6 +6,15 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code now, so that opening it later shows no wait. */
   readonly preload: () => Promise<void>;
 };
+
+export interface LazyScreenOptions {
+  /**
+   * For a screen drawn at start but out of view (a hidden tab): its code is
+   * not fetched when it is first drawn, only once `preload` is called; until
+   * then it shows the loading ring.
+   */
+  readonly waitForPreload?: boolean;
+}
 
 /**
  * A screen whose code is fetched the first time it is opened (or preloaded),
@@ -15,9 +24,16 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  options: LazyScreenOptions = {},
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  let requested = options.waitForPreload !== true;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
   const fetchOnce = () => {
     loading ??= load().then(
       (component) => {
@@ -37,7 +53,9 @@ export function lazyScreen<P extends object>(
   function LazyScreen(props: P) {
     // Decided once per screen: switching later would remount it and lose its state.
     const [Ready] = useState(() => loaded);
+    const isRequested = useSyncExternalStore(subscribe, () => requested);
     if (Ready) return <Ready {...props} />;
+    if (!isRequested) return <CenteredSpinner />;
     return (
       <Suspense fallback={<CenteredSpinner />}>
         <Lazy {...props} />
@@ -46,6 +64,10 @@ export function lazyScreen<P extends object>(
   }
   LazyScreen.displayName = name;
   LazyScreen.preload = async () => {
+    if (!requested) {
+      requested = true;
+      for (const listener of [...listeners]) listener();
+    }
     await fetchOnce();
   };
   return LazyScreen;
