@@ -1,10 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
-import { E2E_API_ROOT } from '../../scripts/e2ePorts.mjs';
-import { expect, test } from './fixtures';
+import { E2E_API_ROOT, E2E_DIST } from '../../scripts/e2ePorts.mjs';
+import { expect, expectAccessible, test } from './fixtures';
 
 const API_ORIGIN = new URL(E2E_API_ROOT).origin;
 
@@ -132,3 +135,94 @@ test('Chromium reports the built app installable', async ({ baseURL }) => {
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** A plain static host for a copy of the build, which a test can then publish anew. */
+async function hostCopyOfBuild(): Promise<{ site: string; origin: string; server: Server }> {
+  const built = fileURLToPath(new URL(`../../mobile_app/${E2E_DIST}`, import.meta.url));
+  const site = mkdtempSync(join(tmpdir(), 'korvane-site-'));
+  cpSync(built, site, { recursive: true });
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(site, path === '/' || !extname(path) ? 'index.html' : path);
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { site, origin: `http://127.0.0.1:${port}`, server };
+}
+
+for (const visit of ['a later visit', 'the first visit'] as const) {
+  test(`on ${visit}, a new release waits beside the running one until the user chooses "Reload"`, async ({
+    page,
+  }) => {
+    const { site, origin, server } = await hostCopyOfBuild();
+    try {
+      await page.goto(origin);
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // A later visit runs under the worker installed by an earlier one; the
+      // first runs under none, and the new worker must not leave it behind.
+      if (visit === 'a later visit') {
+        await page.reload();
+        await expect(page.getByRole('tablist')).toBeVisible();
+        expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      }
+      // Something typed, and a mark that only survives while this page lives.
+      await page.getByRole('tab', { name: 'Status' }).click();
+      const field = page.getByLabel('Enter your Request ID (e.g., KRV-XXXX / REQ-XXXX)');
+      await field.fill('KRV-HALF');
+      await page.evaluate(() => {
+        (window as unknown as { notReloaded: boolean }).notReloaded = true;
+      });
+
+      // A release is published, and the page's periodic check finds it.
+      appendFileSync(join(site, 'sw.js'), '\n// the next release\n');
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+      });
+
+      const bar = page.getByRole('region', { name: 'Update available' });
+      await expect(bar).toBeVisible();
+      await expectAccessible(page, 'the update bar');
+      // Nothing was swapped underneath the screen.
+      await expect(field).toHaveValue('KRV-HALF');
+      expect(await page.evaluate(() => 'notReloaded' in window)).toBe(true);
+
+      const reloaded = page.waitForEvent('load');
+      await bar.getByRole('button', { name: 'Reload' }).click();
+      await reloaded;
+      expect(await page.evaluate(() => 'notReloaded' in window)).toBe(false);
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await expect(bar).toBeHidden();
+      const waiting = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting ?? null;
+      });
+      expect(waiting).toBeNull();
+    } finally {
+      server.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+}

@@ -15,6 +15,7 @@ export class WebAppUpdates implements AppUpdates {
   private readonly listeners = new Set<() => void>();
   private ready = false;
   private update: ((reloadPage?: boolean) => Promise<void>) | undefined;
+  private registration: ServiceWorkerRegistration | undefined;
 
   onUpdateAvailable(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -26,7 +27,16 @@ export class WebAppUpdates implements AppUpdates {
   }
 
   async applyUpdate(): Promise<void> {
+    const controlled = navigator.serviceWorker.controller !== null;
     await this.update?.(true);
+    // Under a worker, the new one taking over reloads the page. A page opened
+    // before any worker was installed is under none: the new version may be
+    // in charge already, or about to be, and the page must reload into it.
+    if (controlled) return;
+    const registration = this.registration;
+    const worker = registration?.waiting ?? registration?.installing ?? registration?.active;
+    if (worker) await activated(worker);
+    window.location.reload();
   }
 
   private register(): void {
@@ -38,6 +48,7 @@ export class WebAppUpdates implements AppUpdates {
       },
       onRegisteredSW: (_url, registration) => {
         if (!registration) return;
+        this.registration = registration;
         setInterval(() => {
           // Offline, the check fails; the next one tries again.
           if (navigator.onLine) registration.update().catch(() => undefined);
@@ -48,4 +59,16 @@ export class WebAppUpdates implements AppUpdates {
       },
     });
   }
+}
+
+function activated(worker: ServiceWorker): Promise<void> {
+  return new Promise((resolve) => {
+    if (worker.state === 'activated') {
+      resolve();
+      return;
+    }
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'activated') resolve();
+    });
+  });
 }
