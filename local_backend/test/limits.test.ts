@@ -153,6 +153,24 @@ describe('limits per client address', () => {
     assert.equal((await from(srv, address, 'GET', '/bookings/?search=KRV-NOPE')).status, 429);
   });
 
+  it("lets the app's page read a refusal: CORS and the usual headers stay on the 429", async () => {
+    const origin = srv.config.corsOrigins[0] ?? '';
+    const ask = () =>
+      srv.app.inject({
+        method: 'GET',
+        url: '/api/v1/repair-services/?search=REQ-NOPE',
+        headers: { origin },
+        remoteAddress: '127.0.4.1',
+      });
+    for (let n = 0; n < MAX; n++) assert.equal((await ask()).statusCode, 200);
+    const refused = await ask();
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.headers['access-control-allow-origin'], origin);
+    assert.equal(refused.headers['cache-control'], 'no-store');
+    assert.equal(refused.headers['x-content-type-options'], 'nosniff');
+    assert.ok(Number(refused.headers['retry-after']) >= 1);
+  });
+
   it('leaves the reads that need no protection alone', async () => {
     const address = '127.0.3.2';
     for (let n = 0; n < MAX + 3; n++) {
