@@ -13,7 +13,7 @@
 // Some functions below run in the page, where these exist.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,15 +21,32 @@ import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { ROOT } from './ensure-install.mjs';
 
-const APP_PORT = 4191;
-const BARE_PORT = 4192;
-const BACKEND_PORT = 8191;
-const API_ROOT = `http://127.0.0.1:${BACKEND_PORT}/api/v1`;
+/** A port nothing listens on now, so two runs at once do not meet. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const APP_PORT = await freePort();
+const BARE_PORT = await freePort();
 // Builds of their own, outside the folders other scripts empty.
 const OUT = join(ROOT, 'node_modules', '.cache', 'bench-startup');
 const APP_DIST = join(OUT, 'app');
 const BARE_DIR = join(ROOT, 'scripts', 'fixtures', 'bare-startup');
 const BARE_DIST = join(OUT, 'bare');
+// The app is built for its back end's address: a new build picks a free port
+// and notes it beside the build, which a run with --no-build reuses.
+const PORT_FILE = join(OUT, 'backend-port');
+const BACKEND_PORT = process.argv.includes('--no-build')
+  ? Number(readFileSync(PORT_FILE, 'utf8'))
+  : await freePort();
+const API_ROOT = `http://127.0.0.1:${BACKEND_PORT}/api/v1`;
 
 const CPU_SLOWDOWN = 4;
 const NETWORK = {
@@ -63,6 +80,7 @@ function build() {
     join(ROOT, 'mobile_app'),
     { VITE_KORVANE_BASE_URL: API_ROOT },
   );
+  writeFileSync(PORT_FILE, String(BACKEND_PORT));
   const bareConfig = join(BARE_DIR, 'vite.config.ts');
   run(['vite', 'build', '--bypass-lock', '--config', bareConfig, '--outDir', BARE_DIST], ROOT);
 }
