@@ -46,7 +46,7 @@ test.each([
     'default-src': [SELF],
     'script-src': [SELF, ...only(`${GSI}client`)],
     'style-src': [SELF, ...styles, ...only(`${GSI}style`)],
-    'img-src': [SELF, 'data:', 'blob:', api],
+    'img-src': [SELF, 'data:', api],
     'font-src': [SELF],
     'connect-src': [SELF, api, ...only(GSI)],
     'frame-src': ['blob:', ...only(GSI)],

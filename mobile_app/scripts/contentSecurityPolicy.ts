@@ -17,7 +17,7 @@ const GOOGLE_SIGN_IN = 'https://accounts.google.com/gsi/';
 /**
  * The page's policy, one directive per thing the app does: its own code and
  * styles only, requests to the API's origin, images from the media host
- * (the same origin) and blob: for the PDF preview and file downloads.
+ * (the same origin) and blob: for the PDF preview's frame.
  * Nothing inline is allowed anywhere.
  */
 export function contentSecurityPolicyDirectives(
@@ -32,8 +32,8 @@ export function contentSecurityPolicyDirectives(
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...googleScript]],
     ['style-src', ["'self'", ...(settings.styleHashes ?? []), ...googleStyle]],
-    // data: for the icons bundled as inline SVG; blob: for image previews.
-    ['img-src', ["'self'", 'data:', 'blob:', api]],
+    // data: for the pictures bundled inline and the staff photo picked for upload.
+    ['img-src', ["'self'", 'data:', api]],
     ['font-src', ["'self'"]],
     ['connect-src', ["'self'", api, ...google]],
     // The PDF preview shows its document in a frame.

@@ -109,8 +109,6 @@ export function pwaOptions(
             warnings: [],
           }),
       ],
-      // pdfmake alone is about 830 kB; it is fetched on demand, never precached.
-      maximumFileSizeToCacheInBytes: 1024 * 1024,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: backEndPathPrefixes(baseUrl).map(
         (prefix) => new RegExp(`^${escapeRegExp(prefix)}`),
