@@ -81,6 +81,28 @@ describe('the navigation stack', () => {
     await expect.element(screen.getByRole('heading', { name: 'Root' })).toBeVisible();
   });
 
+  test('a covered screen is not drawn, even a piece of it that sets its own visibility', async () => {
+    function Covered() {
+      const navigator = useNavigator();
+      return (
+        <div>
+          <h1 style={{ visibility: 'visible' }}>Covered</h1>
+          <button
+            type="button"
+            onClick={() => navigator.push(<DetailScreen record={{ name: 'One' }} />)}
+          >
+            Open
+          </button>
+        </div>
+      );
+    }
+    const { screen } = await renderWithApp(<Covered />);
+    await screen.getByRole('button', { name: 'Open' }).click();
+    await expect.element(screen.getByRole('heading', { name: 'Detail One' })).toBeVisible();
+    const covered = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Covered');
+    expect(covered?.checkVisibility({ visibilityProperty: true })).toBe(false);
+  });
+
   test('the hardware back button pops, and is left to the system on the first screen', async () => {
     const { screen, platform } = await renderWithApp(<RootScreen />);
     await screen.getByRole('button', { name: 'Open' }).click();
