@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { E2E_API_ROOT, E2E_DIST } from '../../scripts/e2ePorts.mjs';
+import { STAFF } from './accounts';
 import { expect, expectAccessible, test } from './fixtures';
 
 const API_ORIGIN = new URL(E2E_API_ROOT).origin;
@@ -27,6 +28,18 @@ async function watchPolicyViolations(page: Page): Promise<string[]> {
     });
   });
   return violations;
+}
+
+/** The page's caches by name, each with the addresses it holds. */
+function cacheContents(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const contents: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      contents[name] = (await cache.keys()).map((request) => request.url);
+    }
+    return contents;
+  });
 }
 
 /** Addresses of everything in the page's caches. */
@@ -134,6 +147,36 @@ test('Chromium reports the built app installable', async ({ baseURL }) => {
     await browser.close();
     rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test('the console is fetched only when staff open it, and kept from then on', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // A later visit: the page now runs under the worker.
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  const consoleCode = (contents: Record<string, string[]>) =>
+    Object.entries(contents).flatMap(([name, addresses]) =>
+      addresses.filter((address) => /\/DashboardScreen-[\w-]+\.js$/.test(address)).map(() => name),
+    );
+  expect(consoleCode(await cacheContents(page))).toEqual([]);
+
+  await app.openTab('Me');
+  await app.signIn(STAFF);
+  await app.expectScreen('DashboardScreen');
+  await expect
+    .poll(async () => consoleCode(await cacheContents(page)))
+    .toEqual(['korvane-on-demand']);
+  // The sign-in and the overview's answers went to the network alone.
+  const apiAddresses = Object.values(await cacheContents(page))
+    .flat()
+    .filter((address) => address.startsWith(API_ORIGIN));
+  expect(apiAddresses).toEqual([]);
 });
 
 const TYPES: Record<string, string> = {
