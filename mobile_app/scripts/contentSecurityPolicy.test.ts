@@ -98,7 +98,7 @@ test("the hashes are those of the styles of the bundle's Ionic components withou
     ionic('ion-app'),
     // A shadow component, and a module that is not Ionic's, add nothing.
     ionic('ion-icon'),
-    '/work/app/src/MainLayout.tsx',
+    '/home/dev/korvane/src/MainLayout.tsx',
     ionic('ion-refresher'),
     ionic('ion-app'),
   ]);
@@ -114,7 +114,10 @@ test('the built page gets the policy first in its head, with the hashes its bund
   expect(plugin.apply).toBe('build');
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
   const bundle = {
-    'assets/index.js': { type: 'chunk', moduleIds: [ionic('ion-app'), '/work/app/src/main.tsx'] },
+    'assets/index.js': {
+      type: 'chunk',
+      moduleIds: [ionic('ion-app'), '/home/dev/korvane/src/main.tsx'],
+    },
     'assets/index.css': { type: 'asset' },
   };
   const tags = hook.handler.call(undefined as never, '<html><head></head></html>', {

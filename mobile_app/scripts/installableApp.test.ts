@@ -155,7 +155,7 @@ test('the shell follows the entry into customer screens, not into the console or
       importedAssets: new Set(extra.assets ?? []),
     },
   });
-  const src = '/work/app/mobile_app/src';
+  const src = '/home/dev/korvane/mobile_app/src';
   const outputs = [
     chunk('assets/index.js', ['assets/shared.js'], {
       isEntry: true,
@@ -174,7 +174,7 @@ test('the shell follows the entry into customer screens, not into the console or
       dynamic: ['assets/pdfmake.js'],
     }),
     chunk('assets/pdfmake.js', [], {
-      facade: '/work/app/node_modules/pdfmake/build/pdfmake.js',
+      facade: '/home/dev/korvane/node_modules/pdfmake/build/pdfmake.js',
     }),
     chunk('assets/Console.js', ['assets/shared.js', 'assets/table.js'], {
       facade: `${src}/screens/console/DashboardScreen.tsx`,
