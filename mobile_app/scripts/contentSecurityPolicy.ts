@@ -17,8 +17,8 @@ const GOOGLE_SIGN_IN = 'https://accounts.google.com/gsi/';
 /**
  * The page's policy, one directive per thing the app does: its own code and
  * styles only, requests to the API's origin, images from the media host
- * (the same origin) and blob: for the PDF preview's frame.
- * Nothing inline is allowed anywhere.
+ * (the same origin) and blob: for the PDF preview's frame. Nothing inline
+ * is allowed but the style texts named by their hashes.
  */
 export function contentSecurityPolicyDirectives(
   settings: PolicySettings,

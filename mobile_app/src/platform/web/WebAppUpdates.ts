@@ -27,7 +27,7 @@ export class WebAppUpdates implements AppUpdates {
   }
 
   async applyUpdate(): Promise<void> {
-    const controlled = navigator.serviceWorker.controller !== null;
+    const controlled = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
     await this.update?.(true);
     // Under a worker, the new one taking over reloads the page. A page opened
     // before any worker was installed is under none: the new version may be
@@ -61,14 +61,16 @@ export class WebAppUpdates implements AppUpdates {
   }
 }
 
+/** Settles once `worker` is in charge, or has been replaced by yet another one. */
 function activated(worker: ServiceWorker): Promise<void> {
+  const settled = () => worker.state === 'activated' || worker.state === 'redundant';
   return new Promise((resolve) => {
-    if (worker.state === 'activated') {
+    if (settled()) {
       resolve();
       return;
     }
     worker.addEventListener('statechange', () => {
-      if (worker.state === 'activated') resolve();
+      if (settled()) resolve();
     });
   });
 }
