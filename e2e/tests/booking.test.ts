@@ -120,15 +120,15 @@ test('a customer books a repair, confirms it by code, prints its slip and tracks
   // Only the main layout was left beneath it.
   await expect(page.locator('.korvane-screen')).toHaveCount(2);
 
-  // Home by itself, 11 seconds after opening: the home screen alone, without tabs.
-  await expect(page.locator('.korvane-screen--top[data-screen="MainHomeScreen"]')).toBeVisible({
+  // Home by itself, 11 seconds after opening: the tabs alone, on their first one.
+  await expect(page.locator('.korvane-screen--top[data-screen="MainLayout"]')).toBeVisible({
     timeout: 15_000,
   });
   await expect(page.locator('.korvane-screen')).toHaveCount(1);
-  await expect(page.getByRole('tablist')).toHaveCount(0);
-  await app.expectScreen('MainHomeScreen');
+  await expect(page.getByRole('tab', { name: 'Hub' })).toHaveAttribute('aria-selected', 'true');
+  await app.expectScreen('MainLayout');
 
-  // The next start is signed in, with the tabs back.
+  // The next start is signed in too.
   await page.reload();
   await app.openTab('Me');
   await page.getByRole('button', { name: /^Booking History/ }).click();
