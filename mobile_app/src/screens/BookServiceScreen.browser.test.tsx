@@ -283,11 +283,12 @@ describe('choosing the service on the form', () => {
     expect(create?.body).toMatch(/^\{"service":14,/);
   });
 
-  test('"No service selected" still stops a form sent before a choice', async () => {
+  test('"No service selected" still stops a form sent before a choice, and leads to the choice', async () => {
     const { screen, backend } = await openWithoutService();
     await fillContact(screen);
     await confirmButton(screen).click();
     await expect.poll(messageBar).toEqual({ text: 'No service selected', background: BAR_DEFAULT });
+    await expect.element(field(screen, 'Service')).toHaveFocus();
     expect((await backend.requests()).filter((r) => r.method === 'POST')).toEqual([]);
   });
 });

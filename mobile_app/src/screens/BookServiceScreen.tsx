@@ -254,6 +254,8 @@ function BookingForm({
     }
     if (!service) {
       showMessage('No service selected');
+      // The choice is at the top of the form: take the customer there.
+      form.current?.querySelector<HTMLElement>('.book-service__service select')?.focus();
       return;
     }
     setSubmitting(true);
@@ -320,10 +322,10 @@ function BookingForm({
                 <hr className="book-service__divider" />
               </>
             ) : (
-              <>
+              <div className="book-service__service">
                 <ServicePicker chosen={picked} onChoose={setPicked} />
                 <hr className="book-service__divider" />
-              </>
+              </div>
             )}
 
             <h3 className="book-service__section">Contact Details (Guest or Member)</h3>
