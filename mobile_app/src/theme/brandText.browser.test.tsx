@@ -18,6 +18,7 @@ type Screen = Awaited<ReturnType<typeof renderWithHomeContent>>['screen'];
 const SERVICE = serviceRecord({
   pre_requirements: 'Back up your phone',
   highlights: 'Genuine parts',
+  reviews: [{ user_name: 'Ria', rating: 5, comment: 'Quick', is_verified: true }],
 });
 const homeContent = { featured_services: [SERVICE, serviceRecord({ id: 2 })] };
 
@@ -55,6 +56,11 @@ const cases: readonly Case[] = [
     'the detail’s badge',
     pushed(<ServiceDetailScreen service={SERVICE} />),
     (screen) => screen.getByText('AVAILABLE NOW'),
+  ],
+  [
+    'the detail’s "Verified" mark',
+    pushed(<ServiceDetailScreen service={SERVICE} />),
+    (screen) => screen.getByText('Verified', { exact: true }),
   ],
   [
     'the help center’s message button',
