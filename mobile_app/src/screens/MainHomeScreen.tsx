@@ -1,33 +1,32 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppObjects } from '../providers/AppObjects';
-import type { JsonRecord } from '../providers/JsonRecord';
 import { useObserved } from '../providers/Observable';
 import { useIsDark } from '../theme/useIsDark';
-import { useNavigator } from '../ui/Navigator';
 import { PullIndicator } from '../ui/PullIndicator';
-import { RetryBar } from '../ui/RetryBar';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
-import { HeroSlider } from './home/HeroSlider';
-import { ModernAppBar, PageLoader } from './home/HomeAppBar';
-import {
-  BrandsSection,
-  CategoryGrid,
-  CertificationRow,
-  CtaBanner,
-  FaqList,
-  HelpAndQuotation,
-  HomeSection,
-  StatsBar,
-  Testimonials,
-  WhyChooseUs,
-} from './home/HomeSections';
-import { Footer, LocationsSection } from './home/LocationsAndFooter';
-import { ModernDrawer } from './home/ModernDrawer';
-import { ServicesGrid } from './home/ServicesGrid';
-import { LOAD_FAILED_TEXT, useHomeContentRefresh } from './home/useHomeContentRefresh';
-import { ServicesScreen } from './ServicesScreen';
+import { PageLoader } from './home/HomeAppBar';
+import { useHomeContentRefresh } from './home/useHomeContentRefresh';
 import '../theme/layout.css';
 import './MainHomeScreen.css';
+
+type PageModule = typeof import('./home/HomePage');
+
+// Asked for as soon as this module runs, so it travels while the first frame
+// is drawn and the home content is fetched.
+let pageModule: PageModule | undefined;
+let pageLoading: Promise<PageModule> | undefined;
+function loadPage(): Promise<PageModule> {
+  pageLoading ??= import('./home/HomePage').then(
+    (module) => (pageModule = module),
+    (error: unknown) => {
+      // Offline before it came: the next home screen asks again.
+      pageLoading = undefined;
+      throw error;
+    },
+  );
+  return pageLoading;
+}
+void loadPage().catch(() => undefined);
 
 /**
  * The "Hub": one long page that introduces the business and leads into the
@@ -48,11 +47,28 @@ export function MainHomeScreen() {
     void refresh();
   }, [refresh]);
 
+  const [page, setPage] = useState(() => pageModule);
+  useEffect(() => {
+    if (page) return;
+    let shown = true;
+    loadPage().then(
+      (module) => {
+        if (shown) setPage(module);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [page]);
+
   const theme = isDark ? 'dark' : 'light';
   // Until the first load has ended there is nothing to show but the loader:
   // a page drawn from the built-in content now would be replaced by it in
-  // the same task, before the browser ever painted it.
-  if (api.homeFeaturedServices.length === 0 && (api.isLoading || load.firstLoadPending)) {
+  // the same task, before the browser ever painted it. The page's own code
+  // may also still be on its way.
+  const waiting = api.homeFeaturedServices.length === 0 && (api.isLoading || load.firstLoadPending);
+  if (!page || waiting) {
     return (
       <div className="main-home" data-theme={theme}>
         <PageLoader />
@@ -63,10 +79,10 @@ export function MainHomeScreen() {
   return (
     <div className="main-home" data-theme={theme}>
       {/* Before the page in the focus order, as it is on screen. */}
-      <HomeChrome isDark={isDark} />
+      <page.HomeChrome isDark={isDark} />
       <div className="korvane-scroll main-home__scroll" ref={setScroller}>
         <PullIndicator refreshing={refreshing} />
-        <HomePage
+        <page.HomePage
           featured={api.homeFeaturedServices}
           brands={api.homeBrands}
           faqs={api.homeFaqs}
@@ -78,91 +94,5 @@ export function MainHomeScreen() {
         />
       </div>
     </div>
-  );
-}
-
-interface HomePageProps {
-  readonly featured: readonly JsonRecord[];
-  readonly brands: readonly JsonRecord[];
-  readonly faqs: readonly JsonRecord[];
-  readonly testimonials: readonly JsonRecord[];
-  readonly appInfo: JsonRecord;
-  readonly failed: boolean;
-  readonly retrying: boolean;
-  readonly onRetry: () => Promise<void>;
-}
-
-/**
- * The page itself. It redraws only when what it shows changes: the drawer
- * opening or a screen pushed over the home screen leave it alone.
- */
-const HomePage = memo(function HomePage({
-  featured,
-  brands,
-  faqs,
-  testimonials,
-  appInfo,
-  failed,
-  retrying,
-  onRetry,
-}: HomePageProps) {
-  const navigator = useNavigator();
-  return (
-    <div className="main-home__page">
-      <div className="main-home__top-space" />
-      {failed && (
-        <div className="main-home__retry">
-          <RetryBar text={LOAD_FAILED_TEXT} busy={retrying} onRetry={() => void onRetry()} />
-        </div>
-      )}
-      <HeroSlider />
-      <StatsBar />
-      <HomeSection title="Explore Categories">
-        <CategoryGrid />
-      </HomeSection>
-      <HomeSection
-        title="Premium Repair Services"
-        onSeeAll={() => navigator.push(<ServicesScreen />)}
-      >
-        <ServicesGrid featured={featured} />
-      </HomeSection>
-      <HomeSection title="Get Instant Support">
-        <HelpAndQuotation />
-      </HomeSection>
-      <CtaBanner />
-      <CertificationRow />
-      <HomeSection title="Multi-Brand Repair Experts">
-        <BrandsSection brands={brands} />
-      </HomeSection>
-      {faqs.length > 0 && (
-        <HomeSection title="Frequently Asked Questions">
-          <FaqList faqs={faqs} />
-        </HomeSection>
-      )}
-      <HomeSection title="Why Choose Korvane Repairs?">
-        <WhyChooseUs />
-      </HomeSection>
-      <HomeSection title="Our Happy Customers">
-        <Testimonials testimonials={testimonials} />
-      </HomeSection>
-      <HomeSection title="Our Locations">
-        <LocationsSection />
-      </HomeSection>
-      <Footer appInfo={appInfo} />
-      <div className="main-home__bottom-space" />
-    </div>
-  );
-});
-
-/** The floating bar and the drawer it opens; the drawer's open flag lives here, not in the page. */
-function HomeChrome({ isDark }: { isDark: boolean }) {
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const open = useCallback(() => setDrawerOpen(true), []);
-  const close = useCallback(() => setDrawerOpen(false), []);
-  return (
-    <>
-      <ModernAppBar isDark={isDark} onMenu={open} />
-      <ModernDrawer open={drawerOpen} onClose={close} isDark={isDark} />
-    </>
   );
 }

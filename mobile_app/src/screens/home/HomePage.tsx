@@ -1,0 +1,113 @@
+import { memo, useCallback, useState } from 'react';
+import type { JsonRecord } from '../../providers/JsonRecord';
+import { useNavigator } from '../../ui/Navigator';
+import { RetryBar } from '../../ui/RetryBar';
+import { ServicesScreen } from '../ServicesScreen';
+import { HeroSlider } from './HeroSlider';
+import { ModernAppBar } from './HomeAppBar';
+import {
+  BrandsSection,
+  CategoryGrid,
+  CertificationRow,
+  CtaBanner,
+  FaqList,
+  HelpAndQuotation,
+  HomeSection,
+  StatsBar,
+  Testimonials,
+  WhyChooseUs,
+} from './HomeSections';
+import { Footer, LocationsSection } from './LocationsAndFooter';
+import { ModernDrawer } from './ModernDrawer';
+import { ServicesGrid } from './ServicesGrid';
+import { LOAD_FAILED_TEXT } from './useHomeContentRefresh';
+
+// The home page's sections, its bar and its drawer: code the first frame
+// (the loader) does not need. The home screen fetches it alongside the home
+// content instead of before the first frame.
+
+export interface HomePageProps {
+  readonly featured: readonly JsonRecord[];
+  readonly brands: readonly JsonRecord[];
+  readonly faqs: readonly JsonRecord[];
+  readonly testimonials: readonly JsonRecord[];
+  readonly appInfo: JsonRecord;
+  readonly failed: boolean;
+  readonly retrying: boolean;
+  readonly onRetry: () => Promise<void>;
+}
+
+/**
+ * The page itself. It redraws only when what it shows changes: the drawer
+ * opening or a screen pushed over the home screen leave it alone.
+ */
+export const HomePage = memo(function HomePage({
+  featured,
+  brands,
+  faqs,
+  testimonials,
+  appInfo,
+  failed,
+  retrying,
+  onRetry,
+}: HomePageProps) {
+  const navigator = useNavigator();
+  return (
+    <div className="main-home__page">
+      <div className="main-home__top-space" />
+      {failed && (
+        <div className="main-home__retry">
+          <RetryBar text={LOAD_FAILED_TEXT} busy={retrying} onRetry={() => void onRetry()} />
+        </div>
+      )}
+      <HeroSlider />
+      <StatsBar />
+      <HomeSection title="Explore Categories">
+        <CategoryGrid />
+      </HomeSection>
+      <HomeSection
+        title="Premium Repair Services"
+        onSeeAll={() => navigator.push(<ServicesScreen />)}
+      >
+        <ServicesGrid featured={featured} />
+      </HomeSection>
+      <HomeSection title="Get Instant Support">
+        <HelpAndQuotation />
+      </HomeSection>
+      <CtaBanner />
+      <CertificationRow />
+      <HomeSection title="Multi-Brand Repair Experts">
+        <BrandsSection brands={brands} />
+      </HomeSection>
+      {faqs.length > 0 && (
+        <HomeSection title="Frequently Asked Questions">
+          <FaqList faqs={faqs} />
+        </HomeSection>
+      )}
+      <HomeSection title="Why Choose Korvane Repairs?">
+        <WhyChooseUs />
+      </HomeSection>
+      <HomeSection title="Our Happy Customers">
+        <Testimonials testimonials={testimonials} />
+      </HomeSection>
+      <HomeSection title="Our Locations">
+        <LocationsSection />
+      </HomeSection>
+      <Footer appInfo={appInfo} />
+      <div className="main-home__bottom-space" />
+    </div>
+  );
+});
+
+/** The floating bar and the drawer it opens; the drawer's open flag lives here, not in the page. */
+export function HomeChrome({ isDark }: { isDark: boolean }) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const open = useCallback(() => setDrawerOpen(true), []);
+  const close = useCallback(() => setDrawerOpen(false), []);
+  return (
+    <>
+      <ModernAppBar isDark={isDark} onMenu={open} />
+      <ModernDrawer open={drawerOpen} onClose={close} isDark={isDark} />
+    </>
+  );
+}
