@@ -40,6 +40,13 @@ const targets: {
     goal: { rps: 5000, p99: 25 },
   },
   {
+    // What the app's web view sends: the home content compressed.
+    name: 'GET /homepage/ (anonymous, br)',
+    path: '/api/v1/homepage/',
+    headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+    goal: { rps: 5000, p99: 25 },
+  },
+  {
     name: 'GET /bookings/ (staff)',
     path: '/api/v1/bookings/',
     headers: { Authorization: `Token ${token}` },
@@ -57,7 +64,7 @@ for (const t of targets) {
   });
   const failures = result.non2xx + result.errors + result.timeouts;
   const line =
-    `${t.name.padEnd(30)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms` +
+    `${t.name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms` +
     (result.requests.average >= t.goal.rps && result.latency.p99 <= t.goal.p99
       ? '   meets goal'
       : `   below goal (${t.goal.rps} req/s, p99 ${t.goal.p99} ms)`) +

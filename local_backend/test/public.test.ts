@@ -155,6 +155,29 @@ describe('compressed answers', () => {
     assert.ok(home.body.length < 8000, String(home.body.length));
   });
 
+  it('picks the home content encoding the client prefers, and sends the same bytes each time', async () => {
+    // Accept-Encoding -> Content-Encoding
+    const cases: [string, string | undefined][] = [
+      ['gzip;q=1, br;q=0.5', 'gzip'],
+      ['deflate', 'deflate'],
+      ['br;q=0, gzip;q=0', undefined],
+      ['compress', undefined],
+      ['GZIP', 'gzip'],
+    ];
+    for (const [accept, expected] of cases) {
+      const res = await rawGet(srv, '/api/v1/homepage/', { 'Accept-Encoding': accept });
+      assert.equal(res.status, 200, accept);
+      assert.equal(res.headers['content-encoding'], expected, accept);
+      assert.match(res.headers.vary ?? '', /accept-encoding/i, accept);
+    }
+    const [a, b] = [
+      await rawGet(srv, '/api/v1/homepage/', { 'Accept-Encoding': 'br' }),
+      await rawGet(srv, '/api/v1/homepage/', { 'Accept-Encoding': 'br' }),
+    ];
+    assert.ok(a.body.equals(b.body));
+    assert.equal(a.headers['content-length'], String(a.body.length));
+  });
+
   it('sends small answers and pictures as they are', async () => {
     const small = await rawGet(srv, '/api/v1/users/me/', {
       Authorization: `Token ${staff}`,

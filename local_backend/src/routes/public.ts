@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { notFound } from '../errors.ts';
 import type { MediaFile } from '../media.ts';
@@ -65,15 +67,47 @@ export function buildHomepage(ctx: Ctx): string {
   });
 }
 
+const HOME_ENCODINGS = ['br', 'gzip', 'deflate', 'identity'];
+
+/** The home content in each encoding, each made once and at the strongest setting. */
+class PackedHomepage {
+  private readonly packed = new Map<string, Buffer>();
+  constructor(readonly json: string) {}
+
+  as(encoding: string): Buffer | string {
+    if (encoding === 'identity') return this.json;
+    let body = this.packed.get(encoding);
+    if (body === undefined) {
+      body =
+        encoding === 'br'
+          ? zlib.brotliCompressSync(this.json, {
+              params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+            })
+          : encoding === 'gzip'
+            ? zlib.gzipSync(this.json, { level: zlib.constants.Z_BEST_COMPRESSION })
+            : zlib.deflateSync(this.json, { level: zlib.constants.Z_BEST_COMPRESSION });
+      this.packed.set(encoding, body);
+    }
+    return body;
+  }
+}
+
 export function publicRoutes(app: FastifyInstance, ctx: Ctx, media: Map<string, MediaFile>): void {
-  // Nothing in the service changes the home content, so it is built once per process.
-  let homepage: string | null = null;
-  app.get(`${API}/homepage/`, async (_req, reply) => {
-    homepage ??= buildHomepage(ctx);
-    return reply
+  // Nothing in the service changes the home content, so it is built once per process, and so is each
+  // compressed form of it: compressing 22 kB on every request would cost more than everything else.
+  let homepage: PackedHomepage | null = null;
+  app.get(`${API}/homepage/`, { compress: false }, async (req, reply) => {
+    homepage ??= new PackedHomepage(buildHomepage(ctx));
+    const accepted = req.headers['accept-encoding'];
+    const encoding =
+      (accepted === undefined ? null : negotiate(accepted.toLowerCase(), HOME_ENCODINGS)) ??
+      'identity';
+    reply
       .type('application/json; charset=utf-8')
       .header('Cache-Control', 'public, max-age=60')
-      .send(homepage);
+      .header('Vary', 'Accept-Encoding');
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.send(homepage.as(encoding));
   });
 
   app.get<{ Params: { type: string } }>(`${API}/legal/:type/`, async (req, reply) => {
