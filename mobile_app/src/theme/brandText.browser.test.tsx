@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, test } from 'vitest';
 import type { Locator } from 'vitest/browser';
+import { BookingSuccessScreen } from '../screens/BookingSuccessScreen';
 import { HelpCenterScreen } from '../screens/HelpCenterScreen';
 import { MainHomeScreen } from '../screens/MainHomeScreen';
 import { ServiceDetailScreen } from '../screens/ServiceDetailScreen';
@@ -61,6 +62,11 @@ const cases: readonly Case[] = [
     'the detail’s "Verified" mark',
     pushed(<ServiceDetailScreen service={SERVICE} />),
     (screen) => screen.getByText('Verified', { exact: true }),
+  ],
+  [
+    'the booking success’s "BOOKING REF"',
+    pushed(<BookingSuccessScreen confirmation={{ booking_id: 'KRV-1001' }} />),
+    (screen) => screen.getByText('BOOKING REF', { exact: true }),
   ],
   [
     'the help center’s message button',
