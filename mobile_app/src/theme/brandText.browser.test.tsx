@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, test } from 'vitest';
 import type { Locator } from 'vitest/browser';
+import { BookingHistoryScreen } from '../screens/BookingHistoryScreen';
 import { BookingSuccessScreen } from '../screens/BookingSuccessScreen';
 import { HelpCenterScreen } from '../screens/HelpCenterScreen';
 import { MainHomeScreen } from '../screens/MainHomeScreen';
@@ -11,6 +12,9 @@ import {
   renderWithHomeContent,
   serviceRecord,
 } from '../testing/renderWithHomeContent';
+import { json, scriptedBackend } from '../testing/scriptedBackend';
+import { signedIn } from '../testing/signedIn';
+import { renderPushed as renderPushedWithApp } from '../testing/renderPushed';
 import { textContrast } from '../testing/textContrast';
 import { MIN_TEXT_CONTRAST } from '../ui/contrast';
 
@@ -67,6 +71,22 @@ const cases: readonly Case[] = [
     'the booking success’s "BOOKING REF"',
     pushed(<BookingSuccessScreen confirmation={{ booking_id: 'KRV-1001' }} />),
     (screen) => screen.getByText('BOOKING REF', { exact: true }),
+  ],
+  [
+    'the booking history’s "Download Info"',
+    async (isDark) => {
+      const backend = scriptedBackend();
+      await backend.on('GET /bookings/', json(200, { results: [{ booking_id: 'KRV-1001' }] }));
+      const seed = signedIn({ username: 'asha', role: 'customer' });
+      return (
+        await renderPushedWithApp(<BookingHistoryScreen />, {
+          baseUrl: backend.baseUrl,
+          seed,
+          isDark,
+        })
+      ).screen;
+    },
+    (screen) => screen.getByRole('button', { name: 'Download Info' }),
   ],
   [
     'the help center’s message button',
