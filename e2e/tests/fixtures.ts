@@ -1,19 +1,95 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
-/** Fails the test on accessibility violations that block or seriously hinder use. */
+/** Waits until nothing on the page moves but what runs for ever (spinners). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Switches the app's theme as the home screen's button does, through the
+ * app's own theme object, without leaving the screen on view. Answers
+ * whether the app was dark before, or undefined where the app is not on the
+ * page (a test that failed before opening it).
+ */
+async function switchTheme(page: Page, dark: boolean): Promise<boolean | undefined> {
+  const wasDark = await page.evaluate((wantDark) => {
+    interface ThemeObject {
+      readonly isDarkMode: boolean;
+      toggleTheme(isOn: boolean): Promise<void>;
+    }
+    interface Fiber {
+      readonly return: Fiber | null;
+      readonly memoizedProps?: { readonly value?: { readonly theme?: ThemeObject } } | null;
+    }
+    // The root objects are handed down by a context provider above the app's
+    // first element; React keeps its tree on the elements it draws.
+    const first = document.getElementById('root')?.firstElementChild;
+    const key = first && Object.keys(first).find((name) => name.startsWith('__reactFiber$'));
+    let fiber = key ? ((first as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && typeof fiber.memoizedProps?.value?.theme?.toggleTheme !== 'function') {
+      fiber = fiber.return;
+    }
+    const theme = fiber?.memoizedProps?.value?.theme;
+    if (!theme) return undefined;
+    const before = theme.isDarkMode;
+    if (before !== wantDark) void theme.toggleTheme(wantDark);
+    return before;
+  }, dark);
+  if (wasDark === undefined) return undefined;
+  await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
+  // Screens redraw in the frames after the root: the fades start only then.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
+  await settled(page);
+  return wasDark;
+}
+
+/** Fails the test on accessibility violations that block or seriously hinder use, in either theme. */
 export async function expectAccessible(page: Page, context: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
+  const wasDark = await switchTheme(page, false);
+  if (wasDark === undefined) {
+    await expectAccessibleAsShown(page, context);
+    return;
+  }
+  await expectAccessibleAsShown(page, `${context}, light`);
+  await switchTheme(page, true);
+  // A theme changes colours only: the other theme needs the contrast checked, not the rest again.
+  await expectAccessibleAsShown(page, `${context}, dark`, ['color-contrast']);
+  if (!wasDark) await switchTheme(page, false);
+}
+
+async function expectAccessibleAsShown(
+  page: Page,
+  context: string,
+  rules?: readonly string[],
+): Promise<void> {
+  const builder = new AxeBuilder({ page })
     // Hidden stacked screens and tabs are inert and invisible; only what is on view counts.
-    .exclude('[inert]')
-    .analyze();
+    .exclude('[inert]');
+  const results = await (rules ? builder.withRules([...rules]) : builder).analyze();
   const blocking = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
   );
   const report = blocking.map(
     (violation) =>
       `${violation.id} (${violation.impact ?? ''}): ${violation.help}\n` +
-      violation.nodes.map((node) => `    ${node.target.join(' ')}`).join('\n'),
+      violation.nodes
+        // What axe measured (the colours and the ratio), to say why without a rerun.
+        .map((node) => `    ${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`)
+        .join('\n'),
   );
   expect(report, `accessibility of ${context}`).toEqual([]);
 }
@@ -62,15 +138,7 @@ export const test = base.extend<{ app: App }>({
       async expectScreen(name) {
         await expect(page.locator(`.korvane-screen--top[data-screen="${name}"]`)).toBeVisible();
         // A screen sliding in is half transparent: judge its colours once it has landed.
-        await page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .every(
-              (animation) =>
-                animation.playState !== 'running' ||
-                animation.effect?.getTiming().iterations === Infinity,
-            ),
-        );
+        await settled(page);
         await expectAccessible(page, name);
       },
     };
