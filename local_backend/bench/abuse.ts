@@ -255,6 +255,14 @@ try {
   process.stdout.write(
     `\nMeasuring both (${connections} connections, ${duration} s per read; sign-in: median of 5, then one during a burst of ${burst} sign-ins at made-up names from other addresses)\n\n`,
   );
+  // The filled server's code paths are warm from the fill; give the fresh one the same start.
+  await fill(fresh.port, '/api/v1/bookings/', 'warm-up of the fresh server', 20_000, {
+    requests: [
+      { setupRequest: (req) => ({ ...req, path: `/api/v1/bookings/?search=KRV-WARM${n++}` }) },
+    ],
+  });
+  await rate(fresh.port, '/api/v1/homepage/');
+  await rate(fresh.port, '/api/v1/bookings/', { Authorization: `Token ${fresh.token}` });
   const a = await measure(fresh);
   const b = await measure(filled);
 
