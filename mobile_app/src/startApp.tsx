@@ -18,6 +18,10 @@ export interface StartedApp {
  * and draws the root app into `container`.
  */
 export async function startApp(container: HTMLElement, platform: Platform): Promise<StartedApp> {
+  // The browser fetches a typeface only once text needs it, which would be
+  // after the first frame and, arriving, would lay the home page out again;
+  // asking now lets it travel while the app starts.
+  void document.fonts.load('16px Outfit').catch(() => undefined);
   // Read before the first frame, so that a dark start never shows a light one.
   const isDark =
     (await platform.preferences.getBool(PreferenceKeys.isDark).catch(() => false)) ?? false;

@@ -10,6 +10,7 @@ import { useHasScreenBelow, useNavigator } from '../ui/Navigator';
 import { PullIndicator } from '../ui/PullIndicator';
 import { RetryBar } from '../ui/RetryBar';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
+import { sameContent } from './home/sameContent';
 import { LOAD_FAILED_TEXT, useHomeContentRefresh } from './home/useHomeContentRefresh';
 import { LazyServiceDetailScreen } from './onDemandScreens';
 import { ServiceCard } from './services/ServiceCard';
@@ -108,27 +109,31 @@ function BackButton() {
 }
 
 /** The cards of the chosen category; they redraw only when the services or the choice change. */
-const ServiceList = memo(function ServiceList({
-  services,
-  category,
-}: {
-  services: readonly JsonRecord[];
-  category: string;
-}) {
-  const navigator = useNavigator();
-  const open = useCallback(
-    (record: JsonRecord) => navigator.push(<LazyServiceDetailScreen service={record} />),
-    [navigator],
-  );
-  const shown = servicesIn(services, category);
-  if (shown.length === 0) return <p className="services-screen__empty">No results found.</p>;
-  return (
-    <ul className="services-screen__grid" aria-label="Services">
-      {shown.map((service, index) => (
-        <li key={index}>
-          <ServiceCard service={service} onOpen={open} />
-        </li>
-      ))}
-    </ul>
-  );
-});
+const ServiceList = memo(
+  function ServiceList({
+    services,
+    category,
+  }: {
+    services: readonly JsonRecord[];
+    category: string;
+  }) {
+    const navigator = useNavigator();
+    const open = useCallback(
+      (record: JsonRecord) => navigator.push(<LazyServiceDetailScreen service={record} />),
+      [navigator],
+    );
+    const shown = servicesIn(services, category);
+    if (shown.length === 0) return <p className="services-screen__empty">No results found.</p>;
+    return (
+      <ul className="services-screen__grid" aria-label="Services">
+        {shown.map((service, index) => (
+          <li key={index}>
+            <ServiceCard service={service} onOpen={open} />
+          </li>
+        ))}
+      </ul>
+    );
+  },
+  (before, after) =>
+    before.category === after.category && sameContent(before.services, after.services),
+);

@@ -20,6 +20,7 @@ import {
 import { Footer, LocationsSection } from './LocationsAndFooter';
 import { ModernDrawer } from './ModernDrawer';
 import { ServicesGrid } from './ServicesGrid';
+import { sameContent } from './sameContent';
 import { LOAD_FAILED_TEXT } from './useHomeContentRefresh';
 
 // The home page's sections, its bar and its drawer: code the first frame
@@ -35,6 +36,20 @@ export interface HomePageProps {
   readonly failed: boolean;
   readonly retrying: boolean;
   readonly onRetry: () => Promise<void>;
+}
+
+/** The page draws again only when what it shows has changed, not on every answer. */
+function samePage(before: HomePageProps, after: HomePageProps): boolean {
+  return (
+    before.failed === after.failed &&
+    before.retrying === after.retrying &&
+    before.onRetry === after.onRetry &&
+    sameContent(before.featured, after.featured) &&
+    sameContent(before.brands, after.brands) &&
+    sameContent(before.faqs, after.faqs) &&
+    sameContent(before.testimonials, after.testimonials) &&
+    sameContent(before.appInfo, after.appInfo)
+  );
 }
 
 /**
@@ -97,7 +112,7 @@ export const HomePage = memo(function HomePage({
       <div className="main-home__bottom-space" />
     </div>
   );
-});
+}, samePage);
 
 /** The floating bar and the drawer it opens; the drawer's open flag lives here, not in the page. */
 export function HomeChrome({ isDark }: { isDark: boolean }) {
