@@ -1,7 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import {
-  eyeOffOutline,
-  eyeOutline,
   keypadOutline,
   lockClosedOutline,
   mailOutline,
@@ -10,7 +8,8 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useApiClient } from '../providers/AppObjects';
-import { AppBar, IconButton } from '../ui/AppBar';
+import { PasswordRevealButton } from '../ui/PasswordRevealButton';
+import { AppBar } from '../ui/AppBar';
 import { useMessageBar } from '../ui/MessageBar';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -160,11 +159,10 @@ export function ForgotPasswordScreen({ initialEmail = '' }: ForgotPasswordScreen
   };
 
   const eye = (
-    <IconButton
-      label={passwordHidden ? 'Show passwords' : 'Hide passwords'}
-      icon={passwordHidden ? eyeOffOutline : eyeOutline}
-      onClick={() => setPasswordHidden(!passwordHidden)}
-      size={20}
+    <PasswordRevealButton
+      hidden={passwordHidden}
+      what="passwords"
+      onToggle={() => setPasswordHidden(!passwordHidden)}
     />
   );
 

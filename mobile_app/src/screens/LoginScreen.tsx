@@ -1,12 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import {
-  build,
-  eyeOffOutline,
-  eyeOutline,
-  lockClosedOutline,
-  logoGoogle,
-  personOutline,
-} from 'ionicons/icons';
+import { build, lockClosedOutline, logoGoogle, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import googleLogoUrl from '../assets/images/google-g.svg';
 import logoSquareUrl from '../assets/images/logosqt.svg';
@@ -17,7 +10,8 @@ import { AuthFailure } from '../providers/AuthProvider';
 import { useObserved } from '../providers/Observable';
 import { isConsoleRole } from '../providers/UserRole';
 import { BRAND_RED } from '../theme/AppTheme';
-import { AppBar, IconButton } from '../ui/AppBar';
+import { PasswordRevealButton } from '../ui/PasswordRevealButton';
+import { AppBar } from '../ui/AppBar';
 import { useAppRoutes } from '../ui/AppRoutes';
 import { useMainLayout } from '../ui/useMainLayout';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
@@ -198,11 +192,10 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
           }}
           onSubmit={() => void handleLogin()}
           trailing={
-            <IconButton
-              label={passwordHidden ? 'Show password' : 'Hide password'}
-              icon={passwordHidden ? eyeOffOutline : eyeOutline}
-              onClick={() => setPasswordHidden(!passwordHidden)}
-              size={20}
+            <PasswordRevealButton
+              hidden={passwordHidden}
+              what="password"
+              onToggle={() => setPasswordHidden(!passwordHidden)}
             />
           }
         />

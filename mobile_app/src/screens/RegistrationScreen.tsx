@@ -1,16 +1,11 @@
-import {
-  eyeOffOutline,
-  eyeOutline,
-  lockClosedOutline,
-  mailOutline,
-  personOutline,
-} from 'ionicons/icons';
+import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
 import { AuthFailure, type RegistrationFields } from '../providers/AuthProvider';
 import { useObserved } from '../providers/Observable';
-import { AppBar, IconButton } from '../ui/AppBar';
+import { PasswordRevealButton } from '../ui/PasswordRevealButton';
+import { AppBar } from '../ui/AppBar';
 import { useAppRoutes } from '../ui/AppRoutes';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -94,11 +89,10 @@ export function RegistrationScreen() {
   };
 
   const eye = (
-    <IconButton
-      label={passwordHidden ? 'Show passwords' : 'Hide passwords'}
-      icon={passwordHidden ? eyeOffOutline : eyeOutline}
-      onClick={() => setPasswordHidden(!passwordHidden)}
-      size={20}
+    <PasswordRevealButton
+      hidden={passwordHidden}
+      what="passwords"
+      onToggle={() => setPasswordHidden(!passwordHidden)}
     />
   );
 

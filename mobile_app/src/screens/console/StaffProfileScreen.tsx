@@ -1,19 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import {
-  camera,
-  eyeOffOutline,
-  eyeOutline,
-  lockClosedOutline,
-  lockOpenOutline,
-  logOutOutline,
-} from 'ionicons/icons';
+import { camera, lockClosedOutline, lockOpenOutline, logOutOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { debugLog, errorText } from '../../config/debugLog';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useApiClient, useAppObjects } from '../../providers/AppObjects';
 import { useObserved } from '../../providers/Observable';
 import { useIsDark } from '../../theme/useIsDark';
-import { IconButton } from '../../ui/AppBar';
+import { PasswordRevealButton } from '../../ui/PasswordRevealButton';
 import { useAppRoutes } from '../../ui/AppRoutes';
 import { useMessageBar } from '../../ui/MessageBar';
 import { useNavigator, useScreenShown } from '../../ui/Navigator';
@@ -203,12 +196,13 @@ export function StaffProfileScreen() {
                   value={passwords[field.key]}
                   onChange={(value) => setPasswords((all) => ({ ...all, [field.key]: value }))}
                   trailing={
-                    <IconButton
-                      label={`${isHidden ? 'Show' : 'Hide'} ${field.label}`}
-                      icon={isHidden ? eyeOffOutline : eyeOutline}
-                      size={20}
+                    <PasswordRevealButton
+                      hidden={isHidden}
+                      what={field.label}
                       className="staff-profile__reveal"
-                      onClick={() => setHidden((all) => ({ ...all, [field.key]: !all[field.key] }))}
+                      onToggle={() =>
+                        setHidden((all) => ({ ...all, [field.key]: !all[field.key] }))
+                      }
                     />
                   }
                 />
