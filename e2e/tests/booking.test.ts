@@ -1,25 +1,13 @@
 import { readFile } from 'node:fs/promises';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_API_ROOT } from '../../scripts/e2ePorts.mjs';
 import { CUSTOMER } from './accounts';
+import { entered } from './entered';
+import { mailedCode } from './outbox';
 import { pdfText } from './pdfText';
 import { expect, test, type App } from './fixtures';
 
 const SERVICE = 'Laptop Keyboard Replacement';
-
-/** Waits until a pushed screen has slid in, so colours are judged as they end up. */
-async function entered(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          !(animation instanceof CSSAnimation) ||
-          animation.animationName !== 'korvane-screen-in' ||
-          animation.playState === 'finished',
-      ),
-  );
-}
 
 async function signIn(app: App, page: Page): Promise<void> {
   await app.open();
@@ -28,28 +16,6 @@ async function signIn(app: App, page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(CUSTOMER.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('tab', { name: 'Hub' })).toHaveAttribute('aria-selected', 'true');
-}
-
-interface Mail {
-  readonly code: string | null;
-  readonly booking_id: string | null;
-}
-
-/** The code the back end e-mailed to `address`, read from its development outbox. */
-async function mailedCode(request: APIRequestContext, address: string): Promise<Mail> {
-  let found: Mail | undefined;
-  await expect
-    .poll(async () => {
-      const answer = await request.get(
-        `${E2E_API_ROOT}/dev/outbox/?to=${encodeURIComponent(address)}`,
-      );
-      const { results } = (await answer.json()) as { results: Mail[] };
-      found = results.find((mail) => mail.code !== null);
-      return found !== undefined;
-    })
-    .toBe(true);
-  if (!found?.code || !found.booking_id) throw new Error(`No code was mailed to ${address}`);
-  return found;
 }
 
 /** Opens the booking form for the service from the "Fix" tab, as a customer would. */
@@ -98,7 +64,7 @@ test('a customer books a repair, confirms it by code, prints its slip and tracks
   await app.expectScreen('BookServiceScreen');
 
   const mail = await mailedCode(request, address);
-  const reference = mail.booking_id ?? '';
+  const reference = mail.reference;
   expect(reference).toMatch(/^KRV/);
 
   // A wrong code first: the dialog stays, with the code as typed.
@@ -109,7 +75,7 @@ test('a customer books a repair, confirms it by code, prints its slip and tracks
   await expect(page.getByRole('status')).toHaveText('Invalid OTP. Please try again.');
   await expect(dialog.getByLabel('OTP Code')).toHaveValue(wrong);
 
-  await dialog.getByLabel('OTP Code').fill(mail.code ?? '');
+  await dialog.getByLabel('OTP Code').fill(mail.code);
   await dialog.getByRole('button', { name: 'VERIFY' }).click();
   await entered(page);
   await app.expectScreen('BookingSuccessScreen');

@@ -1,45 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { E2E_API_ROOT } from '../../scripts/e2ePorts.mjs';
 import { CUSTOMER } from './accounts';
+import { entered } from './entered';
+import { mailedCode } from './outbox';
 import { expect, test } from './fixtures';
 
 const SERVICE = 'Laptop Keyboard Replacement';
-
-/** Waits until a pushed screen has slid in, so colours are judged as they end up. */
-async function entered(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          !(animation instanceof CSSAnimation) ||
-          animation.animationName !== 'korvane-screen-in' ||
-          animation.playState === 'finished',
-      ),
-  );
-}
-
-/** The code the back end e-mailed to `address` and the booking it is for, from its outbox. */
-async function mailedCode(
-  request: APIRequestContext,
-  address: string,
-): Promise<{ code: string; reference: string }> {
-  let found: { code: string | null; booking_id: string | null } | undefined;
-  await expect
-    .poll(async () => {
-      const answer = await request.get(
-        `${E2E_API_ROOT}/dev/outbox/?to=${encodeURIComponent(address)}`,
-      );
-      const { results } = (await answer.json()) as {
-        results: { code: string | null; booking_id: string | null }[];
-      };
-      found = results.find((mail) => mail.code !== null);
-      return found !== undefined;
-    })
-    .toBe(true);
-  if (!found?.code || !found.booking_id) throw new Error(`No code was mailed to ${address}`);
-  return { code: found.code, reference: found.booking_id };
-}
 
 test('a guest signs in from the account icon, books from the slider, tracks the booking and leaves nothing behind at sign-out', async ({
   app,

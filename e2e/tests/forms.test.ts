@@ -1,25 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { E2E_API_ROOT } from '../../scripts/e2ePorts.mjs';
 import { STAFF } from './accounts';
+import { entered } from './entered';
 import { expect, test } from './fixtures';
-
-/**
- * Waits until a pushed screen has finished sliding in: while it fades in,
- * its colours are not yet its own and the accessibility check would judge
- * a half-transparent screen.
- */
-async function entered(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          !(animation instanceof CSSAnimation) ||
-          animation.animationName !== 'korvane-screen-in' ||
-          animation.playState === 'finished',
-      ),
-  );
-}
 
 /** A staff list as the console would read it, through the back end's API. */
 async function staffList(request: APIRequestContext, path: string): Promise<unknown[]> {

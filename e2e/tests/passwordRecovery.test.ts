@@ -1,28 +1,6 @@
-import type { APIRequestContext } from '@playwright/test';
 import { E2E_API_ROOT } from '../../scripts/e2ePorts.mjs';
 import { expect, test } from './fixtures';
-
-interface Mail {
-  readonly code: string | null;
-  readonly booking_id: string | null;
-}
-
-/** The reset code the back end e-mailed to `address`, read from its development outbox. */
-async function mailedResetCode(request: APIRequestContext, address: string): Promise<string> {
-  let code: string | null | undefined;
-  await expect
-    .poll(async () => {
-      const answer = await request.get(
-        `${E2E_API_ROOT}/dev/outbox/?to=${encodeURIComponent(address)}`,
-      );
-      const { results } = (await answer.json()) as { results: Mail[] };
-      code = results.find((mail) => mail.code !== null && mail.booking_id === null)?.code;
-      return typeof code === 'string';
-    })
-    .toBe(true);
-  if (!code) throw new Error(`No reset code was mailed to ${address}`);
-  return code;
-}
+import { mailedCode } from './outbox';
 
 test('a customer who forgot the password resets it with the e-mailed code and signs in with the new one', async ({
   app,
@@ -55,7 +33,7 @@ test('a customer who forgot the password resets it with the e-mailed code and si
   await expect(form.getByLabel('6-digit Code')).toBeVisible();
   await app.expectScreen('ForgotPasswordScreen');
 
-  const code = await mailedResetCode(request, email);
+  const { code } = await mailedCode(request, email, { for: 'password reset' });
   await form.getByLabel('6-digit Code').fill(code === '000000' ? '111111' : '000000');
   await form.getByLabel('New Password', { exact: true }).fill('second-garden-2027');
   await form.getByLabel('Confirm New Password').fill('second-garden-2027');
