@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppUpdates } from './AppUpdates';
 import type { BackButton } from './BackButton';
 import type { FileSaver } from './FileSaver';
@@ -7,6 +6,7 @@ import type { Haptics } from './Haptics';
 import type { ImagePicker } from './ImagePicker';
 import type { PreferenceStore } from './PreferenceStore';
 import type { PrintPreview } from './PrintPreview';
+import { runsNatively } from './runsNatively';
 import type { SecureCredentialStore } from './SecureCredentialStore';
 import type { ShareSheet } from './ShareSheet';
 import type { UrlOpener } from './UrlOpener';
@@ -65,10 +65,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
 
 /**
  * The platform the app runs on. The native side is a separate chunk, so a
- * browser never downloads plugin code it cannot use.
+ * browser never downloads plugin code it cannot use, Capacitor's included.
  */
 export async function loadPlatform(): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  if (!runsNatively()) return createWebPlatform();
   const { createNativePlatform } = await import('./native/createNativePlatform');
   return createNativePlatform();
 }
