@@ -21,7 +21,7 @@ async function settled(page: Page): Promise<void> {
  * page (a test that failed before opening it).
  */
 async function switchTheme(page: Page, dark: boolean): Promise<boolean | undefined> {
-  const wasDark = await page.evaluate((wantDark) => {
+  const wasDark = await page.evaluate(async (wantDark) => {
     interface ThemeObject {
       readonly isDarkMode: boolean;
       toggleTheme(isOn: boolean): Promise<void>;
@@ -41,25 +41,39 @@ async function switchTheme(page: Page, dark: boolean): Promise<boolean | undefin
     const theme = fiber?.memoizedProps?.value?.theme;
     if (!theme) return undefined;
     const before = theme.isDarkMode;
-    if (before !== wantDark) void theme.toggleTheme(wantDark);
+    if (before === wantDark) return before;
+
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const root = document.documentElement;
+    // Only the colours at rest are judged: the theme's fade is skipped, not waited for.
+    root.style.setProperty('--korvane-theme-transition', '0s');
+    void theme.toggleTheme(wantDark);
+    const wanted = wantDark ? 'dark' : 'light';
+    while (root.dataset.theme !== wanted) await frame();
+    // Screens redraw in the frames after the root; colour fades of their own
+    // (the tab bar's, say) are brought to their end.
+    await frame();
+    await frame();
+    for (const animation of document.getAnimations()) {
+      if (animation instanceof CSSTransition) animation.finish();
+    }
+    root.style.removeProperty('--korvane-theme-transition');
     return before;
   }, dark);
-  if (wasDark === undefined) return undefined;
-  await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
-  // Screens redraw in the frames after the root: the fades start only then.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-      }),
-  );
   await settled(page);
   return wasDark;
 }
 
-/** Fails the test on accessibility violations that block or seriously hinder use, in either theme. */
-export async function expectAccessible(page: Page, context: string): Promise<void> {
-  const wasDark = await switchTheme(page, false);
+/**
+ * Fails the test on accessibility violations that block or seriously hinder
+ * use, in either theme (or in the one shown only, with `bothThemes` false).
+ */
+export async function expectAccessible(
+  page: Page,
+  context: string,
+  bothThemes = true,
+): Promise<void> {
+  const wasDark = bothThemes ? await switchTheme(page, false) : undefined;
   if (wasDark === undefined) {
     await expectAccessibleAsShown(page, context);
     return;
@@ -114,6 +128,7 @@ export interface App {
 export const test = base.extend<{ app: App }>({
   app: async ({ page }, use) => {
     const errors: string[] = [];
+    const checkedInBothThemes = new Set<string>();
     page.on('pageerror', (error) => errors.push(error.message));
     const app: App = {
       async open() {
@@ -139,7 +154,10 @@ export const test = base.extend<{ app: App }>({
         await expect(page.locator(`.korvane-screen--top[data-screen="${name}"]`)).toBeVisible();
         // A screen sliding in is half transparent: judge its colours once it has landed.
         await settled(page);
-        await expectAccessible(page, name);
+        // The same screen reached again is drawn from the same style sheets:
+        // its colours in the other theme are checked the first time only.
+        await expectAccessible(page, name, !checkedInBothThemes.has(name));
+        checkedInBothThemes.add(name);
       },
     };
     await use(app);
