@@ -1,5 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
-import { registerSW } from 'virtual:pwa-register';
+import type { registerSW } from 'virtual:pwa-register';
 import { debugLog } from '../../config/debugLog';
 import type { AppUpdates } from '../AppUpdates';
 
@@ -14,7 +14,7 @@ const CHECK_INTERVAL_MS = 60 * 60 * 1000;
 export class WebAppUpdates implements AppUpdates {
   private readonly listeners = new Set<() => void>();
   private ready = false;
-  private update: ((reloadPage?: boolean) => Promise<void>) | undefined;
+  private update: Promise<((reloadPage?: boolean) => Promise<void>) | undefined> | undefined;
   private registration: ServiceWorkerRegistration | undefined;
 
   onUpdateAvailable(listener: () => void): () => void {
@@ -28,7 +28,8 @@ export class WebAppUpdates implements AppUpdates {
 
   async applyUpdate(): Promise<void> {
     const controlled = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
-    await this.update?.(true);
+    const update = await this.update;
+    await update?.(true);
     // Under a worker, the new one taking over reloads the page. A page opened
     // before any worker was installed is under none: the new version may be
     // in charge already, or about to be, and the page must reload into it.
@@ -41,7 +42,22 @@ export class WebAppUpdates implements AppUpdates {
 
   private register(): void {
     if (this.update) return;
-    this.update = registerSW({
+    // The worker only matters for the next start, so its code is fetched
+    // once this start is done and the page is idle, not before the first
+    // screen. A fetch that fails (offline, say) leaves the running worker be.
+    this.update = afterStartUp()
+      .then(() => import('virtual:pwa-register'))
+      .then(
+        (registration) => this.registerWorker(registration.registerSW),
+        (error: unknown) => {
+          debugLog(`Service worker registration failed: ${String(error)}`);
+          return undefined;
+        },
+      );
+  }
+
+  private registerWorker(register: typeof registerSW): (reloadPage?: boolean) => Promise<void> {
+    return register({
       onNeedRefresh: () => {
         this.ready = true;
         for (const listener of [...this.listeners]) listener();
@@ -59,6 +75,25 @@ export class WebAppUpdates implements AppUpdates {
       },
     });
   }
+}
+
+/** Settles once the page has loaded and then has a moment with nothing to do. */
+function afterStartUp(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          window.addEventListener('load', () => resolve(), { once: true });
+        });
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) => {
+        // Not every browser has idle callbacks; a short timer does then.
+        if ('requestIdleCallback' in window)
+          requestIdleCallback(() => resolve(), { timeout: 2000 });
+        else setTimeout(resolve, 200);
+      }),
+  );
 }
 
 /** Settles once `worker` is in charge, or has been replaced by yet another one. */
