@@ -1,18 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { downloadOutline, refreshOutline } from 'ionicons/icons';
-import { useAppObjects } from '../../providers/AppObjects';
 import type { JsonRecord } from '../../providers/JsonRecord';
-import { useObserved } from '../../providers/Observable';
-import { IconButton } from '../../ui/AppBar';
-import { DataTable, type Column } from '../../ui/DataTable';
-import { useOnceAfterFirstFrame } from '../../ui/useOnceAfterFirstFrame';
+import type { Column } from '../../ui/DataTable';
 import {
   CONTACT_EXPORT_COLOUR,
   CONTACT_MESSAGES_FILE,
   contactMessageRow,
 } from './contactMessageRows';
-import { TableSection } from './TableSection';
-import { useExportService } from './useExportService';
+import { StoreListSection } from './StoreListSection';
 import './ContactMessagesScreen.css';
 
 const COLUMNS: readonly Column<JsonRecord>[] = [
@@ -38,58 +31,21 @@ const COLUMNS: readonly Column<JsonRecord>[] = [
   },
 ];
 
-/**
- * The messages customers send to the business, as the shared data store
- * holds them: asked for once the section is shown and on refresh, and
- * exported whole to CSV.
- */
+/** The messages customers send to the business, as the shared data store holds them. */
 export function ContactMessagesScreen() {
-  const { api: store } = useAppObjects();
-  const api = useObserved(store);
-  const exports = useExportService();
-
-  const loadData = () => store.fetchContactMessages();
-  useOnceAfterFirstFrame(loadData);
-
   return (
-    <TableSection
+    <StoreListSection
       title="Contact Messages"
-      isLoading={api.isLoading}
+      load={(store) => store.fetchContactMessages()}
+      rows={(store) => store.contactMessageList}
+      columns={COLUMNS}
+      tableLabel="Contact messages"
       loadingLabel="Loading messages"
-      isEmpty={api.contactMessageList.length === 0}
       emptyText="No messages found."
-      actions={
-        <>
-          <IconButton
-            label="Refresh messages"
-            icon={refreshOutline}
-            color="var(--console-selected, #c42a2a)"
-            onClick={() => void loadData()}
-          />
-          <button
-            type="button"
-            className="table-section__button contact-messages__export"
-            style={{ background: CONTACT_EXPORT_COLOUR }}
-            // The whole list, every key of every record; an empty one saves nothing.
-            onClick={() => exports.exportToCSV(api.contactMessageList, CONTACT_MESSAGES_FILE)}
-          >
-            <IonIcon
-              icon={downloadOutline}
-              aria-hidden="true"
-              className="table-section__button-icon"
-            />
-            Export CSV
-          </button>
-        </>
-      }
-    >
-      <DataTable
-        columns={COLUMNS}
-        rows={api.contactMessageList}
-        rowKey={(_, index) => index}
-        minWidth={800}
-        label="Contact messages"
-      />
-    </TableSection>
+      refreshLabel="Refresh messages"
+      exportFile={CONTACT_MESSAGES_FILE}
+      exportColour={CONTACT_EXPORT_COLOUR}
+      exportClassName="contact-messages__export"
+    />
   );
 }

@@ -1,18 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { downloadOutline, refreshOutline } from 'ionicons/icons';
-import { useAppObjects } from '../../providers/AppObjects';
 import type { JsonRecord } from '../../providers/JsonRecord';
-import { useObserved } from '../../providers/Observable';
-import { IconButton } from '../../ui/AppBar';
-import { DataTable, type Column } from '../../ui/DataTable';
-import { useOnceAfterFirstFrame } from '../../ui/useOnceAfterFirstFrame';
+import type { Column } from '../../ui/DataTable';
 import {
   ESTIMATE_EXPORT_COLOUR,
   ESTIMATE_RECORDS_FILE,
   estimateRequestRow,
 } from './estimateRequestRows';
-import { TableSection } from './TableSection';
-import { useExportService } from './useExportService';
+import { StoreListSection } from './StoreListSection';
 import './EstimateRequestsScreen.css';
 
 const COLUMNS: readonly Column<JsonRecord>[] = [
@@ -33,58 +26,21 @@ const COLUMNS: readonly Column<JsonRecord>[] = [
   },
 ];
 
-/**
- * The quote requests customers send, as the shared data store holds them:
- * asked for once the section is shown and on refresh, and exported whole to
- * CSV.
- */
+/** The quote requests customers send, as the shared data store holds them. */
 export function EstimateRequestsScreen() {
-  const { api: store } = useAppObjects();
-  const api = useObserved(store);
-  const exports = useExportService();
-
-  const loadData = () => store.fetchEstimateRequests();
-  useOnceAfterFirstFrame(loadData);
-
   return (
-    <TableSection
+    <StoreListSection
       title="Estimation Records"
-      isLoading={api.isLoading}
+      load={(store) => store.fetchEstimateRequests()}
+      rows={(store) => store.estimateRequestList}
+      columns={COLUMNS}
+      tableLabel="Estimation requests"
       loadingLabel="Loading estimation requests"
-      isEmpty={api.estimateRequestList.length === 0}
       emptyText="No estimation requests found."
-      actions={
-        <>
-          <IconButton
-            label="Refresh estimation requests"
-            icon={refreshOutline}
-            color="var(--console-selected, #c42a2a)"
-            onClick={() => void loadData()}
-          />
-          <button
-            type="button"
-            className="table-section__button estimate-requests__export"
-            style={{ background: ESTIMATE_EXPORT_COLOUR }}
-            // The whole list with every key, whatever the table shows; an empty one saves nothing.
-            onClick={() => exports.exportToCSV(api.estimateRequestList, ESTIMATE_RECORDS_FILE)}
-          >
-            <IonIcon
-              icon={downloadOutline}
-              aria-hidden="true"
-              className="table-section__button-icon"
-            />
-            Export CSV
-          </button>
-        </>
-      }
-    >
-      <DataTable
-        columns={COLUMNS}
-        rows={api.estimateRequestList}
-        rowKey={(_, index) => index}
-        minWidth={800}
-        label="Estimation requests"
-      />
-    </TableSection>
+      refreshLabel="Refresh estimation requests"
+      exportFile={ESTIMATE_RECORDS_FILE}
+      exportColour={ESTIMATE_EXPORT_COLOUR}
+      exportClassName="estimate-requests__export"
+    />
   );
 }
