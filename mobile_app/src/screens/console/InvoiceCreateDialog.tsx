@@ -7,7 +7,7 @@ import {
   personOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useApiClient } from '../../providers/AppObjects';
 import { IconButton } from '../../ui/AppBar';
 import { useMessageBar } from '../../ui/MessageBar';
@@ -25,6 +25,7 @@ import {
   type DraftLine,
 } from './invoiceValues';
 import { createFailureText } from './QuickCreateDialog';
+import { useCreateSend } from './useCreateSend';
 import './InvoiceCreateDialog.css';
 
 export interface InvoiceCreateDialogProps {
@@ -59,23 +60,7 @@ export function InvoiceCreateDialog({
   const [lines, setLines] = useState<readonly KeyedLine[]>([{ ...EMPTY_LINE, key: 0 }]);
   const nextKey = useRef(1);
   const showMessage = useMessageBar();
-  const [sending, setSending] = useState(false);
-  // A second press before the render that disables the button must not make a second invoice.
-  const inFlight = useRef(false);
-  const generateButton = useRef<HTMLButtonElement>(null);
-  const refocus = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (sending || !refocus.current) return;
-    refocus.current = false;
-    generateButton.current?.focus();
-  }, [sending]);
+  const { sending, button: generateButton, busy, send: sendOnce } = useCreateSend(isOwnerShown);
 
   const changeLine = (key: number, change: Partial<DraftLine>) => {
     setLines((current) =>
@@ -94,20 +79,14 @@ export function InvoiceCreateDialog({
   };
 
   const send = async () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     const draft = invoiceDraft(form.values, lines);
     if (draft.kind === 'refused') {
       showMessage({ text: draft.message, tone: 'error' });
       return;
     }
-    inFlight.current = true;
-    setSending(true);
-    const outcome = await createInvoice(client, draft.body);
-    inFlight.current = false;
-    const shown = isOwnerShown();
-    if (shown && outcome.kind !== 'created') refocus.current = true;
-    if (mounted.current) setSending(false);
-    if (!shown) return;
+    const outcome = await sendOnce(() => createInvoice(client, draft.body));
+    if (!outcome) return;
     if (outcome.kind === 'created') {
       onCreated();
       return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef } from 'react';
 import { useMessageBar } from '../../ui/MessageBar';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { useScreenShown } from '../../ui/Navigator';
@@ -6,6 +6,7 @@ import { Spinner } from '../../ui/Spinner';
 import { TextField, type TextFieldProps } from '../../ui/TextField';
 import { useFormFields } from '../../ui/useFormFields';
 import type { CreateOutcome } from './consoleRequests';
+import { useCreateSend } from './useCreateSend';
 import './QuickCreateDialog.css';
 
 export interface QuickCreateField<K extends string> {
@@ -73,37 +74,11 @@ export function QuickCreateDialog<K extends string>({
   const titleId = useId();
   const form = useFormFields(emptyValues(fields));
   const showMessage = useMessageBar();
-  const [sending, setSending] = useState(false);
-  // A second press before the first one's render has disabled the button
-  // must not send a second record.
-  const inFlight = useRef(false);
-  const createButton = useRef<HTMLButtonElement>(null);
-  // The pressed button was disabled while the request ran, which took focus
-  // away; once it can be pressed again, focus goes back to it.
-  const refocus = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (sending || !refocus.current) return;
-    refocus.current = false;
-    createButton.current?.focus();
-  }, [sending]);
+  const { sending, button: createButton, send: sendOnce } = useCreateSend(isOwnerShown);
 
   const send = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    const outcome = await create(form.values);
-    inFlight.current = false;
-    const shown = isOwnerShown();
-    if (shown && outcome.kind !== 'created') refocus.current = true;
-    if (mounted.current) setSending(false);
-    if (!shown) return;
+    const outcome = await sendOnce(() => create(form.values));
+    if (!outcome) return;
     if (outcome.kind === 'created') {
       onCreated();
       return;

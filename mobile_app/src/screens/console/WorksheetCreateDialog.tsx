@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useApiClient } from '../../providers/AppObjects';
 import { ChipToggleGroup } from '../../ui/ChipToggleGroup';
 import { useMessageBar } from '../../ui/MessageBar';
@@ -14,6 +14,7 @@ import {
   WORKSHEET_COMPONENTS,
   worksheetCreateBody,
 } from './worksheetValues';
+import { useCreateSend } from './useCreateSend';
 import './WorksheetCreateDialog.css';
 
 export const VERIFICATION_FAILED = 'Verification failed: Please fill required fields';
@@ -41,17 +42,7 @@ export function WorksheetCreateDialog({
   const form = useFormFields(EMPTY_WORKSHEET_FIELDS);
   const [working, setWorking] = useState<ReadonlySet<string>>(allWorking);
   const showMessage = useMessageBar();
-  const [sending, setSending] = useState(false);
-  // A second press before the render that disables the button must not
-  // open a second worksheet.
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { sending, button: generateButton, busy, send: sendOnce } = useCreateSend(isOwnerShown);
 
   const toggle = (component: string) => {
     setWorking((current) => {
@@ -63,17 +54,15 @@ export function WorksheetCreateDialog({
   };
 
   const send = async () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     if (!form.validate(REQUIRED_WORKSHEET_FIELDS)) {
       showMessage({ text: VERIFICATION_FAILED, tone: 'error' });
       return;
     }
-    inFlight.current = true;
-    setSending(true);
-    const outcome = await createWorksheet(client, worksheetCreateBody(form.values, working));
-    inFlight.current = false;
-    if (mounted.current) setSending(false);
-    if (!isOwnerShown()) return;
+    const outcome = await sendOnce(() =>
+      createWorksheet(client, worksheetCreateBody(form.values, working)),
+    );
+    if (!outcome) return;
     if (outcome.kind === 'created') onCreated();
     else if (outcome.kind === 'refused') {
       // The back end's own words, as it sent them; what was typed stays.
@@ -139,6 +128,7 @@ export function WorksheetCreateDialog({
         </button>
         <button
           type="button"
+          ref={generateButton}
           className="korvane-dialog__action worksheet-create__generate"
           onClick={() => void send()}
           disabled={sending}
