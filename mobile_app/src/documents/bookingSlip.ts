@@ -2,16 +2,9 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { firstPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
 import { DOCUMENT_FONT } from './pdfRenderer';
 import { BARE_LAYOUT, stampBox } from './stampBox';
+import type { DocumentBusiness } from './DocumentBusiness';
 
-/** The business details printed in the letterhead. */
-export interface SlipBusiness {
-  /** The home content's `app_info`; empty when the home content has not been loaded. */
-  readonly appInfo: JsonRecord;
-  /** Printed when `app_info` has no e-mail. */
-  readonly supportEmail: string;
-  /** The downloaded logo as a PNG or JPEG data URL; the brand name is printed without one. */
-  readonly logo?: string;
-}
+export type SlipBusiness = DocumentBusiness;
 
 const BRAND_RED = '#D32F2F';
 const HEADING_GREY = '#616161';

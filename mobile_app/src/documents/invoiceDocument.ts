@@ -15,16 +15,9 @@ import {
 } from '../providers/JsonRecord';
 import { DOCUMENT_FONT } from './pdfRenderer';
 import { BARE_LAYOUT, stampBox } from './stampBox';
+import type { DocumentBusiness } from './DocumentBusiness';
 
-/** The business details printed in the letterhead and the footer. */
-export interface InvoiceBusiness {
-  /** The home content's `app_info`; empty when the home content has not been loaded. */
-  readonly appInfo: JsonRecord;
-  /** Printed when `app_info` has no e-mail. */
-  readonly supportEmail: string;
-  /** The downloaded logo as a PNG or JPEG data URL; the wordmark is printed without one. */
-  readonly logo?: string;
-}
+export type InvoiceBusiness = DocumentBusiness;
 
 const BRAND_RED = '#D32F2F';
 const HEADING_GREY = '#616161';
