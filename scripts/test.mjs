@@ -25,6 +25,9 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 const failures = [];
+/** The name and first lines of each failed test case, repeated at the end of
+ * the run, so a long log's last screen says what broke. */
+const failedCases = [];
 /** Each step's name, seconds taken and whether it finished in time. */
 const timings = [];
 
@@ -72,6 +75,17 @@ function readJson(file) {
   }
 }
 
+function firstLines(text = '') {
+  // Colour codes and stack frames only make the summary harder to read.
+  // eslint-disable-next-line no-control-regex
+  const plain = String(text).replace(/\u001b\[[0-9;]*m/g, '');
+  return plain
+    .split('\n')
+    .filter((line) => line.trim() && !/^\s+at /.test(line))
+    .slice(0, 4)
+    .join(' | ');
+}
+
 function vitest(project) {
   const out = join(reports, `vitest-${project}.json`);
   const result = run(
@@ -96,6 +110,14 @@ function vitest(project) {
   }
   passed += report.numPassedTests;
   failed += report.numFailedTests;
+  for (const file of report.testResults ?? []) {
+    const where = file.name.slice(ROOT.length + 1);
+    if ((file.assertionResults ?? []).length === 0 && file.status === 'failed')
+      failedCases.push(`${where}: ${firstLines(file.message)}`);
+    for (const test of file.assertionResults ?? [])
+      if (test.status === 'failed')
+        failedCases.push(`${where} › ${test.fullName}: ${firstLines(test.failureMessages?.[0])}`);
+  }
   skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
   // Files that fail to load have no tests to count.
   const brokenFiles = (report.testResults ?? []).filter(
@@ -129,6 +151,20 @@ function nodeTests() {
   }
 }
 
+function collectPlaywrightFailures(suites) {
+  for (const suite of suites) {
+    for (const spec of suite.specs ?? [])
+      for (const test of spec.tests ?? [])
+        if (test.status === 'unexpected') {
+          const error = test.results?.at(-1)?.error?.message;
+          failedCases.push(
+            `[${test.projectName}] ${spec.file} › ${spec.title}: ${firstLines(error)}`,
+          );
+        }
+    collectPlaywrightFailures(suite.suites ?? []);
+  }
+}
+
 function playwright() {
   const out = join(reports, 'playwright.json');
   const result = run('end-to-end', 'npx', ['playwright', 'test', '--reporter=list,json'], {
@@ -136,7 +172,9 @@ function playwright() {
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: out },
     limitMs: 30 * MINUTE,
   });
-  const stats = readJson(out)?.stats;
+  const playwrightReport = readJson(out);
+  const stats = playwrightReport?.stats;
+  collectPlaywrightFailures(playwrightReport?.suites ?? []);
   if (!stats) {
     failed += 1;
     failures.push('end-to-end (no report)');
@@ -186,6 +224,10 @@ for (const { name, seconds, timedOut } of timings) {
   console.log(
     `  ${name.padEnd(32)} ${seconds.toFixed(1).padStart(7)} s${timedOut ? '  (stopped)' : ''}`,
   );
+}
+if (failedCases.length > 0) {
+  console.log('\nFailed cases:');
+  for (const line of failedCases) console.log(`  ✗ ${line.slice(0, 600)}`);
 }
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
