@@ -50,6 +50,9 @@ export default defineConfig((env) =>
             // Dozens of screens render at once in one browser during a full run;
             // a second is too little for a busy machine to draw one.
             expect: { poll: { timeout: 5000 } },
+            // A journey of a dozen taps takes two or three seconds alone, and many
+            // times that when the machine is shared with other runs.
+            testTimeout: 30_000,
             browser: {
               enabled: true,
               headless: true,

@@ -288,13 +288,18 @@ describe('screen edges', () => {
 });
 
 describe('the focus as screens come and go', () => {
-  /** A screen that draws its title only after `delayMs`, as one whose code loads on demand. */
-  function LateTitleScreen({ delayMs }: { delayMs: number }) {
+  /** Lets the late screen draw its title; the test decides when, not the clock. */
+  let drawLateTitle = () => {};
+
+  /** A screen that draws its title only later, as one whose code loads on demand. */
+  function LateTitleScreen() {
     const [drawn, setDrawn] = useState(false);
     useEffect(() => {
-      const timer = setTimeout(() => setDrawn(true), delayMs);
-      return () => clearTimeout(timer);
-    }, [delayMs]);
+      drawLateTitle = () => setDrawn(true);
+      return () => {
+        drawLateTitle = () => {};
+      };
+    }, []);
     return drawn ? <AppBar title="Late title" /> : <p>Loading</p>;
   }
 
@@ -323,7 +328,7 @@ describe('the focus as screens come and go', () => {
         >
           Open
         </button>
-        <button type="button" onClick={() => navigator.push(<LateTitleScreen delayMs={300} />)}>
+        <button type="button" onClick={() => navigator.push(<LateTitleScreen />)}>
           Open late
         </button>
         <button type="button" onClick={() => navigator.push(<FieldScreen />)}>
@@ -355,6 +360,7 @@ describe('the focus as screens come and go', () => {
     const { screen } = await renderWithApp(<Opener />);
     await screen.getByRole('button', { name: 'Open late' }).click();
     await expect.element(screen.getByText('Loading')).toBeVisible();
+    drawLateTitle();
     await expect.element(screen.getByRole('heading', { name: 'Late title' })).toHaveFocus();
   });
 
