@@ -4,6 +4,7 @@ import { checkBaseUrl, DEFAULT_BASE_URL } from './scripts/baseUrl.ts';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
 import { installableApp } from './scripts/installableApp.ts';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.ts';
+import { ioniconsPerImporter } from './scripts/ioniconsPerImporter.ts';
 
 export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -18,6 +19,7 @@ export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
     plugins: [
       react(),
       ionicTreeShaking(),
+      ioniconsPerImporter(),
       contentSecurityPolicyMeta({ baseUrl, googleClientId: env.VITE_GOOGLE_CLIENT_ID }),
       ...installableApp(baseUrl),
     ],

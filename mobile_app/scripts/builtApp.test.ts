@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { calculatorOutline, cashOutline, gridOutline, rocketOutline } from 'ionicons/icons';
 import { build, type Manifest } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { createViteConfig } from '../vite.config';
@@ -113,6 +114,32 @@ test('the worker precaches the customer app but not the console or documents, an
 
   expect(worker).not.toContain('api.korvane.example');
   expect(worker).not.toContain('googleusercontent');
+});
+
+test("the first download carries the first screen's glyphs, and the console's only with the console", () => {
+  const manifest = JSON.parse(read('.vite/manifest.json')) as Manifest;
+  const first = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || first.has(chunk.file)) return;
+    first.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  const scripts = Object.values(manifest)
+    .map((chunk) => chunk.file)
+    .filter((file) => file.endsWith('.js'));
+  const carrying = (glyph: string) => scripts.filter((file) => read(file).includes(glyph));
+
+  // The tab bar's glyphs, once.
+  for (const glyph of [gridOutline, rocketOutline]) {
+    expect(carrying(glyph).filter((file) => first.has(file))).toHaveLength(1);
+  }
+  // Glyphs only console sections draw: shipped, but not before the console opens.
+  for (const glyph of [calculatorOutline, cashOutline]) {
+    expect(carrying(glyph).length).toBeGreaterThan(0);
+    expect(carrying(glyph).filter((file) => first.has(file))).toEqual([]);
+  }
 });
 
 test('the manifest makes the app installable with the light theme it starts in', () => {

@@ -162,7 +162,8 @@ describe('an answer that comes after the customer has left', () => {
     ['an error page', { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' }],
     ['a success', json(201, { id: 3 })],
   ])('%s shows nothing over the screen beneath', async (_case, answer) => {
-    const backend = await backendAnswering({ ...answer, delayMs: 400 });
+    // Long enough that a busy machine has gone back well before the answer.
+    const backend = await backendAnswering({ ...answer, delayMs: 1500 });
     const { screen } = await renderPushed(<ContactUsScreen />, { baseUrl: backend.baseUrl });
     await fillAll(screen, FILLED);
     await sendButton(screen).click();
@@ -170,7 +171,7 @@ describe('an answer that comes after the customer has left', () => {
     window.history.back();
     await expect.poll(topScreen).toBe('BeneathScreen');
     // Well past the answer: still nothing on the screen the customer went to.
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await new Promise((resolve) => setTimeout(resolve, 2000));
     expect(messageBar()).toBeUndefined();
     expect(topScreen()).toBe('BeneathScreen');
   });

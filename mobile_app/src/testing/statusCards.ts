@@ -50,16 +50,17 @@ export async function openSection(
 }
 
 export interface DrawnStatusCard {
-  readonly title: string;
+  /** Null when the card has none: a back end may well send "?" as a status. */
+  readonly title: string | null;
   readonly lines: readonly string[];
-  readonly tag: string;
+  readonly tag: string | null;
 }
 
 function card(element: Element): DrawnStatusCard {
   return {
-    title: element.querySelector('.status-card__title')?.textContent ?? '?',
+    title: element.querySelector('.status-card__title')?.textContent ?? null,
     lines: Array.from(element.querySelectorAll('.status-card__line'), (line) => line.textContent),
-    tag: element.querySelector('.status-card__tag')?.textContent ?? '?',
+    tag: element.querySelector('.status-card__tag')?.textContent ?? null,
   };
 }
 

@@ -111,7 +111,7 @@ describe.each(SECTIONS)('$name of unexpected types', (section) => {
               expect(statusCards()).toHaveLength(records);
               for (const card of statusCards()) {
                 expect(card.lines).toHaveLength(1);
-                expect(card.tag).not.toBe('?');
+                expect(card.tag).not.toBeNull();
               }
             } finally {
               await screen.unmount();
