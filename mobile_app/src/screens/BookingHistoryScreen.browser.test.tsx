@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ContactSettings } from '../config/ContactSettings';
 import { listenToDebugLog } from '../config/debugLog';
 import { readPdf } from '../testing/pdfText';
+import { pullDown } from '../testing/pullDown';
 import { CredentialKeys } from '../platform/SecureCredentialStore';
 import { PreferenceKeys } from '../platform/PreferenceStore';
 import { renderWithApp, type RenderedApp } from '../testing/renderWithApp';
@@ -247,20 +248,28 @@ describe('pull to refresh', () => {
     const backend = await backendListing(BOOKING);
     const { screen, objects } = await openHistory(backend);
     await expect.element(screen.getByRole('article')).toBeVisible();
-    await backend.on('GET /bookings/', json(200, { results: [BOOKING, BOOKING, BOOKING] }));
-
-    const refresher = document.querySelector('.korvane-screen--top ion-refresher');
-    if (!refresher) throw new Error('There is no refresher');
-    const listedWhenReleased = await new Promise<number>((resolve) => {
-      refresher.dispatchEvent(
-        new CustomEvent('ionRefresh', {
-          detail: { complete: () => resolve(objects.api.bookingList.length) },
-        }),
-      );
+    await backend.on('GET /bookings/', {
+      ...json(200, { results: [BOOKING, BOOKING, BOOKING] }),
+      delayMs: 600,
     });
-    expect(listedWhenReleased).toBe(3);
+
+    pullDown(scroller(), 200);
+    await expect.element(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+    await expect.poll(() => document.querySelector('.korvane-pull--refreshing')).toBeNull();
+    expect(objects.api.bookingList).toHaveLength(3);
     await expect.poll(() => screen.getByRole('article').elements().length).toBe(3);
     expect((await backend.requests()).filter((r) => r.path === '/bookings/')).toHaveLength(2);
+  });
+
+  test('a short pull, or one that starts below the top, does not refresh', async () => {
+    const backend = await backendListing(...Array.from({ length: 12 }, () => BOOKING));
+    const { screen } = await openHistory(backend);
+    await expect.poll(() => screen.getByRole('article').elements().length).toBe(12);
+    pullDown(scroller(), 60);
+    scroller().scrollTop = 200;
+    pullDown(scroller(), 300);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await backend.requests()).filter((r) => r.path === '/bookings/')).toHaveLength(1);
   });
 
   test('the empty state can be pulled to refresh too, and shows the bookings that have come', async () => {
@@ -285,15 +294,20 @@ describe('pull to refresh', () => {
   });
 });
 
+/** The history's scrolling area. */
+function scroller(): HTMLElement {
+  const element = document.querySelector<HTMLElement>(
+    '.korvane-screen--top .booking-history__content',
+  );
+  if (!element) throw new Error('There is no scrolling area');
+  return element;
+}
+
 /** Pulls the list down, as a finger would, and waits for the indicator to be released. */
 async function pullToRefresh(): Promise<void> {
-  const refresher = document.querySelector('.korvane-screen--top ion-refresher');
-  if (!refresher) throw new Error('There is no refresher');
-  await new Promise<void>((resolve) => {
-    refresher.dispatchEvent(
-      new CustomEvent('ionRefresh', { detail: { complete: () => resolve() } }),
-    );
-  });
+  pullDown(scroller(), 200);
+  await expect.poll(() => document.querySelector('.korvane-pull--refreshing')).not.toBeNull();
+  await expect.poll(() => document.querySelector('.korvane-pull--refreshing')).toBeNull();
 }
 
 describe('"Download Info"', () => {

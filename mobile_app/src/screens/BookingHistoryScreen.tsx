@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { AppConfig } from '../config/AppConfig';
@@ -14,8 +14,10 @@ import { AppBar } from '../ui/AppBar';
 import { useMessageBar } from '../ui/MessageBar';
 import { useScreenShown } from '../ui/Navigator';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { PullIndicator } from '../ui/PullIndicator';
 import { CenteredSpinner } from '../ui/Spinner';
 import { useLoadOnShow } from '../ui/useLoadOnShow';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { usePrintPreview } from '../ui/usePrintPreview';
 import { BookingCard } from './booking/BookingCard';
 import { history } from './booking/icons';
@@ -163,19 +165,11 @@ function Refreshable({
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
 }) {
+  const { setScroller, refreshing } = usePullToRefresh(onRefresh);
   return (
-    <IonContent className="booking-history__content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void onRefresh().finally(() => {
-            event.detail.complete();
-          });
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+    <div className="korvane-scroll booking-history__content" ref={setScroller}>
+      <PullIndicator refreshing={refreshing} />
       {children}
-    </IonContent>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MainLayout } from '../../MainLayout';
 import { serviceRecord } from '../../testing/renderWithHomeContent';
+import { pullDown } from '../../testing/pullDown';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { json, scriptedBackend, type ScriptedAnswer } from '../../testing/scriptedBackend';
 import { UNREACHABLE_BASE_URL } from '../../testing/unreachable';
@@ -11,17 +12,6 @@ const content = {
 };
 
 const realWait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A finger dragged down `distance` pixels on `target`, then lifted. */
-function pullDown(target: Element, distance: number) {
-  const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 120, clientY: y });
-  target.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(150)], bubbles: true }));
-  for (let step = 1; step <= 4; step += 1) {
-    const y = 150 + (distance * step) / 4;
-    target.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true }));
-  }
-  target.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-}
 
 function panel(label: string): HTMLElement {
   const tab = document.querySelector(`[role="tab"][aria-label="${label}"]`);
