@@ -5,6 +5,7 @@ import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
 import { installableApp } from './scripts/installableApp.ts';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.ts';
 import { ioniconsPerImporter } from './scripts/ioniconsPerImporter.ts';
+import { stylesFirst } from './scripts/stylesFirst.ts';
 
 export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -22,6 +23,7 @@ export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
       ioniconsPerImporter(),
       contentSecurityPolicyMeta({ baseUrl, googleClientId: env.VITE_GOOGLE_CLIENT_ID }),
       ...installableApp(baseUrl),
+      stylesFirst(),
     ],
     define: {
       'import.meta.env.VITE_KORVANE_BASE_URL': JSON.stringify(baseUrl),

@@ -64,9 +64,15 @@ test('the page carries the policy for its settings, before anything it governs',
   );
   expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
   expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<link'));
+  // The sheets the first paint waits for are asked for before the code.
+  expect(page.lastIndexOf('<link rel="stylesheet"')).toBeLessThan(page.indexOf('<script'));
   // Nothing inline for the policy to refuse.
   expect(page).not.toMatch(/<style|<script(?![^>]*\bsrc=)|\sstyle=|\son[a-z]+=/i);
   expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+  // Until the app's first frame replaces it, the page shows the brand mark, hidden from assistive tools.
+  expect(page).toMatch(
+    /<div id="root">\s*<div class="korvane-boot-splash" aria-hidden="true">\s*<img src="\/icons\/favicon\.svg" alt=""/,
+  );
 });
 
 test('no source map is shipped or pointed to', () => {
@@ -95,6 +101,8 @@ test('the worker precaches the customer app but not the console or documents, an
     'icons/icon-192.png',
     'icons/icon-512.png',
     'icons/icon-maskable-512.png',
+    // The mark the page shows while its code arrives.
+    'icons/favicon.svg',
     entry?.file ?? 'the entry',
     ...(entry?.css ?? []),
     ...fileOf(/src\/screens\/(LegalScreen|LiveTrackingScreen|NotificationsScreen)\.tsx$/),
