@@ -154,9 +154,11 @@ async function startBackend() {
 }
 
 // Runs in the page before any of its scripts: paint, largest paint, long
-// tasks and the moment the ready selector first matches, on the page's clock.
+// tasks, the first frame the page's own code drew (its first element under
+// the root other than the app's static boot mark) and the moment the
+// ready selector first matches, on the page's clock.
 function instrument(readySelector) {
-  const bench = { fcp: null, lcp: null, ready: null, longest: 0, blocking: 0 };
+  const bench = { fcp: null, lcp: null, drawn: null, ready: null, longest: 0, blocking: 0 };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -172,11 +174,16 @@ function instrument(readySelector) {
       bench.blocking += Math.max(0, entry.duration - 50);
     }
   }).observe({ type: 'longtask', buffered: true });
+  // Once the frame that shows it has been drawn.
+  const whenDrawn = (key) => {
+    bench[key] = -1;
+    requestAnimationFrame(() => setTimeout(() => (bench[key] = performance.now()), 0));
+  };
   const check = () => {
+    if (bench.drawn === null && document.querySelector('#root > :not(.korvane-boot-splash)'))
+      whenDrawn('drawn');
     if (bench.ready !== null || !document.querySelector(readySelector)) return;
-    // Ready once the frame that shows it has been drawn.
-    bench.ready = -1;
-    requestAnimationFrame(() => setTimeout(() => (bench.ready = performance.now()), 0));
+    whenDrawn('ready');
     observer.disconnect();
   };
   const observer = new MutationObserver(check);
@@ -355,6 +362,13 @@ const rows = [
     ms(of('bare', 'fcp')),
     ratio(of('app', 'fcp'), of('bare', 'fcp')),
     '≤ 1.3',
+  ],
+  [
+    "first frame of the page's code",
+    ms(of('app', 'drawn')),
+    ms(of('bare', 'drawn')),
+    ratio(of('app', 'drawn'), of('bare', 'drawn')),
+    '',
   ],
   [
     'Largest Contentful Paint',

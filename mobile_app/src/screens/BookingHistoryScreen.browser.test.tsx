@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ContactSettings } from '../config/ContactSettings';
 import { listenToDebugLog } from '../config/debugLog';
 import { readPdf } from '../testing/pdfText';
-import { pullDown } from '../testing/pullDown';
+import { dragDown, pullDown } from '../testing/pullDown';
 import { CredentialKeys } from '../platform/SecureCredentialStore';
 import { PreferenceKeys } from '../platform/PreferenceStore';
 import { renderWithApp, type RenderedApp } from '../testing/renderWithApp';
@@ -259,6 +259,21 @@ describe('pull to refresh', () => {
     expect(objects.api.bookingList).toHaveLength(3);
     await expect.poll(() => screen.getByRole('article').elements().length).toBe(3);
     expect((await backend.requests()).filter((r) => r.path === '/bookings/')).toHaveLength(2);
+  });
+
+  test('a mouse dragging the list down refreshes it too; a short drag does not', async () => {
+    const backend = await backendListing(BOOKING);
+    const { screen } = await openHistory(backend);
+    await expect.element(screen.getByRole('article')).toBeVisible();
+    await backend.on('GET /bookings/', json(200, { results: [BOOKING, BOOKING] }));
+    const fetches = async () =>
+      (await backend.requests()).filter((r) => r.path === '/bookings/').length;
+    dragDown(scroller(), 60);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await fetches()).toBe(1);
+    dragDown(scroller(), 200);
+    await expect.poll(() => screen.getByRole('article').elements().length).toBe(2);
+    expect(await fetches()).toBe(2);
   });
 
   test('a short pull, or one that starts below the top, does not refresh', async () => {

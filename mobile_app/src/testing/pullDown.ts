@@ -8,3 +8,20 @@ export function pullDown(target: Element, distance: number): void {
   }
   target.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
 }
+
+/** A mouse dragging `target` down `distance` pixels with its main button, then letting go. */
+export function dragDown(target: Element, distance: number): void {
+  const at = (type: string, y: number) =>
+    new PointerEvent(type, {
+      pointerType: 'mouse',
+      button: 0,
+      buttons: type === 'pointerup' ? 0 : 1,
+      clientX: 120,
+      clientY: y,
+      bubbles: true,
+    });
+  target.dispatchEvent(at('pointerdown', 150));
+  for (let step = 1; step <= 4; step += 1)
+    window.dispatchEvent(at('pointermove', 150 + (distance * step) / 4));
+  window.dispatchEvent(at('pointerup', 150 + distance));
+}

@@ -14,8 +14,9 @@ export interface PullToRefresh {
 }
 
 /**
- * Pull-to-refresh on a scrolling area: a downward pull that starts at the
- * top and goes past the threshold calls `onRefresh` when the finger lifts.
+ * Pull-to-refresh on a scrolling area: a downward pull (a finger, or a mouse
+ * or pen dragging) that starts at the top and goes past the threshold calls
+ * `onRefresh` when it lets go.
  * The pull's damped distance is written to the area's `--korvane-pull`
  * property (a number of pixels) as the finger moves, without a redraw.
  */
@@ -37,27 +38,25 @@ export function usePullToRefresh(onRefresh: () => Promise<void>): PullToRefresh 
       pull = distance;
       element.style.setProperty('--korvane-pull', String(distance));
     };
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      startY =
-        event.touches.length === 1 && element.scrollTop <= 0 && touch ? touch.clientY : undefined;
+    const begin = (y: number | undefined) => {
+      startY = y !== undefined && element.scrollTop <= 0 ? y : undefined;
       show(0);
     };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (startY === undefined || !touch) return;
+    const follow = (y: number) => {
+      if (startY === undefined) return;
       if (element.scrollTop > 0) {
         startY = undefined;
         show(0);
         return;
       }
-      show(Math.min(MAX_PULL_PX, Math.max(0, (touch.clientY - startY) * DAMPING)));
+      show(Math.min(MAX_PULL_PX, Math.max(0, (y - startY) * DAMPING)));
     };
-    const onEnd = () => {
+    const release = () => {
       const pulled = pull;
+      const pulling = startY !== undefined;
       startY = undefined;
       show(0);
-      if (pulled < PULL_THRESHOLD_PX || busy.current) return;
+      if (!pulling || pulled < PULL_THRESHOLD_PX || busy.current) return;
       busy.current = true;
       setRefreshing(true);
       void latest.current().finally(() => {
@@ -65,21 +64,56 @@ export function usePullToRefresh(onRefresh: () => Promise<void>): PullToRefresh 
         if (alive) setRefreshing(false);
       });
     };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: true });
-    // The browser took the touch over (or it was lost): nothing is released.
-    const onCancel = () => {
+    // The browser took the gesture over (or it was lost): nothing is released.
+    const cancel = () => {
       startY = undefined;
       show(0);
     };
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onCancel);
+
+    const onTouchStart = (event: TouchEvent) =>
+      begin(event.touches.length === 1 ? event.touches[0]?.clientY : undefined);
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch) follow(touch.clientY);
+    };
+    // A mouse or a pen drags the area down as a finger would; touches come
+    // as touch events, which keep working while the page scrolls.
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' || event.button !== 0) return;
+      begin(event.clientY);
+      if (startY === undefined) return;
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+      window.addEventListener('pointercancel', onPointerCancel);
+    };
+    const stopFollowingPointer = () => {
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerCancel);
+    };
+    const onPointerMove = (event: PointerEvent) => follow(event.clientY);
+    const onPointerUp = () => {
+      stopFollowingPointer();
+      release();
+    };
+    const onPointerCancel = () => {
+      stopFollowingPointer();
+      cancel();
+    };
+
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: true });
+    element.addEventListener('touchend', release);
+    element.addEventListener('touchcancel', cancel);
+    element.addEventListener('pointerdown', onPointerDown);
     return () => {
       alive = false;
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onCancel);
+      stopFollowingPointer();
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', release);
+      element.removeEventListener('touchcancel', cancel);
+      element.removeEventListener('pointerdown', onPointerDown);
     };
   }, [element]);
 
