@@ -71,7 +71,7 @@ test('the page carries the policy for its settings, before anything it governs',
   expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest">');
   // Until the app's first frame replaces it, the page shows the brand mark, hidden from assistive tools.
   expect(page).toMatch(
-    /<div id="root">\s*<div class="korvane-boot-splash" aria-hidden="true">\s*<img src="\/icons\/favicon\.svg" alt=""/,
+    /<div id="root">\s*<div class="korvane-boot-splash" aria-hidden="true">\s*<svg viewBox="0 0 128 128"/,
   );
 });
 
@@ -101,8 +101,6 @@ test('the worker precaches the customer app but not the console or documents, an
     'icons/icon-192.png',
     'icons/icon-512.png',
     'icons/icon-maskable-512.png',
-    // The mark the page shows while its code arrives.
-    'icons/favicon.svg',
     entry?.file ?? 'the entry',
     ...(entry?.css ?? []),
     ...fileOf(/src\/screens\/(LegalScreen|LiveTrackingScreen|NotificationsScreen)\.tsx$/),
@@ -148,6 +146,29 @@ test("the first download carries the first screen's glyphs, and the console's on
     expect(carrying(glyph).length).toBeGreaterThan(0);
     expect(carrying(glyph).filter((file) => first.has(file))).toEqual([]);
   }
+});
+
+test('the first screen arrives in a handful of files, none of them waiting on another that waits on it', () => {
+  const manifest = JSON.parse(read('.vite/manifest.json')) as Manifest;
+  const first = new Set<string>();
+  const visit = (key: string) => {
+    if (first.has(key) || !manifest[key]) return;
+    first.add(key);
+    for (const imported of manifest[key].imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  expect(first.size).toBeLessThanOrEqual(20);
+
+  // Every static import of every chunk, followed until it comes back.
+  const cycles: string[] = [];
+  const walk = (key: string, path: string[]) => {
+    for (const imported of manifest[key]?.imports ?? []) {
+      if (path.includes(imported)) cycles.push([...path, imported].join(' → '));
+      else walk(imported, [...path, imported]);
+    }
+  };
+  for (const key of first) walk(key, [key]);
+  expect(cycles).toEqual([]);
 });
 
 test('the manifest makes the app installable with the light theme it starts in', () => {
