@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type ConfigEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBaseUrl, DEFAULT_BASE_URL } from './scripts/baseUrl.ts';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
-import { FIRST_LOAD, firstLoadChunkName } from './scripts/firstLoadChunk.ts';
+import { firstLoadCodeSplitting } from './scripts/firstLoadChunk.ts';
 import { installableApp } from './scripts/installableApp.ts';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.ts';
 import { ioniconsPerImporter } from './scripts/ioniconsPerImporter.ts';
@@ -46,15 +46,7 @@ export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
         output: {
           keepNames: true,
           // The first screen's code in as few files as can be: see firstLoadChunk.ts.
-          codeSplitting: {
-            groups: [
-              {
-                name: firstLoadChunkName,
-                debugName: FIRST_LOAD,
-                includeDependenciesRecursively: false,
-              },
-            ],
-          },
+          codeSplitting: firstLoadCodeSplitting(),
         },
       },
     },

@@ -76,3 +76,18 @@ export function firstLoadChunkName(id: string, pass: ModuleLookUp): string | nul
   }
   return group(id);
 }
+
+/** The bundler's code-splitting option that makes the group. */
+export function firstLoadCodeSplitting() {
+  return {
+    groups: [
+      {
+        name: firstLoadChunkName,
+        debugName: FIRST_LOAD,
+        // The group takes only what the name hook picks: Ionic's components
+        // stay with the bundler's own pieces.
+        includeDependenciesRecursively: false,
+      },
+    ],
+  };
+}
