@@ -21,6 +21,8 @@ test('a guest asks for a quote and writes to support; staff find both', async ({
   page,
   request,
 }, testInfo) => {
+  // Two forms, the console's sign-in and two staff lists: longer than a one-screen journey.
+  test.slow();
   const marker = `${testInfo.project.name} ${Date.now()}`;
   const guest = `Guest ${marker}`;
   await app.open();
@@ -99,14 +101,15 @@ test('the back end refusing a quote shows its reasons, and the form keeps what w
   await expect(quote.getByLabel('Email Address', { exact: true })).toHaveValue('not an address');
 });
 
-test('the footer opens the legal texts and the bell a guest’s empty notifications', async ({
-  app,
-  page,
-}) => {
-  await app.open();
-  const footer = page.getByRole('navigation', { name: 'Legal' });
-  for (const title of ['Privacy', 'Terms', 'Warranty', 'Refund']) {
-    await footer.getByRole('button', { name: title, exact: true }).click();
+// One journey per text: each reaches two screens checked with axe in both themes, and
+// four of them in a row outgrew a journey's budget on a busy machine.
+for (const title of ['Privacy', 'Terms', 'Warranty', 'Refund']) {
+  test(`the footer opens the ${title} text and Back returns home`, async ({ app, page }) => {
+    await app.open();
+    await page
+      .getByRole('navigation', { name: 'Legal' })
+      .getByRole('button', { name: title, exact: true })
+      .click();
     await entered(page);
     await app.expectScreen('LegalScreen');
     const legal = app.top();
@@ -114,8 +117,11 @@ test('the footer opens the legal texts and the bell a guest’s empty notificati
     await expect(legal.locator('.legal-screen__document h2')).toBeVisible();
     await legal.getByRole('button', { name: 'Back' }).click();
     await app.expectScreen('MainLayout');
-  }
+  });
+}
 
+test('the bell shows a guest’s empty notifications', async ({ app, page }) => {
+  await app.open();
   await page.getByRole('button', { name: 'Notifications' }).click();
   await entered(page);
   await app.expectScreen('NotificationsScreen');
