@@ -148,6 +148,32 @@ test("the first download carries the first screen's glyphs, and the console's on
   }
 });
 
+test('the first download carries no web component the first screen does not draw', () => {
+  const manifest = JSON.parse(read('.vite/manifest.json')) as Manifest;
+  const first = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || first.has(chunk.file)) return;
+    first.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  const code = [...first].map(read).join('\n');
+  // Drawn at start: the app root only. Icons are plain SVG; the tab bar and the
+  // stack are the app's own.
+  expect(code).toContain('ion-app');
+  for (const tag of [
+    'ion-icon',
+    'ion-tab-button',
+    'ion-tab-bar',
+    'ion-router-outlet',
+    'ion-nav',
+    'ion-toast',
+  ]) {
+    expect(code, tag).not.toContain(tag);
+  }
+});
+
 test('the first screen arrives in a handful of files, none of them waiting on another that waits on it', () => {
   const manifest = JSON.parse(read('.vite/manifest.json')) as Manifest;
   const first = new Set<string>();

@@ -3,7 +3,7 @@ import { FIRST_LOAD, firstLoadGroup, type ModuleFacts } from './firstLoadChunk';
 
 const NM = '/app/node_modules';
 // A small graph: the page, its script, the shell it imports, a screen the
-// shell loads later, Ionic's wrappers and two components, and a cycle.
+// shell loads later, Ionic's wrappers and three components, and a cycle.
 const GRAPH: Record<string, ModuleFacts> = {
   '/app/index.html': { isEntry: true, importers: [] },
   '/app/src/main.tsx': { isEntry: false, importers: ['/app/index.html'] },
@@ -20,6 +20,10 @@ const GRAPH: Record<string, ModuleFacts> = {
     importers: [`${NM}/@ionic/react/dist/index.js`],
   },
   [`${NM}/ionicons/components/ion-icon.js`]: {
+    isEntry: false,
+    importers: [`${NM}/@ionic/react/dist/index.js`],
+  },
+  [`${NM}/@ionic/core/components/ion-app.js`]: {
     isEntry: false,
     importers: [`${NM}/@ionic/react/dist/index.js`],
   },
@@ -43,6 +47,7 @@ describe('the first-load group', () => {
     ['what only that screen imports', '/app/src/later/Only.tsx', null],
     ["one of Ionic's components", `${NM}/@ionic/core/components/ion-tabs.js`, null],
     ['the icon component', `${NM}/ionicons/components/ion-icon.js`, null],
+    ["the app root's component", `${NM}/@ionic/core/components/ion-app.js`, FIRST_LOAD],
     ['the helper that loads later pieces', '\0vite/preload-helper.js', null],
     ['a cycle the shell reaches', '/app/src/b.ts', FIRST_LOAD],
     ['a cycle only a later screen reaches', '/app/src/c.ts', null],

@@ -3,8 +3,8 @@
 // set of screens sharing a module; a browser on HTTP/1.1 fetches six files at
 // a time, so each round of pieces costs a full trip to the host before the
 // first frame. The app's own modules and the libraries it calls directly go
-// into one file; Ionic's web components keep the bundler's own pieces (a
-// handful), since which of them a screen really uses only the bundler's
+// into one file, with the app root's web component; Ionic's other web
+// components keep the bundler's own pieces (a handful), since which of them a screen really uses only the bundler's
 // tree-shaking knows, and they never import the app's code, so no two files
 // wait on each other. Screens that load later still come as pieces of their
 // own, and take what they share with the first screen from these files.
@@ -23,6 +23,10 @@ export interface ModuleLookUp {
 export const FIRST_LOAD = 'first-load';
 
 const WEB_COMPONENTS = /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons|@stencil[\\/]core)[\\/]/;
+// The app root's web component is the one Ionic component the first frame
+// draws. Used by nothing that loads later, it would be put beside the page's
+// script, which imports the first-load file that imports it back.
+const APP_ROOT_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 // The bundler's helper for loading a later piece, which Ionic's components
 // call as well: it stays a file of its own that both sides import.
 const LOADER_HELPER = /vite[\\/]preload-helper/;
@@ -30,7 +34,7 @@ const LOADER_HELPER = /vite[\\/]preload-helper/;
 /**
  * Names the group of a module: the first-load group when the entry reaches
  * it through static imports alone and it is not one of Ionic's web
- * components; none otherwise. The entry and the page's own script stay a
+ * components (but the app root's); none otherwise. The entry and the page's own script stay a
  * file of their own, the one the page names.
  */
 export function firstLoadGroup(
@@ -59,8 +63,8 @@ export function firstLoadGroup(
     facts.isEntry || facts.importers.some((importer) => lookUp(importer)?.isEntry);
   return (id) => {
     const facts = lookUp(id);
-    if (!facts || pageScript(facts) || WEB_COMPONENTS.test(id) || LOADER_HELPER.test(id))
-      return null;
+    if (!facts || pageScript(facts) || LOADER_HELPER.test(id)) return null;
+    if (WEB_COMPONENTS.test(id) && !APP_ROOT_COMPONENT.test(id)) return null;
     return reached(id, new Set()) ? FIRST_LOAD : null;
   };
 }

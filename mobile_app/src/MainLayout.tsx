@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { gridOutline, hammerOutline, rocketOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { usePlatform } from './platform/PlatformContext';
@@ -18,6 +17,7 @@ import { ScreenErrorBoundary } from './ui/ScreenErrorBoundary';
 import { MainLayoutContext, type MainLayoutControls } from './ui/useMainLayout';
 import './theme/layout.css';
 import './MainLayout.css';
+import { Icon } from './ui/Icon';
 
 interface Tab {
   readonly label: string;
@@ -61,7 +61,7 @@ function ModernNav({
               className={`korvane-nav__tab${isSelected ? ' korvane-nav__tab--selected' : ''}`}
               onClick={() => onSelect(index)}
             >
-              <IonIcon icon={tab.icon} aria-hidden="true" className="korvane-nav__icon" />
+              <Icon icon={tab.icon} aria-hidden="true" className="korvane-nav__icon" />
               <span className="korvane-nav__label" aria-hidden="true">
                 {tab.label}
               </span>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   businessOutline,
   buildOutline,
@@ -43,6 +42,7 @@ import { BookingSuccessScreen } from './BookingSuccessScreen';
 import { LoginScreen } from './LoginScreen';
 import { serviceName } from './services/serviceValues';
 import './BookServiceScreen.css';
+import { Icon } from '../ui/Icon';
 
 type DatePickerDialogType = ComponentType<DatePickerDialogProps>;
 
@@ -93,7 +93,7 @@ function SignInPrompt() {
       <AppBar title="Authentication Required" />
       <div className="book-service__scroll korvane-scroll">
         <div className="book-service__prompt">
-          <IonIcon icon={lockPerson} aria-hidden="true" className="book-service__prompt-icon" />
+          <Icon icon={lockPerson} aria-hidden="true" className="book-service__prompt-icon" />
           <h2 className="book-service__prompt-title">Login to Book Service</h2>
           <p className="book-service__prompt-text">
             Please sign in to your account to proceed with the booking and receive your confirmation
@@ -388,11 +388,7 @@ function BookingForm({
               onClick={() => void openDatePicker()}
             >
               <span>{preferredDate ? `Date: ${preferredDate}` : 'Select Preferred Date'}</span>
-              <IonIcon
-                icon={calendarOutline}
-                aria-hidden="true"
-                className="book-service__date-icon"
-              />
+              <Icon icon={calendarOutline} aria-hidden="true" className="book-service__date-icon" />
             </button>
             <SelectField
               label="Preferred Time Slot"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { AppConfig } from '../config/AppConfig';
@@ -22,6 +21,7 @@ import { usePrintPreview } from '../ui/usePrintPreview';
 import { BookingCard } from './booking/BookingCard';
 import { history } from './booking/icons';
 import './BookingHistoryScreen.css';
+import { Icon } from '../ui/Icon';
 
 type FetchState = 'unknown' | 'done' | 'failed';
 
@@ -104,7 +104,7 @@ export function BookingHistoryScreen() {
       <Refreshable onRefresh={refresh}>
         <div className="booking-history__empty" role="alert">
           <div className="booking-history__empty-circle" aria-hidden="true">
-            <IonIcon icon={cloudOfflineOutline} className="booking-history__empty-icon" />
+            <Icon icon={cloudOfflineOutline} className="booking-history__empty-icon" />
           </div>
           <h2 className="booking-history__empty-title">Couldn&apos;t load your bookings</h2>
           <p className="booking-history__empty-text">Check your connection and try again.</p>
@@ -123,7 +123,7 @@ export function BookingHistoryScreen() {
       <Refreshable onRefresh={refresh}>
         <div className="booking-history__empty">
           <div className="booking-history__empty-circle" aria-hidden="true">
-            <IonIcon icon={history} className="booking-history__empty-icon" />
+            <Icon icon={history} className="booking-history__empty-icon" />
           </div>
           <h2 className="booking-history__empty-title">No bookings yet</h2>
           <p className="booking-history__empty-text">Your repair history will appear here.</p>

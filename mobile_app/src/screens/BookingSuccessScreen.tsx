@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   arrowForward,
   checkmarkCircle,
@@ -17,6 +16,7 @@ import { useIsDark } from '../theme/useIsDark';
 import { useAppRoutes } from '../ui/AppRoutes';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
 import './BookingSuccessScreen.css';
+import { Icon } from '../ui/Icon';
 
 export interface BookingSuccessScreenProps {
   /** The confirmation built by the booking form from the booking record. */
@@ -76,7 +76,7 @@ export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps
       <div className="booking-success__wash" aria-hidden="true" />
       <div className="booking-success__column">
         <div className="booking-success__halo" aria-hidden="true">
-          <IonIcon icon={checkmarkCircle} className="booking-success__check" />
+          <Icon icon={checkmarkCircle} className="booking-success__check" />
         </div>
         <h1 className="booking-success__title">Booking Confirmed!</h1>
         <p className="booking-success__greeting">
@@ -123,18 +123,18 @@ export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps
 
         <div className="booking-success__badges">
           <span className="booking-success__badge">
-            <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+            <Icon icon={shieldCheckmarkOutline} aria-hidden="true" />
             SECURE
           </span>
           <span className="booking-success__badge">
-            <IonIcon icon={timerOutline} aria-hidden="true" />
+            <Icon icon={timerOutline} aria-hidden="true" />
             INSTANT
           </span>
         </div>
 
         <button type="button" className="booking-success__home" onClick={goHome}>
           BACK TO SERVICES
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <Icon icon={arrowForward} aria-hidden="true" />
         </button>
         <p className="booking-success__countdown" aria-live="off">
           {`Redirecting home in ${String(countdown)}s...`}

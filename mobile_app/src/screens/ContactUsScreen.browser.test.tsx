@@ -9,6 +9,7 @@ import { BAR_DEFAULT, BAR_GREEN, BAR_RED, messageBar } from '../testing/messageB
 import { renderPushed, topScreen } from '../testing/renderPushed';
 import { signedIn } from '../testing/signedIn';
 import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
+import { drawnGlyph, glyphMarkup } from '../testing/glyphMarkup';
 
 const LABELS = ['Your Name', 'Your Email', 'How can we assist you?'] as const;
 const FILLED = ['Asha Menon', 'asha@mail.example', 'My phone will not charge.'];
@@ -63,11 +64,9 @@ describe('the contact form', () => {
       `Email Support${ContactSettings.supportEmail}`,
       `Visit Office${ContactSettings.contactUsAddress}`,
     ]);
-    const symbols = [...info.element().querySelectorAll('ion-icon')].map(
-      (icon) => (icon as HTMLElement & { icon?: string }).icon,
-    );
+    const symbols = [...info.element().querySelectorAll('.korvane-icon')].map(drawnGlyph);
     // The handset with sound, the outlined envelope and the outlined pin.
-    expect(symbols).toEqual([callSound, mailOutline, locationOutline]);
+    expect(symbols).toEqual([callSound, mailOutline, locationOutline].map(glyphMarkup));
   });
 });
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { ContactSettings } from '../config/ContactSettings';
@@ -10,6 +9,7 @@ import { callSound } from '../ui/icons/customerIcons';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { sessionPrefill, useCustomerForm } from './info/CustomerForm';
 import './ContactUsScreen.css';
+import { Icon } from '../ui/Icon';
 
 const SENT = 'Message Sent Successfully! We will reply via email.';
 const REFUSED = 'Failed to send message. Please try again.';
@@ -22,7 +22,7 @@ function ContactTile({ icon, title, value }: { icon: string; title: string; valu
   return (
     <li className="contact-us-screen__tile">
       <span className="contact-us-screen__badge">
-        <IonIcon icon={icon} aria-hidden="true" className="contact-us-screen__badge-icon" />
+        <Icon icon={icon} aria-hidden="true" className="contact-us-screen__badge-icon" />
       </span>
       <span className="contact-us-screen__tile-text">
         <span className="contact-us-screen__tile-title">{title}</span>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   keypadOutline,
   lockClosedOutline,
@@ -25,6 +24,7 @@ import {
 } from './account/passwordResetRequests';
 import './account/account.css';
 import './ForgotPasswordScreen.css';
+import { Icon } from '../ui/Icon';
 
 export interface ForgotPasswordScreenProps {
   /** What the sign-in screen held, when it looked like an e-mail address. */
@@ -188,7 +188,7 @@ export function ForgotPasswordScreen({ initialEmail = '' }: ForgotPasswordScreen
 
         {notice !== undefined && step === 'confirm' && (
           <div className="forgot-password__notice" role="status">
-            <IonIcon icon={mailUnreadOutline} aria-hidden="true" />
+            <Icon icon={mailUnreadOutline} aria-hidden="true" />
             <p>{notice}</p>
           </div>
         )}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { call, chatbubbleEllipses, chevronDown, mail, send } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { ContactSettings } from '../config/ContactSettings';
@@ -15,6 +14,7 @@ import { useNavigator, useScreenShown } from '../ui/Navigator';
 import { TitledScreen } from '../ui/TitledScreen';
 import { ContactUsScreen } from './ContactUsScreen';
 import './HelpCenterScreen.css';
+import { Icon } from '../ui/Icon';
 
 /** The value text of `key`, or `fallback` when the key is absent or null. */
 function textOr(record: JsonRecord, key: string, fallback: string): string {
@@ -67,7 +67,7 @@ function ContactMethod({
         }}
       >
         <span className="help-center-screen__badge" style={{ background: `${color}1A` }}>
-          <IonIcon icon={icon} aria-hidden="true" style={{ color }} />
+          <Icon icon={icon} aria-hidden="true" style={{ color }} />
         </span>
         <span className="help-center-screen__card-title">{title}</span>
         <span className="help-center-screen__card-value">{value}</span>
@@ -90,7 +90,7 @@ function FaqTile({ faq }: { faq: JsonRecord }) {
         onClick={() => setOpen((open) => !open)}
       >
         <span className="help-center-screen__faq-title">{textOr(faq, 'que', '')}</span>
-        <IonIcon
+        <Icon
           icon={chevronDown}
           aria-hidden="true"
           className={`help-center-screen__faq-arrow${isOpen ? ' help-center-screen__faq-arrow--open' : ''}`}
@@ -185,7 +185,7 @@ export function HelpCenterScreen() {
           className="help-center-screen__message-button"
           onClick={() => navigator.push(<ContactUsScreen />)}
         >
-          <IonIcon icon={send} aria-hidden="true" />
+          <Icon icon={send} aria-hidden="true" />
           Send us a Message
         </button>
       </div>

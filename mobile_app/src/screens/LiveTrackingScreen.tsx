@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { informationCircle, search } from 'ionicons/icons';
 import { useId, useRef, useState, type SyntheticEvent } from 'react';
 import { useApiClient } from '../providers/AppObjects';
@@ -10,6 +9,7 @@ import { queryStats } from './booking/icons';
 import { searchReference } from './booking/tracking';
 import { TrackingResultCard } from './booking/TrackingResultCard';
 import './LiveTrackingScreen.css';
+import { Icon } from '../ui/Icon';
 
 /**
  * The "Status" tab: anyone types a booking or repair reference and sees its
@@ -58,7 +58,7 @@ export function LiveTrackingScreen() {
               Enter your Request ID (e.g., KRV-XXXX / REQ-XXXX)
             </label>
             <div className="live-tracking__field">
-              <IonIcon icon={search} aria-hidden="true" className="live-tracking__field-icon" />
+              <Icon icon={search} aria-hidden="true" className="live-tracking__field-icon" />
               <input
                 id={inputId}
                 className="live-tracking__input"
@@ -85,18 +85,14 @@ export function LiveTrackingScreen() {
             )}
             {error !== undefined && (
               <div className="live-tracking__error" role="alert">
-                <IonIcon icon={informationCircle} aria-hidden="true" />
+                <Icon icon={informationCircle} aria-hidden="true" />
                 <span>{error}</span>
               </div>
             )}
             {result && <TrackingResultCard record={result} />}
             {!result && error === undefined && !isLoading && (
               <div className="live-tracking__empty">
-                <IonIcon
-                  icon={queryStats}
-                  aria-hidden="true"
-                  className="live-tracking__empty-icon"
-                />
+                <Icon icon={queryStats} aria-hidden="true" className="live-tracking__empty-icon" />
                 <h2 className="live-tracking__empty-title">Ready to Track</h2>
                 <p className="live-tracking__empty-text">Search your ID to see live progress.</p>
               </div>

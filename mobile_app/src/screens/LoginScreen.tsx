@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { build, lockClosedOutline, logoGoogle, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import googleLogoUrl from '../assets/images/google-g.svg';
@@ -25,6 +24,7 @@ import { ErrorBox } from './account/ErrorBox';
 import { LazyForgotPasswordScreen } from './account/LazyForgotPasswordScreen';
 import { LazyRegistrationScreen } from './onDemandScreens';
 import './account/account.css';
+import { Icon } from '../ui/Icon';
 
 export interface LoginScreenProps {
   /** Runs after a successful sign-in instead of the role-based navigation. */
@@ -128,7 +128,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
           eager
           fit="contain"
           fallback={
-            <IonIcon icon={build} aria-hidden="true" style={{ fontSize: 48, color: BRAND_RED }} />
+            <Icon icon={build} aria-hidden="true" style={{ fontSize: 48, color: BRAND_RED }} />
           }
         />
         <h2 className="account-screen__heading">Welcome back 👋</h2>
@@ -158,7 +158,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
                 eager
                 fit="contain"
                 fallback={
-                  <IonIcon icon={logoGoogle} aria-hidden="true" style={{ color: BRAND_RED }} />
+                  <Icon icon={logoGoogle} aria-hidden="true" style={{ color: BRAND_RED }} />
                 }
               />
               <span>Continue with Google</span>

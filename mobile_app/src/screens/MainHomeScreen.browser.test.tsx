@@ -5,6 +5,7 @@ import { SERVICE_ICONS } from './home/homeContent';
 import { MainHomeScreen } from './MainHomeScreen';
 import type { ServiceIconKind } from './services/serviceValues';
 import { renderWithHomeContent, serviceRecord } from '../testing/renderWithHomeContent';
+import { drawnGlyph, glyphMarkup } from '../testing/glyphMarkup';
 
 const twelveServices = Array.from({ length: 12 }, (_, i) =>
   serviceRecord({ id: i + 1, service_name: `Service ${i + 1}` }),
@@ -127,7 +128,7 @@ describe('cards and rows', () => {
     });
     await expect.poll(() => objects.api.homeFeaturedServices.length).toBe(1);
     const icon = document.querySelector('.main-home__service-icon');
-    expect(icon?.getAttribute('icon')).toBe(SERVICE_ICONS[kind]);
+    expect(drawnGlyph(icon)).toBe(glyphMarkup(SERVICE_ICONS[kind]));
   });
 
   test('the rating line reads "4.5 (12)"; a featured service carries "PRO"', async () => {

@@ -6,6 +6,7 @@ import { signedIn } from '../testing/signedIn';
 import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { notificationsRinging } from '../ui/icons/customerIcons';
 import { NotificationsScreen } from './NotificationsScreen';
+import { drawnGlyph, glyphMarkup } from '../testing/glyphMarkup';
 
 const USER = { username: 'asha', role: 'customer' };
 
@@ -78,9 +79,9 @@ describe('the notification list', () => {
       ['Notification', '', ''],
     ]);
     // Each card leads with the ringing bell, not the plain one.
-    const badges = [...document.querySelectorAll('.notifications-screen__badge ion-icon')];
-    expect(badges.map((icon) => (icon as HTMLElement & { icon?: string }).icon)).toEqual(
-      Array<string>(4).fill(notificationsRinging),
+    const badges = [...document.querySelectorAll('.notifications-screen__badge .korvane-icon')];
+    expect(badges.map(drawnGlyph)).toEqual(
+      Array<string>(4).fill(glyphMarkup(notificationsRinging)),
     );
   });
 

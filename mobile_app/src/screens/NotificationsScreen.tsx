@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { notificationsOffOutline } from 'ionicons/icons';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
@@ -12,6 +11,7 @@ import { notificationsRinging } from '../ui/icons/customerIcons';
 import { CenteredSpinner } from '../ui/Spinner';
 import { useLoadOnShow } from '../ui/useLoadOnShow';
 import './NotificationsScreen.css';
+import { Icon } from '../ui/Icon';
 
 /** The list, or undefined when the fetch failed in any way. */
 async function fetchNotifications(client: ApiClient): Promise<JsonRecord[] | undefined> {
@@ -35,7 +35,7 @@ function NotificationCard({ record }: { record: JsonRecord }) {
   return (
     <li className="notifications-screen__card">
       <span className="notifications-screen__badge">
-        <IonIcon icon={notificationsRinging} aria-hidden="true" />
+        <Icon icon={notificationsRinging} aria-hidden="true" />
       </span>
       <span className="notifications-screen__text">
         <span className="notifications-screen__title">{title}</span>
@@ -67,7 +67,7 @@ export function NotificationsScreen() {
     if (notificationList.length === 0) {
       return (
         <div className="notifications-screen__empty">
-          <IonIcon
+          <Icon
             icon={notificationsOffOutline}
             aria-hidden="true"
             className="notifications-screen__empty-icon"

@@ -6,6 +6,7 @@ import { json, scriptedBackend } from '../testing/scriptedBackend';
 import { lockArrowOutline } from '../ui/icons/customerIcons';
 import { useNavigator } from '../ui/Navigator';
 import { RegistrationScreen, validateRegistration } from './RegistrationScreen';
+import { drawnGlyph, glyphMarkup } from '../testing/glyphMarkup';
 
 const valid = {
   username: 'ria',
@@ -163,16 +164,18 @@ describe('how the form is drawn', () => {
 
   /** The symbol at the start of the field labelled `label`. */
   const icon = (screen: Screen, label: string) =>
-    screen
-      .getByLabelText(label, { exact: true })
-      .element()
-      .closest('.korvane-field')
-      ?.querySelector<HTMLElement & { icon?: string }>('.korvane-field__icon')?.icon;
+    drawnGlyph(
+      screen
+        .getByLabelText(label, { exact: true })
+        .element()
+        .closest('.korvane-field')
+        ?.querySelector('.korvane-field__icon'),
+    );
 
   test('"Confirm Password" shows the padlock with an arrow, "Password" the plain padlock', async () => {
     const { screen } = await openForm();
-    expect(icon(screen, 'Password')).toBe(lockClosedOutline);
-    expect(icon(screen, 'Confirm Password')).toBe(lockArrowOutline);
+    expect(icon(screen, 'Password')).toBe(glyphMarkup(lockClosedOutline));
+    expect(icon(screen, 'Confirm Password')).toBe(glyphMarkup(lockArrowOutline));
   });
 
   test('the e-mail field is a text field with the e-mail keyboard, keeping what was typed', async () => {

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   arrowBack,
   callOutline,
@@ -42,6 +41,7 @@ import {
   type ReviewView,
 } from './services/serviceValues';
 import './ServiceDetailScreen.css';
+import { Icon } from '../ui/Icon';
 
 export interface ServiceDetailScreenProps {
   readonly service: JsonRecord;
@@ -114,7 +114,7 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
           >
             {values.pictureAddress === '' ? (
               <span className="service-detail__no-picture">
-                <IonIcon icon={buildCircleOutline} aria-hidden="true" />
+                <Icon icon={buildCircleOutline} aria-hidden="true" />
               </span>
             ) : (
               <NetworkImage
@@ -127,12 +127,12 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
             )}
             <div className="service-detail__badges">
               <span className="service-detail__badge service-detail__badge--available">
-                <IonIcon icon={flash} aria-hidden="true" />
+                <Icon icon={flash} aria-hidden="true" />
                 AVAILABLE NOW
               </span>
               {values.isPremium && (
                 <span className="service-detail__badge service-detail__badge--premium">
-                  <IonIcon icon={star} aria-hidden="true" />
+                  <Icon icon={star} aria-hidden="true" />
                   PREMIUM
                 </span>
               )}
@@ -143,7 +143,7 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
             <div className="service-detail__row">
               <span className="service-detail__category">{values.categoryChip}</span>
               <span className="service-detail__rating">
-                <IonIcon icon={star} aria-hidden="true" className="service-detail__star" />
+                <Icon icon={star} aria-hidden="true" className="service-detail__star" />
                 <span className="service-detail__rating-value">{values.ratingText}</span>
                 <span className="service-detail__muted">{`(${values.reviewCount})`}</span>
               </span>
@@ -157,25 +157,25 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
                 <p className="service-detail__price">{values.priceText}</p>
               </div>
               <span className="service-detail__warranty">
-                <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+                <Icon icon={shieldCheckmarkOutline} aria-hidden="true" />
                 {values.warrantyText}
               </span>
             </div>
 
             <ul className="service-detail__options" aria-label="Service options" tabIndex={0}>
               <li className="service-detail__option">
-                <IonIcon icon={timerOutline} aria-hidden="true" />
+                <Icon icon={timerOutline} aria-hidden="true" />
                 {values.durationText}
               </li>
               {values.isHomeService && (
                 <li className="service-detail__option">
-                  <IonIcon icon={homeOutline} aria-hidden="true" />
+                  <Icon icon={homeOutline} aria-hidden="true" />
                   Home Service
                 </li>
               )}
               {values.isShopService && (
                 <li className="service-detail__option">
-                  <IonIcon icon={storefrontOutline} aria-hidden="true" />
+                  <Icon icon={storefrontOutline} aria-hidden="true" />
                   Shop Visit
                 </li>
               )}
@@ -186,7 +186,7 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
                 {values.highlights.map((line, index) => (
                   <li key={index} className="service-detail__line">
                     <span className="service-detail__check">
-                      <IonIcon icon={checkmark} aria-hidden="true" />
+                      <Icon icon={checkmark} aria-hidden="true" />
                     </span>
                     {line}
                   </li>
@@ -199,7 +199,7 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
                 <ul className="service-detail__lines">
                   {values.requirements.map((line, index) => (
                     <li key={index} className="service-detail__line">
-                      <IonIcon
+                      <Icon
                         icon={informationCircleOutline}
                         aria-hidden="true"
                         className="service-detail__info"
@@ -217,7 +217,7 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
 
             {values.videoAddress !== '' && (
               <div className="service-detail__video">
-                <IonIcon icon={playCircle} aria-hidden="true" className="service-detail__play" />
+                <Icon icon={playCircle} aria-hidden="true" className="service-detail__play" />
                 <span className="service-detail__video-text">Service Demonstration</span>
                 <button
                   type="button"
@@ -293,7 +293,7 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
             className="service-detail__outlined service-detail__outlined--whatsapp"
             onClick={() => launch(whatsAppUrl(values.whatsAppName))}
           >
-            <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+            <Icon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
             WHATSAPP
           </button>
           <button
@@ -301,7 +301,7 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
             className="service-detail__outlined service-detail__outlined--call"
             onClick={() => launch(`tel:${ContactSettings.contactPhone.dial}`)}
           >
-            <IonIcon icon={callOutline} aria-hidden="true" />
+            <Icon icon={callOutline} aria-hidden="true" />
             CALL NOW
           </button>
         </div>
@@ -310,7 +310,7 @@ export function ServiceDetailScreen({ service }: ServiceDetailScreenProps) {
           className="service-detail__book"
           onClick={() => navigator.push(<LazyBookServiceScreen service={service} />)}
         >
-          <IonIcon icon={flash} aria-hidden="true" />
+          <Icon icon={flash} aria-hidden="true" />
           BOOK DOORSTEP REPAIR
         </button>
       </div>
@@ -352,7 +352,7 @@ function TermsSection({ terms }: { terms: readonly string[] }) {
           onClick={() => setOpen((was) => !was)}
         >
           TERMS &amp; CONDITIONS
-          <IonIcon
+          <Icon
             icon={chevronDown}
             aria-hidden="true"
             className={`service-detail__chevron${open ? ' service-detail__chevron--open' : ''}`}
@@ -375,7 +375,7 @@ function ReviewCard({ review }: { review: ReviewView }) {
         <StarRow lit={review.stars} className="service-detail__stars" />
         {review.isVerified && (
           <span className="service-detail__verified">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <Icon icon={checkmarkCircle} aria-hidden="true" />
             Verified
           </span>
         )}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   chevronForward,
   logOutOutline,
@@ -23,6 +22,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { LazyBookingHistoryScreen } from './onDemandScreens';
 import { ServicesScreen } from './ServicesScreen';
 import './account/account.css';
+import { Icon } from '../ui/Icon';
 
 interface ActionCardProps {
   readonly icon: string;
@@ -40,13 +40,13 @@ function ActionCard({ icon, title, subtitle, onClick, isPremium = false }: Actio
       onClick={onClick}
     >
       <span className="action-card__symbol">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} aria-hidden="true" />
       </span>
       <span className="action-card__text">
         <span className="action-card__title">{title}</span>
         <span className="action-card__subtitle">{subtitle}</span>
       </span>
-      <IonIcon icon={chevronForward} aria-hidden="true" className="action-card__chevron" />
+      <Icon icon={chevronForward} aria-hidden="true" className="action-card__chevron" />
     </button>
   );
 }
@@ -61,7 +61,7 @@ function UpcomingCard({ icon, title, subtitle }: Omit<ActionCardProps, 'onClick'
   return (
     <div className="action-card action-card--upcoming">
       <span className="action-card__symbol">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} aria-hidden="true" />
       </span>
       <span className="action-card__text">
         <span className="action-card__title">{title}</span>
@@ -92,7 +92,7 @@ export function UserDashboardScreen() {
       <div className="account-screen__body">
         <div className="dashboard-user__header">
           <span className="dashboard-user__avatar">
-            <IonIcon icon={personOutline} aria-hidden="true" />
+            <Icon icon={personOutline} aria-hidden="true" />
           </span>
           <h2 className="dashboard-user__name">{name}</h2>
           <p className="dashboard-user__email">{email}</p>

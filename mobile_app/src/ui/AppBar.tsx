@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useHasScreenBelow, useNavigator } from './Navigator';
+import { Icon } from './Icon';
 
 export interface AppBarProps {
   readonly title: ReactNode;
@@ -89,11 +89,7 @@ export function IconButton({
       disabled={disabled}
       style={{ color }}
     >
-      <IonIcon
-        icon={icon}
-        aria-hidden="true"
-        style={{ fontSize: size, width: size, height: size }}
-      />
+      <Icon icon={icon} aria-hidden="true" style={{ fontSize: size, width: size, height: size }} />
       {badge}
     </button>
   );

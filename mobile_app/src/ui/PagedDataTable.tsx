@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DataTable, type ScrollingProps, type TableProps } from './DataTable';
 import { PAGE_SIZE, pageOf } from './paging';
+import { Icon } from './Icon';
 
 export type PagedDataTableProps<Row> = ScrollingProps &
   Omit<TableProps<Row>, 'caption' | 'footer' | 'firstIndex'> & {
@@ -66,7 +66,7 @@ export function PagedDataTable<Row>({
             disabled={!page.hasPrevious}
             onClick={() => step(-1)}
           >
-            <IonIcon icon={chevronBack} aria-hidden="true" className="korvane-table-pager__icon" />
+            <Icon icon={chevronBack} aria-hidden="true" className="korvane-table-pager__icon" />
           </button>
           <button
             ref={next}
@@ -77,11 +77,7 @@ export function PagedDataTable<Row>({
             disabled={!page.hasNext}
             onClick={() => step(1)}
           >
-            <IonIcon
-              icon={chevronForward}
-              aria-hidden="true"
-              className="korvane-table-pager__icon"
-            />
+            <Icon icon={chevronForward} aria-hidden="true" className="korvane-table-pager__icon" />
           </button>
         </div>
       }

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useId } from 'react';
 import './SelectField.css';
+import { Icon } from './Icon';
 
 export interface SelectFieldProps {
   readonly label: string;
@@ -20,7 +20,7 @@ export function SelectField({ label, icon, value, options, onChange }: SelectFie
   return (
     <div className="korvane-field korvane-select">
       <div className="korvane-field__box">
-        <IonIcon icon={icon} aria-hidden="true" className="korvane-field__icon" />
+        <Icon icon={icon} aria-hidden="true" className="korvane-field__icon" />
         <div className="korvane-field__control">
           <select
             id={id}
@@ -38,7 +38,7 @@ export function SelectField({ label, icon, value, options, onChange }: SelectFie
             {label}
           </label>
         </div>
-        <IonIcon icon={chevronDown} aria-hidden="true" className="korvane-select__chevron" />
+        <Icon icon={chevronDown} aria-hidden="true" className="korvane-select__chevron" />
       </div>
     </div>
   );

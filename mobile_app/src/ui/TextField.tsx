@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { useId, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { Icon } from './Icon';
 
 /** The text under a required field left empty. */
 export const REQUIRED_MESSAGE = 'This field is required';
@@ -72,7 +72,7 @@ export function TextField({
       className={`korvane-field${error ? ' korvane-field--error' : ''}${lines ? ' korvane-field--multiline' : ''}${className ? ` ${className}` : ''}`}
     >
       <div className="korvane-field__box">
-        {icon && <IonIcon icon={icon} aria-hidden="true" className="korvane-field__icon" />}
+        {icon && <Icon icon={icon} aria-hidden="true" className="korvane-field__icon" />}
         <div className="korvane-field__control">
           {prefix && <span className="korvane-field__prefix">{prefix}</span>}
           {lines ? (

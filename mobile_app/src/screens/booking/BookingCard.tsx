@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline, cardOutline, downloadOutline, person } from 'ionicons/icons';
 import {
   datePart,
@@ -9,6 +8,7 @@ import {
 } from '../../providers/JsonRecord';
 import { Spinner } from '../../ui/Spinner';
 import { statusBadge } from './bookingStatus';
+import { Icon } from '../../ui/Icon';
 
 export interface BookingCardProps {
   readonly booking: JsonRecord;
@@ -41,18 +41,18 @@ export function BookingCard({ booking, isDark, isPrinting, onDownload }: Booking
           className="booking-card__badge"
           style={{ background: badge.background, color: badge.color }}
         >
-          <IonIcon icon={badge.icon} aria-hidden="true" />
+          <Icon icon={badge.icon} aria-hidden="true" />
           {badge.text}
         </span>
       </div>
       <hr className="booking-card__divider" />
       <div className="booking-card__info">
         <span className="booking-card__info-item">
-          <IonIcon icon={calendarOutline} aria-hidden="true" className="booking-card__info-icon" />
+          <Icon icon={calendarOutline} aria-hidden="true" className="booking-card__info-icon" />
           {date}
         </span>
         <span className="booking-card__info-item">
-          <IonIcon icon={cardOutline} aria-hidden="true" className="booking-card__info-icon" />
+          <Icon icon={cardOutline} aria-hidden="true" className="booking-card__info-icon" />
           {`Rs. ${price}`}
         </span>
       </div>
@@ -60,7 +60,7 @@ export function BookingCard({ booking, isDark, isPrinting, onDownload }: Booking
         {isPresent(technician) ? (
           <span className="booking-card__technician">
             <span className="booking-card__technician-avatar" aria-hidden="true">
-              <IonIcon icon={person} />
+              <Icon icon={person} />
             </span>
             {valueText(technician)}
           </span>
@@ -77,7 +77,7 @@ export function BookingCard({ booking, isDark, isPrinting, onDownload }: Booking
           {isPrinting ? (
             <Spinner size={16} decorative />
           ) : (
-            <IonIcon icon={downloadOutline} aria-hidden="true" />
+            <Icon icon={downloadOutline} aria-hidden="true" />
           )}
           Download Info
         </button>

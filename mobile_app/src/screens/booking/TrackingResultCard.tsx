@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { JsonRecord } from '../../providers/JsonRecord';
 import { displayForm, trackingView } from './tracking';
+import { Icon } from '../../ui/Icon';
 
 /** The record found, its status badge and the timeline of its steps. */
 export function TrackingResultCard({ record }: { record: JsonRecord }) {
@@ -29,7 +29,7 @@ export function TrackingResultCard({ record }: { record: JsonRecord }) {
             >
               <div className="tracking-step__rail" aria-hidden="true">
                 <span className="tracking-step__circle">
-                  {reached && <IonIcon icon={checkmark} className="tracking-step__check" />}
+                  {reached && <Icon icon={checkmark} className="tracking-step__check" />}
                 </span>
                 {!isLast && <span className="tracking-step__line" />}
               </div>

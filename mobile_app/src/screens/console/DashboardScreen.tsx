@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { moonOutline, notificationsOutline, sunnyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import logoUrl from '../../assets/images/logo.svg';
@@ -32,6 +31,7 @@ import { StaffProfileScreen } from './StaffProfileScreen';
 import { UserManagementScreen } from './UserManagementScreen';
 import { WorksheetScreen } from './WorksheetScreen';
 import './DashboardScreen.css';
+import { Icon } from '../../ui/Icon';
 
 const tabId = (index: number) => `console-section-tab-${index}`;
 const PANEL_ID = 'console-section-panel';
@@ -224,7 +224,7 @@ function SectionSwitcher({
               className={`console-switcher__entry${isSelected ? ' console-switcher__entry--selected' : ''}`}
               onClick={() => onSelect(index)}
             >
-              <IonIcon icon={section.icon} aria-hidden="true" className="console-switcher__icon" />
+              <Icon icon={section.icon} aria-hidden="true" className="console-switcher__icon" />
               <span className="console-switcher__label">{section.label}</span>
             </button>
           );

@@ -398,7 +398,7 @@ describe('reading and reaching', () => {
       expect(box.height).toBeGreaterThanOrEqual(44);
       expect(box.width).toBeGreaterThanOrEqual(44);
     }
-    const icons = Array.from(overview().querySelectorAll('ion-icon'));
+    const icons = Array.from(overview().querySelectorAll('.korvane-icon'));
     // Two per tile, one per chip, one placeholder.
     expect(icons).toHaveLength(4 * 2 + 4 + 1);
     for (const icon of icons) expect(icon.getAttribute('aria-hidden')).toBe('true');

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
   arrowUpOutline,
@@ -35,6 +34,7 @@ import {
   type QuickActionSymbol,
 } from './overviewValues';
 import './DashboardView.css';
+import { Icon } from '../../ui/Icon';
 
 // A service bell (a dome on a base, a knob on top): the icon set has no such
 // glyph. Written in the icon set's own data-URL form, outlined like the rest.
@@ -175,12 +175,8 @@ function MetricCard({ title, value, icon, colour, isDark }: MetricCardProps) {
   return (
     <li className="dashboard-view__metric" style={{ borderColor: colour }}>
       <span className="dashboard-view__metric-top" style={{ color: colour }}>
-        <IonIcon icon={icon} aria-hidden="true" className="dashboard-view__metric-icon" />
-        <IonIcon
-          icon={arrowUpOutline}
-          aria-hidden="true"
-          className="dashboard-view__metric-trend"
-        />
+        <Icon icon={icon} aria-hidden="true" className="dashboard-view__metric-icon" />
+        <Icon icon={arrowUpOutline} aria-hidden="true" className="dashboard-view__metric-trend" />
       </span>
       <span className="dashboard-view__metric-value" style={{ color: valueColour }}>
         {value}
@@ -207,7 +203,7 @@ function ActionChip({ label, icon, colour, isDark, onTap }: ActionChipProps) {
       style={{ background: colours.background, color: colours.label }}
       onClick={onTap}
     >
-      <IonIcon
+      <Icon
         icon={icon}
         aria-hidden="true"
         className="dashboard-view__chip-icon"
@@ -219,7 +215,7 @@ function ActionChip({ label, icon, colour, isDark, onTap }: ActionChipProps) {
 }
 
 const placeholder = (
-  <IonIcon icon={buildCircleOutline} aria-hidden="true" className="dashboard-view__placeholder" />
+  <Icon icon={buildCircleOutline} aria-hidden="true" className="dashboard-view__placeholder" />
 );
 
 function FeaturedServiceCard({ service }: { service: JsonRecord }) {

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { JsonRecord } from '../../providers/JsonRecord';
 import { useExportService, type SectionExports } from './useExportService';
 import './TableSection.css';
 import './ExportMenu.css';
+import { Icon } from '../../ui/Icon';
 
 export interface ExportMenuProps {
   /** The whole list as loaded, not only the page on view. */
@@ -88,7 +88,7 @@ export function ExportMenu(props: ExportMenuProps) {
         aria-controls={open ? menuId : undefined}
         onClick={() => setOpen((current) => !current)}
       >
-        <IonIcon icon={downloadOutline} aria-hidden="true" className="table-section__button-icon" />
+        <Icon icon={downloadOutline} aria-hidden="true" className="table-section__button-icon" />
         Export
       </button>
       {open && (

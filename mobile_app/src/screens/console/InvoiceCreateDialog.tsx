@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
   callOutline,
@@ -27,6 +26,7 @@ import {
 import { createFailureText } from './QuickCreateDialog';
 import { useCreateSend } from './useCreateSend';
 import './InvoiceCreateDialog.css';
+import { Icon } from '../../ui/Icon';
 
 export interface InvoiceCreateDialogProps {
   /** The invoice was made: the owner closes the dialog and loads its list again. */
@@ -138,11 +138,7 @@ export function InvoiceCreateDialog({
         <div className="invoice-create__items-head">
           <h3 className="invoice-create__caption">ITEMIZED DETAILS</h3>
           <button type="button" className="invoice-create__add" onClick={addLine}>
-            <IonIcon
-              icon={addCircleOutline}
-              aria-hidden="true"
-              className="invoice-create__add-icon"
-            />
+            <Icon icon={addCircleOutline} aria-hidden="true" className="invoice-create__add-icon" />
             Add Part/Service
           </button>
         </div>

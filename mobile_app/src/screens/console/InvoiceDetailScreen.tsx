@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { documentTextOutline, downloadOutline } from 'ionicons/icons';
 import { useId, useMemo, type CSSProperties } from 'react';
 import { AppConfig } from '../../config/AppConfig';
@@ -21,6 +20,7 @@ import {
   invoiceStatusLabel,
 } from './invoiceValues';
 import './InvoiceDetailScreen.css';
+import { Icon } from '../../ui/Icon';
 
 const PILL_TINT = 0.1;
 const PILL_CONTRAST = 4.7;
@@ -193,7 +193,7 @@ export function InvoiceDetailScreen({ invoice }: InvoiceDetailScreenProps) {
         </section>
       </div>
       <button type="button" className="invoice-detail__fab" onClick={() => void generatePdf()}>
-        <IonIcon icon={downloadOutline} aria-hidden="true" className="invoice-detail__fab-icon" />
+        <Icon icon={downloadOutline} aria-hidden="true" className="invoice-detail__fab-icon" />
         Download PDF
       </button>
     </div>

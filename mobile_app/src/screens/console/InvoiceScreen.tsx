@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { addOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ContactSettings } from '../../config/ContactSettings';
@@ -30,6 +29,7 @@ import { useOwnerShown } from './QuickCreateDialog';
 import { useConsoleList } from './useConsoleList';
 import './TableSection.css';
 import './InvoiceScreen.css';
+import { Icon } from '../../ui/Icon';
 
 /** What the message bar says when the device had no share sheet and took the text to the clipboard. */
 export const COPIED_MESSAGE = 'Invoice summary copied to the clipboard';
@@ -191,7 +191,7 @@ export function InvoiceScreen() {
             className="table-section__button invoice-screen__new"
             onClick={() => setCreating(true)}
           >
-            <IonIcon icon={addOutline} aria-hidden="true" className="table-section__button-icon" />
+            <Icon icon={addOutline} aria-hidden="true" className="table-section__button-icon" />
             New Invoice
           </button>
         </div>

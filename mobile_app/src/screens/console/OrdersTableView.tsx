@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useAppObjects } from '../../providers/AppObjects';
 import type { JsonRecord } from '../../providers/JsonRecord';
@@ -10,6 +9,7 @@ import { useOnceAfterFirstFrame } from '../../ui/useOnceAfterFirstFrame';
 import { BOOKING_STATUS_COLOURS, bookingRow } from './bookingRows';
 import { TableSection } from './TableSection';
 import './OrdersTableView.css';
+import { Icon } from '../../ui/Icon';
 
 const COLUMNS: readonly Column<JsonRecord>[] = [
   { key: 'id', header: 'ID', cell: (booking) => bookingRow(booking).id, rowHeader: true },
@@ -45,11 +45,7 @@ export function OrdersTableView() {
       actions={
         // Drawn for the layout's sake; bookings have no export yet.
         <button type="button" className="table-section__button orders-table__export">
-          <IonIcon
-            icon={downloadOutline}
-            aria-hidden="true"
-            className="table-section__button-icon"
-          />
+          <Icon icon={downloadOutline} aria-hidden="true" className="table-section__button-icon" />
           Export
         </button>
       }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { camera, lockClosedOutline, lockOpenOutline, logOutOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { debugLog, errorText } from '../../config/debugLog';
@@ -23,6 +22,7 @@ import {
   type ProfileColours,
 } from './staffProfileValues';
 import './StaffProfileScreen.css';
+import { Icon } from '../../ui/Icon';
 
 type PasswordKey = 'current' | 'next' | 'confirmation';
 
@@ -162,7 +162,7 @@ export function StaffProfileScreen() {
             title="Choose a photo"
             onClick={() => void pickPhoto()}
           >
-            <IonIcon icon={camera} aria-hidden="true" />
+            <Icon icon={camera} aria-hidden="true" />
           </button>
         </div>
 
@@ -216,11 +216,7 @@ export function StaffProfileScreen() {
 
         <hr className="staff-profile__divider" />
         <button type="button" className="staff-profile__sign-out" onClick={signOut}>
-          <IonIcon
-            icon={logOutOutline}
-            aria-hidden="true"
-            className="staff-profile__sign-out-icon"
-          />
+          <Icon icon={logOutOutline} aria-hidden="true" className="staff-profile__sign-out-icon" />
           <span>Sign Out</span>
         </button>
       </div>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { withAlpha } from '../../ui/contrast';
 import { CenteredSpinner } from '../../ui/Spinner';
 import { StatusBadge } from '../../ui/StatusBadge';
 import './StatusCard.css';
+import { Icon } from '../../ui/Icon';
 
 /** What a card says about one record, worked out from the record alone. */
 export interface StatusCardContent {
@@ -37,7 +37,7 @@ export function StatusCard({ symbol, title, lines, tag, colour }: StatusCardProp
         style={{ color: colour, background: withAlpha(colour, SYMBOL_TINT_ALPHA) }}
         aria-hidden="true"
       >
-        <IonIcon icon={symbol} aria-hidden="true" />
+        <Icon icon={symbol} aria-hidden="true" />
       </span>
       <span className="status-card__text">
         <span className="status-card__title">{title}</span>
@@ -129,7 +129,7 @@ export interface SectionActionProps {
 export function SectionAction({ label, icon, onClick }: SectionActionProps) {
   return (
     <button type="button" className="status-section__action" onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" className="status-section__action-icon" />
+      <Icon icon={icon} aria-hidden="true" className="status-section__action-icon" />
       {label}
     </button>
   );

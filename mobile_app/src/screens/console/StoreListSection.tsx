@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { downloadOutline, refreshOutline } from 'ionicons/icons';
 import { useAppObjects } from '../../providers/AppObjects';
 import type { JsonRecord } from '../../providers/JsonRecord';
@@ -9,6 +8,7 @@ import { DataTable, type Column } from '../../ui/DataTable';
 import { useOnceAfterFirstFrame } from '../../ui/useOnceAfterFirstFrame';
 import { TableSection } from './TableSection';
 import { useExportService } from './useExportService';
+import { Icon } from '../../ui/Icon';
 
 export interface StoreListSectionProps {
   readonly title: string;
@@ -61,7 +61,7 @@ export function StoreListSection(props: StoreListSectionProps) {
             // The whole list with every key, whatever the table shows; an empty one saves nothing.
             onClick={() => exports.exportToCSV(rows, props.exportFile)}
           >
-            <IonIcon
+            <Icon
               icon={downloadOutline}
               aria-hidden="true"
               className="table-section__button-icon"

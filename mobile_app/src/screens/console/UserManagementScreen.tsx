@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { personAddOutline } from 'ionicons/icons';
 import { useAppObjects } from '../../providers/AppObjects';
 import type { JsonRecord } from '../../providers/JsonRecord';
@@ -10,6 +9,7 @@ import { useOnceAfterFirstFrame } from '../../ui/useOnceAfterFirstFrame';
 import { TableSection } from './TableSection';
 import { userRow } from './userRows';
 import './UserManagementScreen.css';
+import { Icon } from '../../ui/Icon';
 
 /** What "Add User" says: accounts are opened in the back end's web administration. */
 export const ADD_USER_MESSAGE = 'Users are added in the web administration.';
@@ -55,11 +55,7 @@ export function UserManagementScreen() {
           // done beats a button that silently does nothing.
           onClick={() => showMessage(ADD_USER_MESSAGE)}
         >
-          <IonIcon
-            icon={personAddOutline}
-            aria-hidden="true"
-            className="table-section__button-icon"
-          />
+          <Icon icon={personAddOutline} aria-hidden="true" className="table-section__button-icon" />
           Add User
         </button>
       }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   clipboardOutline,
@@ -31,6 +30,7 @@ import {
   type InfoRow,
 } from './worksheetValues';
 import './WorksheetDetailScreen.css';
+import { Icon } from '../../ui/Icon';
 
 export interface WorksheetDetailScreenProps {
   /** The record exactly as the list held it. */
@@ -57,7 +57,7 @@ function InfoCard({
   return (
     <section className="worksheet-detail__card">
       <h2 className="worksheet-detail__card-title">
-        <IonIcon icon={symbol} aria-hidden="true" className="worksheet-detail__card-icon" />
+        <Icon icon={symbol} aria-hidden="true" className="worksheet-detail__card-icon" />
         {title}
       </h2>
       <hr className="worksheet-detail__divider" />
@@ -92,7 +92,7 @@ function DiagnosticChip({
   const { text, background } = statusBadgeColours(colour, isDark);
   return (
     <li className="worksheet-detail__chip" style={{ color: text, background }}>
-      <IonIcon
+      <Icon
         icon={entry.working ? checkmarkCircle : closeCircle}
         aria-hidden="true"
         className="worksheet-detail__chip-icon"
@@ -154,7 +154,7 @@ export function WorksheetDetailScreen({ worksheet }: WorksheetDetailScreenProps)
       <div className="worksheet-detail__scroll" tabIndex={0} role="region" aria-label="Worksheet">
         <div className="worksheet-detail__body">
           <div className="worksheet-detail__header">
-            <IonIcon icon={flash} aria-hidden="true" className="worksheet-detail__bolt" />
+            <Icon icon={flash} aria-hidden="true" className="worksheet-detail__bolt" />
             <h2 className="worksheet-detail__work-id">{detail.workId}</h2>
             <span
               className="korvane-status-badge worksheet-detail__status"
@@ -192,7 +192,7 @@ export function WorksheetDetailScreen({ worksheet }: WorksheetDetailScreenProps)
             {printing ? (
               <Spinner size={18} color="#FFFFFF" decorative />
             ) : (
-              <IonIcon
+              <Icon
                 icon={documentOutline}
                 aria-hidden="true"
                 className="worksheet-detail__download-icon"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { addOutline, eyeOutline, printOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useApiClient } from '../../providers/AppObjects';
@@ -24,6 +23,7 @@ import {
 } from './worksheetValues';
 import './TableSection.css';
 import './WorksheetScreen.css';
+import { Icon } from '../../ui/Icon';
 
 /** Below this window width the header's controls go under its title. */
 export const NARROW_HEADER_WIDTH = 600;
@@ -160,7 +160,7 @@ export function WorksheetScreen() {
             className="table-section__button worksheets__new"
             onClick={() => setCreating(true)}
           >
-            <IonIcon icon={addOutline} aria-hidden="true" className="table-section__button-icon" />
+            <Icon icon={addOutline} aria-hidden="true" className="table-section__button-icon" />
             New Worksheet
           </button>
         </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { buildOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../ui/Navigator';
@@ -7,6 +6,7 @@ import { LazyBookServiceScreen } from '../onDemandScreens';
 import type { HeroSwiper as HeroSwiperComponent } from './HeroSwiper';
 import { SLIDES } from './homeContent';
 import './HeroSlider.css';
+import { Icon } from '../../ui/Icon';
 
 /** How long a slide stays before the next one comes in. */
 export const SLIDE_DELAY_MS = 4000;
@@ -15,7 +15,7 @@ export const SLIDE_SPEED_MS = 800;
 
 const missingPicture = (
   <span className="hero-slider__missing">
-    <IonIcon icon={buildOutline} aria-hidden="true" />
+    <Icon icon={buildOutline} aria-hidden="true" />
   </span>
 );
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   flash,
   menuOutline,
@@ -19,11 +18,12 @@ import {
   LazyNotificationsScreen,
   LazyUserDashboardScreen,
 } from '../onDemandScreens';
+import { Icon } from '../../ui/Icon';
 
 /** The lightning bolt that stands in for a logo whose picture is missing. */
 export function LogoBolt({ size }: { size: number }) {
   return (
-    <IonIcon
+    <Icon
       icon={flash}
       aria-hidden="true"
       className="main-home__bolt"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { call, checkmarkCircle, chevronDown, star } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { ContactSettings } from '../../config/ContactSettings';
@@ -20,6 +19,7 @@ import {
   SUPPORT_CARDS,
 } from './homeContent';
 import { devicesOutline } from './homeIcons';
+import { Icon } from '../../ui/Icon';
 
 /** A section title with the short brand-red bar under it, and an optional "See All". */
 export function SectionHeader({
@@ -74,7 +74,7 @@ export function StatsBar() {
         <div key={stat.title} className="main-home__stat-wrap">
           {index > 0 && <span className="main-home__stat-divider" aria-hidden="true" />}
           <div className="main-home__stat">
-            <IonIcon icon={stat.icon} aria-hidden="true" className="main-home__stat-icon" />
+            <Icon icon={stat.icon} aria-hidden="true" className="main-home__stat-icon" />
             <span className="main-home__stat-value">{stat.title}</span>
             <span className="main-home__stat-label">{stat.line}</span>
           </div>
@@ -96,7 +96,7 @@ export function CategoryGrid() {
             onClick={() => navigator.push(<ServicesScreen initialCategory={category.name} />)}
           >
             <span className="main-home__category-icon">
-              <IonIcon icon={category.icon} aria-hidden="true" />
+              <Icon icon={category.icon} aria-hidden="true" />
             </span>
             <span className="main-home__category-name">{category.name}</span>
           </button>
@@ -121,7 +121,7 @@ export function HelpAndQuotation() {
             )
           }
         >
-          <IonIcon
+          <Icon
             icon={card.icon}
             aria-hidden="true"
             className="main-home__support-icon"
@@ -151,7 +151,7 @@ export function CtaBanner() {
         <p className="main-home__cta-phone">{ContactSettings.contactPhone.display}</p>
       </div>
       <button type="button" className="main-home__cta-call" onClick={call_}>
-        <IonIcon icon={call} aria-hidden="true" />
+        <Icon icon={call} aria-hidden="true" />
         CALL
       </button>
     </div>
@@ -163,7 +163,7 @@ export function CertificationRow() {
     <ul className="main-home__row main-home__certs" aria-label="Credentials" tabIndex={0}>
       {CREDENTIALS.map((item) => (
         <li key={item.title} className="main-home__card main-home__cert">
-          <IonIcon icon={item.icon} aria-hidden="true" className="main-home__cert-icon" />
+          <Icon icon={item.icon} aria-hidden="true" className="main-home__cert-icon" />
           <span className="main-home__card-title">{item.title}</span>
           <span className="main-home__card-line">{item.line}</span>
         </li>
@@ -173,7 +173,7 @@ export function CertificationRow() {
 }
 
 const devicesIcon = (
-  <IonIcon icon={devicesOutline} aria-hidden="true" className="main-home__brand-icon" />
+  <Icon icon={devicesOutline} aria-hidden="true" className="main-home__brand-icon" />
 );
 
 export function BrandsSection({ brands }: { brands: readonly JsonRecord[] }) {
@@ -229,7 +229,7 @@ function FaqCard({ question, answer }: { question: string; answer: string }) {
         onClick={() => setOpen((was) => !was)}
       >
         <span>{question}</span>
-        <IonIcon
+        <Icon
           icon={chevronDown}
           aria-hidden="true"
           className={`main-home__faq-chevron${open ? ' main-home__faq-chevron--open' : ''}`}
@@ -248,7 +248,7 @@ export function WhyChooseUs() {
       {REASONS.map((reason) => (
         <li key={reason.title} className="main-home__card main-home__reason">
           <span className="main-home__reason-icon">
-            <IonIcon icon={reason.icon} aria-hidden="true" />
+            <Icon icon={reason.icon} aria-hidden="true" />
           </span>
           <span>
             <span className="main-home__card-title">{reason.title}</span>
@@ -277,7 +277,7 @@ export function StarRow({
   return (
     <span className={className} role="img" aria-label={`${count} of 5 stars`}>
       {lit.map((on, i) => (
-        <IonIcon
+        <Icon
           key={i}
           icon={star}
           aria-hidden="true"
@@ -303,7 +303,7 @@ export function Testimonials({ testimonials }: { testimonials: readonly JsonReco
             <div className="main-home__testimonial-top">
               <StarRow rating={starRating(entry.rating)} className="main-home__stars" />
               {entry.is_verified === true && (
-                <IonIcon
+                <Icon
                   icon={checkmarkCircle}
                   className="main-home__verified"
                   aria-label="Verified"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { businessOutline, callOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { AppConfig } from '../../config/AppConfig';
 import { ContactSettings, type Office } from '../../config/ContactSettings';
@@ -10,6 +9,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { LazyLegalScreen } from '../onDemandScreens';
 import { AppLogo } from './HomeAppBar';
 import { northEastOutline } from './homeIcons';
+import { Icon } from '../../ui/Icon';
 
 /** The maps search for an office; the query is outside text, so it is encoded. */
 export function mapsSearchUrl(office: Office): string {
@@ -46,7 +46,7 @@ function LocationCard({ office }: { office: Office }) {
       }}
     >
       <span className="main-home__location-icon">
-        <IonIcon
+        <Icon
           icon={office.kind === 'mainHub' ? businessOutline : locationOutline}
           aria-hidden="true"
         />
@@ -55,15 +55,15 @@ function LocationCard({ office }: { office: Office }) {
         <span className="main-home__card-title">{office.name}</span>
         <span className="main-home__card-line">{office.address}</span>
         <span className="main-home__location-line">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <Icon icon={timeOutline} aria-hidden="true" />
           {office.hours}
         </span>
         <span className="main-home__location-line">
-          <IonIcon icon={callOutline} aria-hidden="true" />
+          <Icon icon={callOutline} aria-hidden="true" />
           {ContactSettings.contactPhone.display}
         </span>
       </span>
-      <IonIcon icon={northEastOutline} aria-hidden="true" className="main-home__location-go" />
+      <Icon icon={northEastOutline} aria-hidden="true" className="main-home__location-go" />
     </button>
   );
 }

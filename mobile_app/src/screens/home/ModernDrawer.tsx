@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   gridOutline,
   helpCircleOutline,
@@ -29,6 +28,7 @@ import {
 } from '../onDemandScreens';
 import { historyOutline, scrollQuillOutline } from './homeIcons';
 import './ModernDrawer.css';
+import { Icon } from '../../ui/Icon';
 
 /** One line of the drawer, or a divider with an optional caption. */
 export type DrawerItem =
@@ -186,7 +186,7 @@ export function ModernDrawer({ open, onClose, isDark }: ModernDrawerProps) {
       <div className="home-drawer__panel">
         <div className="home-drawer__header">
           <span className="home-drawer__avatar">
-            <IonIcon icon={person} aria-hidden="true" />
+            <Icon icon={person} aria-hidden="true" />
           </span>
           <p className="home-drawer__name">{displayName}</p>
           <p className="home-drawer__email">{displayEmail}</p>
@@ -206,7 +206,7 @@ export function ModernDrawer({ open, onClose, isDark }: ModernDrawerProps) {
                     className={`home-drawer__entry${item.tone ? ` home-drawer__entry--${item.tone}` : ''}`}
                     onClick={() => act(item.action)}
                   >
-                    <IonIcon icon={item.icon} aria-hidden="true" className="home-drawer__icon" />
+                    <Icon icon={item.icon} aria-hidden="true" className="home-drawer__icon" />
                     <span className="home-drawer__texts">
                       <span className="home-drawer__title">{item.title}</span>
                       {item.subtitle && (

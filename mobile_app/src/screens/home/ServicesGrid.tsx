@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { AppConfig } from '../../config/AppConfig';
 import { isPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
@@ -15,6 +14,7 @@ import {
   serviceName,
 } from '../services/serviceValues';
 import { DEFAULT_SERVICES, SERVICE_ICONS } from './homeContent';
+import { Icon } from '../../ui/Icon';
 
 /** How many featured services the home page shows; "See All" leads to the rest. */
 export const HOME_SERVICE_COUNT = 8;
@@ -43,7 +43,7 @@ export function HomeServiceCard({ service }: { service: JsonRecord }) {
     isPresent(service.image) ? valueText(service.image) : '',
   );
   const icon = (
-    <IonIcon
+    <Icon
       icon={SERVICE_ICONS[serviceIcon(name)]}
       aria-hidden="true"
       className="main-home__service-icon"
@@ -60,7 +60,7 @@ export function HomeServiceCard({ service }: { service: JsonRecord }) {
         <span className="main-home__service-name">{name}</span>
         <span className="main-home__service-meta">
           <span className="main-home__service-rating">
-            <IonIcon icon={star} aria-hidden="true" className="main-home__amber" />
+            <Icon icon={star} aria-hidden="true" className="main-home__amber" />
             {`${oneDecimal(ratingOf(service.rating))} (${reviewCountText(service)})`}
           </span>
           <span className="main-home__price-chip">

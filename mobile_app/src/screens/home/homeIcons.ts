@@ -1,6 +1,6 @@
 // Glyphs the icon set lacks, drawn in its outlined style and written in its
 // own data-URL form (raw SVG, single-quoted attributes), so they go through
-// IonIcon like the others.
+// `Icon` like the others.
 
 const OPEN =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'>";

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useRef } from 'react';
 import { AppConfig } from '../../config/AppConfig';
@@ -17,9 +16,10 @@ import {
   sharedPictureTag,
 } from './serviceValues';
 import { openWithSharedPicture } from './sharedPicture';
+import { Icon } from '../../ui/Icon';
 
 const placeholder = (
-  <IonIcon icon={buildCircleOutline} aria-hidden="true" className="services-card__placeholder" />
+  <Icon icon={buildCircleOutline} aria-hidden="true" className="services-card__placeholder" />
 );
 
 /**
@@ -67,7 +67,7 @@ export function ServiceCard({
         <span className="services-card__name">{serviceName(service, 'Korvane Service')}</span>
         <span className="services-card__meta">
           <span className="services-card__rating">
-            <IonIcon icon={star} aria-hidden="true" className="services-card__star" />
+            <Icon icon={star} aria-hidden="true" className="services-card__star" />
             {oneDecimal(ratingOf(service.rating))}
             <span className="services-card__count">{` (${reviewCountText(service)})`}</span>
           </span>

@@ -1,5 +1,5 @@
 // Symbols the icon set lacks, drawn in its outlined style and written in its
-// own data-URL form (raw SVG, single-quoted attributes) so IonIcon takes them.
+// own data-URL form (raw SVG, single-quoted attributes) so `Icon` draws them.
 
 const svg = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'>${body}</svg>`;

@@ -2,7 +2,7 @@ import { call, notifications } from 'ionicons/icons';
 
 // Symbols of the customer screens that the icon set lacks, built from its
 // own glyphs where it has one to start from, and written in its data-URL
-// form (raw SVG, single-quoted attributes) so IonIcon takes them.
+// form (raw SVG, single-quoted attributes) so Icon takes them.
 
 const svg = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'>${body}</svg>`;
