@@ -1,6 +1,5 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import { KorvaneApp } from './KorvaneApp';
 import type { Platform } from './platform/Platform';
 import { PlatformContext } from './platform/PlatformContext';
@@ -13,9 +12,15 @@ export interface StartedApp {
   unmount(): void;
 }
 
+/** Tells when the tree under it has been put on the page. */
+function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return children;
+}
+
 /**
  * Start-up: reads the dark-mode flag, creates the three long-lived objects
- * and draws the root app into `container`.
+ * and draws the root app into `container`; resolves once it is drawn.
  */
 export async function startApp(container: HTMLElement, platform: Platform): Promise<StartedApp> {
   // The browser fetches a typeface only once text needs it, which would be
@@ -29,17 +34,25 @@ export async function startApp(container: HTMLElement, platform: Platform): Prom
   const objects: AppObjects = createAppObjects(platform, { isDark });
 
   const root = createRoot(container);
-  // Drawn synchronously: the first frame the browser paints is the finished one.
-  flushSync(() => {
+  let onDrawn = () => {};
+  const drawn = new Promise<void>((resolve) => (onDrawn = resolve));
+  // Built in slices between frames (a transition), so starting never holds
+  // the phone up in one long task; React shows the tree only once it is
+  // whole, and the page's own brand mark stays until then.
+  startTransition(() => {
     root.render(
       <StrictMode>
         <PlatformContext.Provider value={platform}>
           <AppObjectsProvider value={objects}>
-            <KorvaneApp />
+            <WhenDrawn onDrawn={onDrawn}>
+              <KorvaneApp />
+            </WhenDrawn>
           </AppObjectsProvider>
         </PlatformContext.Provider>
       </StrictMode>,
     );
   });
+  // Resolves with the first frame on the page, before the browser paints it.
+  await drawn;
   return { objects, unmount: () => root.unmount() };
 }

@@ -83,6 +83,34 @@ describe('home content', () => {
     expect(api.homeFaqs).toHaveLength(1);
   });
 
+  test('callers asking while a load is on its way share it; one asking after starts another', async () => {
+    let answerHeld: (() => void) | undefined;
+    server.on('GET /homepage/', (request, res) => {
+      answerHeld = () => reply(200, home)(request, res);
+    });
+    const { api, loading } = store();
+    const first = api.fetchHomeData();
+    const second = api.fetchHomeData();
+    expect(second).toBe(first);
+    await expect.poll(() => answerHeld).toBeDefined();
+    answerHeld?.();
+    await Promise.all([first, second]);
+    expect(server.requests).toHaveLength(1);
+    expect(loading).toEqual([true, false]);
+    expect(names(api.homeFeaturedServices)).toEqual(['Screen', 'Battery']);
+
+    // A listener that asks again as the load ends gets a load of its own.
+    server.on('GET /homepage/', reply(200, '{}'));
+    let again: Promise<void> | undefined;
+    api.addListener(() => {
+      if (!api.isLoading && !again) again = api.fetchHomeData();
+    });
+    await api.fetchHomeData();
+    await again;
+    expect(server.requests).toHaveLength(3);
+    expect(api.homeFeaturedServices).toEqual([]);
+  });
+
   test.each([
     ['a 404', reply(404, '{}')],
     ['HTML', reply(200, '<html></html>', 'text/html')],

@@ -39,6 +39,7 @@ export class ApiProvider extends Observable {
   contactMessageList: JsonRecord[] = [];
   estimateRequestList: JsonRecord[] = [];
   readonly #client: ApiClient;
+  #homeLoad: Promise<void> | undefined;
 
   constructor(client: ApiClient) {
     super();
@@ -46,7 +47,15 @@ export class ApiProvider extends Observable {
   }
 
   /** Loads the home content. Failures are silent: the screens keep their built-in content. */
-  async fetchHomeData(): Promise<void> {
+  fetchHomeData(): Promise<void> {
+    // The home page and the catalogue both ask at start: a caller that asks
+    // while a load is on its way shares it, so the content is fetched,
+    // read and drawn once, not twice.
+    this.#homeLoad ??= this.#loadHomeData();
+    return this.#homeLoad;
+  }
+
+  async #loadHomeData(): Promise<void> {
     this.setLoading(true);
     try {
       const response = await this.#client.request({ method: 'GET', path: '/homepage/' });
@@ -69,6 +78,9 @@ export class ApiProvider extends Observable {
     } catch {
       // Home content failures are silent by design.
     } finally {
+      // Cleared before the listeners hear of the end, so one that asks
+      // again then starts a load of its own.
+      this.#homeLoad = undefined;
       this.setLoading(false);
     }
   }

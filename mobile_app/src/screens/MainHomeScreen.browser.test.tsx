@@ -30,15 +30,10 @@ describe('home content', () => {
     ]);
     expect(texts('.main-home__price-chip')).toEqual(['₹299', '₹499', '₹349', '₹449']);
     expect(document.querySelectorAll('.main-home__pro')).toHaveLength(2);
-    expect(texts('.main-home__brand span:last-child')).toEqual([
-      'Apple',
-      'Samsung',
-      'HP',
-      'Dell',
-      'Sony',
-      'OnePlus',
-      'Asus',
-    ]);
+    // The sections below the services follow the first frame of the page.
+    await expect
+      .poll(() => texts('.main-home__brand span:last-child'))
+      .toEqual(['Apple', 'Samsung', 'HP', 'Dell', 'Sony', 'OnePlus', 'Asus']);
     expect(texts('.main-home__testimonial .main-home__card-title')).toEqual([
       'Rohan Tesk',
       'Nisha Quill',

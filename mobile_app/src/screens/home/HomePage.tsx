@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import type { JsonRecord } from '../../providers/JsonRecord';
 import { useNavigator } from '../../ui/Navigator';
 import { RetryBar } from '../../ui/RetryBar';
@@ -52,40 +52,31 @@ function samePage(before: HomePageProps, after: HomePageProps): boolean {
   );
 }
 
-/**
- * The page itself. It redraws only when what it shows changes: the drawer
- * opening or a screen pushed over the home screen leave it alone.
- */
-export const HomePage = memo(function HomePage({
-  featured,
+interface LowerSectionsProps {
+  readonly brands: readonly JsonRecord[];
+  readonly faqs: readonly JsonRecord[];
+  readonly testimonials: readonly JsonRecord[];
+  readonly appInfo: JsonRecord;
+}
+
+function sameLowerSections(before: LowerSectionsProps, after: LowerSectionsProps): boolean {
+  return (
+    sameContent(before.brands, after.brands) &&
+    sameContent(before.faqs, after.faqs) &&
+    sameContent(before.testimonials, after.testimonials) &&
+    sameContent(before.appInfo, after.appInfo)
+  );
+}
+
+/** Everything below the services: out of view when the page first shows. */
+const LowerSections = memo(function LowerSections({
   brands,
   faqs,
   testimonials,
   appInfo,
-  failed,
-  retrying,
-  onRetry,
-}: HomePageProps) {
-  const navigator = useNavigator();
+}: LowerSectionsProps) {
   return (
-    <div className="main-home__page">
-      <div className="main-home__top-space" />
-      {failed && (
-        <div className="main-home__retry">
-          <RetryBar text={LOAD_FAILED_TEXT} busy={retrying} onRetry={() => void onRetry()} />
-        </div>
-      )}
-      <HeroSlider />
-      <StatsBar />
-      <HomeSection title="Explore Categories">
-        <CategoryGrid />
-      </HomeSection>
-      <HomeSection
-        title="Premium Repair Services"
-        onSeeAll={() => navigator.push(<ServicesScreen />)}
-      >
-        <ServicesGrid featured={featured} />
-      </HomeSection>
+    <>
       <HomeSection title="Get Instant Support">
         <HelpAndQuotation />
       </HomeSection>
@@ -109,6 +100,51 @@ export const HomePage = memo(function HomePage({
         <LocationsSection />
       </HomeSection>
       <Footer appInfo={appInfo} />
+    </>
+  );
+}, sameLowerSections);
+
+/**
+ * The page itself. It redraws only when what it shows changes: the drawer
+ * opening or a screen pushed over the home screen leave it alone.
+ */
+export const HomePage = memo(function HomePage({
+  featured,
+  brands,
+  faqs,
+  testimonials,
+  appInfo,
+  failed,
+  retrying,
+  onRetry,
+}: HomePageProps) {
+  const navigator = useNavigator();
+  // The first frame of the page draws what is in view; the sections below
+  // follow in a render of their own that React builds between frames, so
+  // the page does not arrive as one long task.
+  const lowerSectionsDrawn = useDeferredValue(true, false);
+  return (
+    <div className="main-home__page">
+      <div className="main-home__top-space" />
+      {failed && (
+        <div className="main-home__retry">
+          <RetryBar text={LOAD_FAILED_TEXT} busy={retrying} onRetry={() => void onRetry()} />
+        </div>
+      )}
+      <HeroSlider />
+      <StatsBar />
+      <HomeSection title="Explore Categories">
+        <CategoryGrid />
+      </HomeSection>
+      <HomeSection
+        title="Premium Repair Services"
+        onSeeAll={() => navigator.push(<ServicesScreen />)}
+      >
+        <ServicesGrid featured={featured} />
+      </HomeSection>
+      {lowerSectionsDrawn && (
+        <LowerSections brands={brands} faqs={faqs} testimonials={testimonials} appInfo={appInfo} />
+      )}
       <div className="main-home__bottom-space" />
     </div>
   );

@@ -59,20 +59,17 @@ describe('when the home content cannot be loaded', () => {
   test('nothing retries by itself', async () => {
     const { homeRequests } = await renderLayout(json(503, {}));
     await expect.poll(() => bar('Hub')).not.toBeNull();
-    // Both the home page and the empty catalogue asked once at start.
+    // The home page and the empty catalogue shared one request at start.
     const asked = await homeRequests();
     await realWait(1500);
     expect(await homeRequests()).toBe(asked);
   });
 
   test('Retry loads again; the content replaces the built-in one and both bars go', async () => {
-    const { screen, homeRequests } = await renderLayout(
-      json(503, {}),
-      json(503, {}),
-      json(200, content),
-    );
+    const { screen, homeRequests } = await renderLayout(json(503, {}), json(200, content));
     await expect.poll(() => bar('Hub')).not.toBeNull();
-    await expect.poll(homeRequests).toBe(2);
+    // The home page and the catalogue shared one request at start.
+    await expect.poll(homeRequests).toBe(1);
     await screen
       .getByRole('tabpanel', { name: 'Hub' })
       .getByRole('button', { name: 'Retry' })
@@ -94,18 +91,14 @@ describe('pull to refresh', () => {
     ['home', 'Hub', '.main-home__scroll'],
     ['the catalogue', 'Fix', '.services-screen'],
   ])('pulling %s down loads the home content again', async (_, label, scroller) => {
-    const { screen, homeRequests } = await renderLayout(
-      json(503, {}),
-      json(503, {}),
-      json(200, content),
-    );
-    await expect.poll(homeRequests).toBe(2);
+    const { screen, homeRequests } = await renderLayout(json(503, {}), json(200, content));
+    await expect.poll(homeRequests).toBe(1);
     await expect.poll(() => bar('Hub')).not.toBeNull();
     await screen.getByRole('tab', { name: label }).click();
     const area = panel(label).querySelector(scroller);
     if (!area) throw new Error(`no ${scroller}`);
     pullDown(area, 240);
-    await expect.poll(homeRequests).toBe(3);
+    await expect.poll(homeRequests).toBe(2);
     await expect.poll(() => bar(label)).toBeNull();
     await expect.poll(() => panel(label).textContent).toContain('Battery Swap');
   });
