@@ -75,7 +75,7 @@ test("the app installs, and starts without the network to each screen's own fail
     const answer = await page.request.get(icon.src);
     expect(answer.headers()['content-type'], icon.src).toBe('image/png');
   }
-  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/icons/favicon.svg');
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/icons/favicon-48.png');
 
   // The worker is registered, active, and has no other version waiting.
   const worker = await page.evaluate(async () => {

@@ -30,6 +30,10 @@ const icons = [
   // The logo as it is, rounded corners and all, where browsers show it as drawn.
   { name: 'icon-192.png', size: 192, svg: logo, transparent: true },
   { name: 'icon-512.png', size: 512, svg: logo, transparent: true },
+  // The page's own icon: a picture the browser only decodes. An SVG icon is
+  // a document of its own, laid out on the page's thread while the first
+  // screen is still being drawn.
+  { name: 'favicon-48.png', size: 48, svg: logo, transparent: true },
   // Android's safe zone is the centre circle of 80 % of the width.
   { name: 'icon-maskable-512.png', size: 512, svg: fullBleed(0.8), transparent: false },
   // iOS rounds the corners itself and shows transparency as black.
@@ -50,5 +54,3 @@ try {
 } finally {
   await browser.close();
 }
-writeFileSync(out('favicon.svg'), logo.replace(/ role="img" aria-label="Korvane"/, ''));
-console.log('wrote favicon.svg');

@@ -1,5 +1,13 @@
 import { arrowBack } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import {
+  memo,
+  type UIEvent,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useMainLayout } from '../ui/useMainLayout';
 import { useAppObjects } from '../providers/AppObjects';
 import type { JsonRecord } from '../providers/JsonRecord';
@@ -32,6 +40,10 @@ export interface ServicesScreenProps {
  */
 export function ServicesScreen({ initialCategory }: ServicesScreenProps) {
   const api = useObserved(useAppObjects().api);
+  // The cards follow a new list in a render of their own, built between
+  // frames: at start the catalogue waits in its hidden tab, and its cards
+  // must not hold up the home page that the same answer fills.
+  const services = useDeferredValue(api.homeFeaturedServices);
   const isDark = useIsDark();
   // Opened as a tab it sits in the main layout; pushed on its own it has a way back.
   const isTab = useMainLayout() !== null;
@@ -84,7 +96,7 @@ export function ServicesScreen({ initialCategory }: ServicesScreenProps) {
             <RetryBar text={LOAD_FAILED_TEXT} busy={api.isLoading} onRetry={() => void refresh()} />
           </div>
         )}
-        <ServiceList services={api.homeFeaturedServices} category={selectedCategory} />
+        <ServiceList services={services} category={selectedCategory} />
         <div className="services-screen__bottom-space" />
       </div>
     </div>
