@@ -122,8 +122,8 @@ test('the worker precaches the customer app but not the console or documents, an
   expect(worker).not.toContain('googleusercontent');
 });
 
-test("the first download carries the first screen's glyphs, and the console's only with the console", () => {
-  const manifest = JSON.parse(read('.vite/manifest.json')) as Manifest;
+/** The files the page loads before anything asks for more: the entry and its static imports. */
+function firstLoadFiles(manifest: Manifest): Set<string> {
   const first = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
@@ -132,6 +132,12 @@ test("the first download carries the first screen's glyphs, and the console's on
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return first;
+}
+
+test("the first download carries the first screen's glyphs, and the console's only with the console", () => {
+  const manifest = JSON.parse(read('.vite/manifest.json')) as Manifest;
+  const first = firstLoadFiles(manifest);
   const scripts = Object.values(manifest)
     .map((chunk) => chunk.file)
     .filter((file) => file.endsWith('.js'));
@@ -149,15 +155,7 @@ test("the first download carries the first screen's glyphs, and the console's on
 });
 
 test('the first download carries no web component the first screen does not draw', () => {
-  const manifest = JSON.parse(read('.vite/manifest.json')) as Manifest;
-  const first = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || first.has(chunk.file)) return;
-    first.add(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  const first = firstLoadFiles(JSON.parse(read('.vite/manifest.json')) as Manifest);
   const code = [...first].map(read).join('\n');
   // Drawn at start: the app root only. Icons are plain SVG; the tab bar and the
   // stack are the app's own.
