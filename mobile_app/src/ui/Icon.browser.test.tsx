@@ -1,6 +1,6 @@
 import { mailOutline, star } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Icon, readGlyph } from './Icon';
 
@@ -115,10 +115,18 @@ describe('reading a glyph', () => {
     ['a base64 image', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='],
     ['nothing', ''],
   ])('draws an empty square for %s, fetching nothing', async (_, icon) => {
-    const before = performance.getEntriesByType('resource').length;
-    const drawn = await draw(<Icon icon={icon} />);
-    expect(drawn.childNodes).toHaveLength(0);
-    expect(tags(icon)).toEqual([]);
-    expect(performance.getEntriesByType('resource')).toHaveLength(before);
+    const fetched = vi.spyOn(window, 'fetch');
+    try {
+      const drawn = await draw(<Icon icon={icon} />);
+      expect(drawn.childNodes).toHaveLength(0);
+      expect(tags(icon)).toEqual([]);
+      // Long enough for a request the icon started to have been sent.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(fetched).not.toHaveBeenCalled();
+      const requested = performance.getEntriesByType('resource').map((entry) => entry.name);
+      expect(requested.filter((name) => name.includes('example.invalid'))).toEqual([]);
+    } finally {
+      fetched.mockRestore();
+    }
   });
 });
