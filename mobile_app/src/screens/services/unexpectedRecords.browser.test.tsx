@@ -166,7 +166,10 @@ describe('service records of unexpected types', () => {
               await drawnOrFailed('.services-screen__title');
               expectNoScreenError();
               const shown = servicesIn(objects.api.homeFeaturedServices, chip).length;
-              expect(document.querySelectorAll('.services-card')).toHaveLength(shown);
+              // The cards follow a list that arrives in a render of their own.
+              await expect
+                .poll(() => document.querySelectorAll('.services-card').length)
+                .toBe(shown);
               if (chip === 'All') expect(shown).toBe(services.length);
               for (const card of document.querySelectorAll('.services-card')) {
                 expect(card.querySelector('.services-card__price')?.textContent).toMatch(/^₹/);
