@@ -38,20 +38,6 @@ export interface HomePageProps {
   readonly onRetry: () => Promise<void>;
 }
 
-/** The page draws again only when what it shows has changed, not on every answer. */
-function samePage(before: HomePageProps, after: HomePageProps): boolean {
-  return (
-    before.failed === after.failed &&
-    before.retrying === after.retrying &&
-    before.onRetry === after.onRetry &&
-    sameContent(before.featured, after.featured) &&
-    sameContent(before.brands, after.brands) &&
-    sameContent(before.faqs, after.faqs) &&
-    sameContent(before.testimonials, after.testimonials) &&
-    sameContent(before.appInfo, after.appInfo)
-  );
-}
-
 interface LowerSectionsProps {
   readonly brands: readonly JsonRecord[];
   readonly faqs: readonly JsonRecord[];
@@ -65,6 +51,17 @@ function sameLowerSections(before: LowerSectionsProps, after: LowerSectionsProps
     sameContent(before.faqs, after.faqs) &&
     sameContent(before.testimonials, after.testimonials) &&
     sameContent(before.appInfo, after.appInfo)
+  );
+}
+
+/** The page draws again only when what it shows has changed, not on every answer. */
+function samePage(before: HomePageProps, after: HomePageProps): boolean {
+  return (
+    before.failed === after.failed &&
+    before.retrying === after.retrying &&
+    before.onRetry === after.onRetry &&
+    sameContent(before.featured, after.featured) &&
+    sameLowerSections(before, after)
   );
 }
 
