@@ -17,7 +17,7 @@ test('staff sign in to the overview, move between sections, change their passwor
   await app.open();
   await app.openTab('Me');
   await app.signIn(account);
-  await app.expectScreen('DashboardScreen');
+  await app.expectScreen('ConsoleShell');
   await expect(console.getByRole('heading', { name: /^Hello, .+ 👋$/ })).toBeVisible();
   await expect(console.locator('.console__title')).toHaveText('Overview');
   // The demo data's services arrive with the home content the console asks for.
@@ -76,7 +76,7 @@ test('staff sign in to the overview, move between sections, change their passwor
   await expect(page.getByRole('alert')).toBeVisible();
   await page.getByLabel('Password', { exact: true }).fill(newPassword);
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await app.expectScreen('DashboardScreen');
+  await app.expectScreen('ConsoleShell');
 });
 
 test('back from the console returns to the screen that opened it', async ({ app, page }) => {
@@ -85,14 +85,14 @@ test('back from the console returns to the screen that opened it', async ({ app,
   await app.open();
   await app.openTab('Me');
   await app.signIn(STAFF);
-  await app.expectScreen('DashboardScreen');
+  await app.expectScreen('ConsoleShell');
   // Sign-in replaced the layout with the console: the logo is the way back to the tabs.
   await app.top().getByRole('button', { name: 'Korvane home' }).click();
   await app.expectScreen('MainLayout');
   // From the account page the console is pushed, so back comes back to it.
   await app.openTab('Me');
   await page.getByRole('button', { name: /Go to Admin Dashboard/ }).click();
-  await app.expectScreen('DashboardScreen');
+  await app.expectScreen('ConsoleShell');
   await page.goBack();
   await app.expectScreen('MainLayout');
   await expect(page.getByRole('heading', { name: /Dashboard/ }).first()).toBeVisible();

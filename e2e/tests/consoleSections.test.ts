@@ -7,7 +7,7 @@ async function openConsole(page: Page, app: App): Promise<void> {
   await app.open();
   await app.openTab('Me');
   await app.signIn(STAFF);
-  await app.expectScreen('DashboardScreen');
+  await app.expectScreen('ConsoleShell');
 }
 
 async function openSection(console: Locator, label: string, heading: string): Promise<void> {

@@ -61,7 +61,7 @@ for (const section of SECTIONS) {
     await app.open();
     await app.openTab('Me');
     await app.signIn(STAFF);
-    await app.expectScreen('DashboardScreen');
+    await app.expectScreen('ConsoleShell');
     const console = app.top();
     await console.getByRole('tab', { name: section.tab, exact: true }).click();
     const countLine = console.getByText(section.count);

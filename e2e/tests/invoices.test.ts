@@ -17,7 +17,7 @@ test('staff create an invoice of two lines, share it, open it, print it and dele
   await app.open();
   await app.openTab('Me');
   await app.signIn(STAFF);
-  await app.expectScreen('DashboardScreen');
+  await app.expectScreen('ConsoleShell');
   await console.getByRole('tab', { name: 'Invoices' }).click();
   const section = console.getByRole('heading', { name: 'Financial Invoices' });
   await expect(section).toBeVisible();
@@ -100,7 +100,7 @@ test('staff create an invoice of two lines, share it, open it, print it and dele
   await expect(preview).toHaveCount(0);
 
   await detail.getByRole('button', { name: 'Back' }).click();
-  await app.expectScreen('DashboardScreen');
+  await app.expectScreen('ConsoleShell');
   const again = console.getByRole('row').filter({ hasText: customer });
   await again.getByRole('button', { name: `Delete invoice ${number}` }).click();
   await expect(again).toHaveCount(0);

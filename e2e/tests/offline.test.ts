@@ -162,13 +162,13 @@ test('the console is fetched only when staff open it, and kept from then on', as
   await expect(page.getByRole('tablist')).toBeVisible();
   const consoleCode = (contents: Record<string, string[]>) =>
     Object.entries(contents).flatMap(([name, addresses]) =>
-      addresses.filter((address) => /\/DashboardScreen-[\w-]+\.js$/.test(address)).map(() => name),
+      addresses.filter((address) => /\/ConsoleShell-[\w-]+\.js$/.test(address)).map(() => name),
     );
   expect(consoleCode(await cacheContents(page))).toEqual([]);
 
   await app.openTab('Me');
   await app.signIn(STAFF);
-  await app.expectScreen('DashboardScreen');
+  await app.expectScreen('ConsoleShell');
   await expect
     .poll(async () => consoleCode(await cacheContents(page)))
     .toEqual(['korvane-on-demand']);

@@ -35,7 +35,7 @@ test('a staff member signing in lands on the console', async ({ app, page }) => 
   await page.getByLabel('Username or Email').fill(STAFF.username);
   await page.getByLabel('Password', { exact: true }).fill(STAFF.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await app.expectScreen('DashboardScreen');
+  await app.expectScreen('ConsoleShell');
 });
 
 test('a new customer registers and is signed in', async ({ app, page }, testInfo) => {

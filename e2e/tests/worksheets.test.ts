@@ -14,7 +14,7 @@ test('staff open a worksheet, find it in the table, print its job sheet and dele
   await app.open();
   await app.openTab('Me');
   await app.signIn(STAFF);
-  await app.expectScreen('DashboardScreen');
+  await app.expectScreen('ConsoleShell');
   await console.getByRole('tab', { name: 'Worksheets' }).click();
   await expect(console.getByRole('heading', { name: 'Repair Worksheets' })).toBeVisible();
   await expect(console.getByText(/^\d+ total entries identified$/)).toBeVisible();
@@ -74,7 +74,7 @@ test('staff open a worksheet, find it in the table, print its job sheet and dele
   await expect(preview).toHaveCount(0);
 
   await detail.getByRole('button', { name: 'Back' }).click();
-  await app.expectScreen('DashboardScreen');
+  await app.expectScreen('ConsoleShell');
   await expect(row).toBeVisible();
   await row.getByRole('button', { name: `Delete worksheet ${workId}` }).click();
   await expect(console.getByRole('row').filter({ hasText: customer })).toHaveCount(0);

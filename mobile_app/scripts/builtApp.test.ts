@@ -109,7 +109,7 @@ test('the worker precaches the customer app but not the console or documents, an
 
   // Staff code, pdfmake, the exports and document fonts wait until they are used.
   const onDemand = [
-    ...fileOf(/src\/screens\/console\/DashboardScreen\.tsx$/),
+    ...fileOf(/src\/screens\/console\/shell\/ConsoleShell\.tsx$/),
     ...fileOf(/pdfmake/),
     ...fileOf(/src\/documents\/ExportService\.ts$/),
     ...fileOf(/src\/platform\/native\/createNativePlatform\.ts$/),

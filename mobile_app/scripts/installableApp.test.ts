@@ -72,7 +72,7 @@ describe('the on-demand cache', () => {
     `${APP}/assets/ConsoleScreen-Cx81aQ.js`,
     `${APP}/assets/pdfmake-D9wq1.js`,
     `${APP}/assets/NotoSans_400Regular-D96CXwz4.ttf`,
-    `${APP}/assets/DashboardScreen-Bq4-Hj5n.css`,
+    `${APP}/assets/ConsoleShell-Bq4-Hj5n.css`,
   ])('keeps %s once used', (address) => {
     expect(cached(address)).toBe(true);
   });
@@ -177,7 +177,7 @@ test('the shell follows the entry into customer screens, not into the console or
       facade: '/home/dev/korvane/node_modules/pdfmake/build/pdfmake.js',
     }),
     chunk('assets/Console.js', ['assets/shared.js', 'assets/table.js'], {
-      facade: `${src}/screens/console/DashboardScreen.tsx`,
+      facade: `${src}/screens/console/shell/ConsoleShell.tsx`,
       css: ['assets/Console.css'],
       dynamic: ['assets/Export.js'],
     }),

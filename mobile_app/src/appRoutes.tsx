@@ -1,10 +1,10 @@
 import { MainLayout } from './MainLayout';
-import { LazyDashboardScreen } from './screens/console/LazyDashboardScreen';
+import { LazyConsoleShell } from './screens/console/shell/LazyConsoleShell';
 import { MainHomeScreen } from './screens/MainHomeScreen';
 import type { AppRoutes } from './ui/AppRoutes';
 
 export const appRoutes: AppRoutes = {
   home: () => <MainHomeScreen />,
   mainLayout: () => <MainLayout />,
-  console: () => <LazyDashboardScreen />,
+  console: () => <LazyConsoleShell />,
 };

@@ -125,8 +125,8 @@ describe('password sign-in', () => {
 
 describe('where a sign-in leads', () => {
   test.each([
-    ['staff', STAFF, 'DashboardScreen'],
-    ['an administrator', { ...STAFF, is_superuser: true }, 'DashboardScreen'],
+    ['staff', STAFF, 'ConsoleShell'],
+    ['an administrator', { ...STAFF, is_superuser: true }, 'ConsoleShell'],
     ['a customer', CUSTOMER, 'MainLayout'],
   ])('%s signing in on the "Me" tab lands where the role leads', async (_, user, landing) => {
     const backend = await backendWith(user);

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import type { JsonRecord } from '../providers/JsonRecord';
 import { AppTheme, themeVariables } from '../theme/AppTheme';
 import { useIsDark } from '../theme/useIsDark';
-import '../screens/console/DashboardScreen.css';
+import '../screens/console/shell/ConsoleShell.css';
 import { renderWithApp, type RenderedApp } from './renderWithApp';
 import { signedIn } from './signedIn';
 

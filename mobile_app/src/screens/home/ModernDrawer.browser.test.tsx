@@ -104,7 +104,7 @@ describe('drawer actions', () => {
     ['Login / Register', 'LoginScreen', {}],
     ['Booking History', 'BookingHistoryScreen', session()],
     ['My Account Dashboard', 'UserDashboardScreen', session()],
-    ['Staff Dashboard', 'DashboardScreen', session({ role: 'staff' })],
+    ['Staff Dashboard', 'ConsoleShell', session({ role: 'staff' })],
   ])('"%s" closes the drawer and opens %s', async (title, screenName, seed) => {
     const { drawer } = await openDrawer(seed);
     await drawer.getByRole('button', { name: new RegExp(`^${title}`) }).click();

@@ -1,0 +1,62 @@
+import { downloadOutline } from 'ionicons/icons';
+import { useAppObjects } from '../../../providers/AppObjects';
+import type { JsonRecord } from '../../../providers/JsonRecord';
+import { useObserved } from '../../../providers/Observable';
+import { DataTable, type Column } from '../../../ui/DataTable';
+import { StatusBadge } from '../../../ui/StatusBadge';
+import { statusColour } from '../../../ui/statusColours';
+import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
+import { BOOKING_STATUS_COLOURS, bookingRow } from './bookingRows';
+import { TableSection } from '../kit/TableSection';
+import './BookingsSection.css';
+import { Icon } from '../../../ui/Icon';
+
+const COLUMNS: readonly Column<JsonRecord>[] = [
+  { key: 'id', header: 'ID', cell: (booking) => bookingRow(booking).id, rowHeader: true },
+  { key: 'customer', header: 'Customer', cell: (booking) => bookingRow(booking).customer },
+  { key: 'service', header: 'Service', cell: (booking) => bookingRow(booking).service },
+  {
+    key: 'status',
+    header: 'Status',
+    cell: (booking) => {
+      const { status } = bookingRow(booking);
+      return <StatusBadge text={status} colour={statusColour(BOOKING_STATUS_COLOURS, status)} />;
+    },
+  },
+];
+
+/**
+ * The bookings the back end lists for staff, read-only, as the shared data
+ * store holds them; the store is asked for them once the section is shown.
+ */
+export function BookingsSection() {
+  const { api: store } = useAppObjects();
+  const api = useObserved(store);
+
+  useOnceAfterFirstFrame(() => store.fetchBookings());
+
+  return (
+    <TableSection
+      title="Repair Bookings"
+      isLoading={api.isLoading}
+      loadingLabel="Loading bookings"
+      isEmpty={api.bookingList.length === 0}
+      emptyText="No bookings found."
+      actions={
+        // Drawn for the layout's sake; bookings have no export yet.
+        <button type="button" className="table-section__button orders-table__export">
+          <Icon icon={downloadOutline} aria-hidden="true" className="table-section__button-icon" />
+          Export
+        </button>
+      }
+    >
+      <DataTable
+        columns={COLUMNS}
+        rows={api.bookingList}
+        rowKey={(_, index) => index}
+        minWidth={600}
+        label="Repair bookings"
+      />
+    </TableSection>
+  );
+}

@@ -1,0 +1,32 @@
+import type { JsonRecord } from '../../../providers/JsonRecord';
+import { Palette } from '../../../theme/AppTheme';
+import { readableOn } from '../../../ui/contrast';
+import { datePartOr, textOr } from '../kit/textOr';
+
+/** The name of the file the messages are exported to, before its extension. */
+export const CONTACT_MESSAGES_FILE = 'contact_messages';
+
+/** The export button's blue, deepened until its white label reads at 4.5:1. */
+export const CONTACT_EXPORT_COLOUR = readableOn(Palette.blue, '#FFFFFF');
+
+export interface ContactMessageRow {
+  readonly date: string;
+  readonly name: string;
+  readonly subject: string;
+  readonly email: string;
+  readonly phone: string;
+  /** The whole text; the table cuts it to one line as it draws. */
+  readonly message: string;
+}
+
+/** What one contact message shows in the console's table. */
+export function contactMessageRow(message: JsonRecord): ContactMessageRow {
+  return {
+    date: datePartOr(message.created_at, 'N/A'),
+    name: textOr(message.name, 'N/A'),
+    subject: textOr(message.subject, 'N/A'),
+    email: textOr(message.email, 'N/A'),
+    phone: textOr(message.phone, 'N/A'),
+    message: textOr(message.message, 'N/A'),
+  };
+}

@@ -1,0 +1,60 @@
+import { isPresent, valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import { Palette } from '../../../theme/AppTheme';
+import { statusColour, type StatusColourTable } from '../../../ui/statusColours';
+import type { QuickCreateField } from '../kit/QuickCreateDialog';
+import type { StatusCardContent } from '../kit/StatusCard';
+
+/** Looked up by the status in small letters; a new order ("pending") is orange like any other. */
+export const DELIVERY_STATUS_COLOURS: StatusColourTable = {
+  entries: {
+    delivered: Palette.green,
+    cancelled: Palette.brandRed,
+    in_transit: Palette.blue,
+  },
+  otherwise: Palette.orange,
+};
+
+const textOr = (value: unknown, fallback: string) =>
+  isPresent(value) ? valueText(value) : fallback;
+
+/** The colour of an order's `status`; an absent one matches no entry. */
+export function deliveryColour(status: unknown): string {
+  const lowered = isPresent(status) ? valueText(status).toLowerCase() : undefined;
+  return statusColour(DELIVERY_STATUS_COLOURS, lowered);
+}
+
+/** What one delivery order shows on its card. */
+export function deliveryCard(delivery: JsonRecord): StatusCardContent {
+  return {
+    // An order without a tracking number goes by the back end's key; one
+    // whose number is an empty text has one, and it is empty.
+    title: isPresent(delivery.tracking_number)
+      ? valueText(delivery.tracking_number)
+      : valueText(delivery.id),
+    lines: [`To: ${textOr(delivery.customer_name, 'N/A')}`],
+    tag: textOr(delivery.status, 'PENDING').toUpperCase(),
+    colour: deliveryColour(delivery.status),
+  };
+}
+
+export type DeliveryField = 'customerName' | 'address' | 'trackingNumber';
+
+/** The new-order dialog's fields, in the order they are drawn. */
+export const DELIVERY_FIELDS: readonly QuickCreateField<DeliveryField>[] = [
+  { key: 'customerName', label: 'Customer Name' },
+  { key: 'address', label: 'Address' },
+  { key: 'trackingNumber', label: 'Tracking ID (Optional)' },
+];
+
+/**
+ * The body of a new order: the texts exactly as typed, in the back end's key
+ * order. A blank tracking ID goes as an empty text, and the back end numbers it.
+ */
+export function deliveryBody(values: Readonly<Record<DeliveryField, string>>): JsonRecord {
+  return {
+    customer_name: values.customerName,
+    address: values.address,
+    tracking_number: values.trackingNumber,
+    status: 'pending',
+  };
+}

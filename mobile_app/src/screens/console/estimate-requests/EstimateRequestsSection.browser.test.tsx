@@ -1,0 +1,112 @@
+import { describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import { renderConsoleSection } from '../../../testing/renderConsoleSection';
+import { json, scriptedBackend } from '../../../testing/scriptedBackend';
+import { ESTIMATE_EXPORT_COLOUR } from './estimateRequestRows';
+import { EstimateRequestsSection } from './EstimateRequestsSection';
+
+const VIKRAM = {
+  id: 7,
+  created_at: '2026-02-14T08:00:00+05:30',
+  name: 'Vikram Rao',
+  service_name: 'MacBook Pro',
+  email: 'vik@example.com',
+  phone: '98200 11111',
+  // What the quote form sent: never shown, though it reaches the export.
+  mobile: '98200 11111',
+  device_problem: 'No power',
+};
+
+async function openWith(...requests: object[]) {
+  const backend = scriptedBackend();
+  await backend.on('GET /estimate-requests/', json(200, { results: requests }));
+  return renderConsoleSection(<EstimateRequestsSection />, { baseUrl: backend.baseUrl });
+}
+
+function tableTexts(): string[][] {
+  return [...document.querySelectorAll('table tr')].map((row) =>
+    [...row.querySelectorAll('th, td')].map((cell) => cell.textContent),
+  );
+}
+
+const widthOf = (name: string) =>
+  page.getByRole('columnheader', { name, exact: true }).element().getBoundingClientRect().width;
+
+describe('an estimate request row', () => {
+  test('shows the date part and every value, with "N/A" for what is absent or null', async () => {
+    await openWith(
+      VIKRAM,
+      { name: 'Leela', created_at: '2026-02-15T10:00:00Z', email: 'leela@example.com' },
+      {},
+      { created_at: null, name: null, service_name: null, email: null, phone: null },
+    );
+    await expect.element(page.getByRole('rowheader', { name: 'Leela' })).toBeVisible();
+    expect(tableTexts()).toEqual([
+      ['Date', 'Customer', 'Service', 'Email', 'Phone'],
+      ['2026-02-14', 'Vikram Rao', 'MacBook Pro', 'vik@example.com', '98200 11111'],
+      ['2026-02-15', 'Leela', 'N/A', 'leela@example.com', 'N/A'],
+      ['N/A', 'N/A', 'N/A', 'N/A', 'N/A'],
+      ['N/A', 'N/A', 'N/A', 'N/A', 'N/A'],
+    ]);
+  });
+
+  test('on a phone the five columns keep their widths inside the 800 the table takes', async () => {
+    await openWith(VIKRAM);
+    await expect.element(page.getByRole('rowheader', { name: 'Vikram Rao' })).toBeVisible();
+    expect(widthOf('Date')).toBe(112);
+    expect(widthOf('Phone')).toBe(140);
+    // The others share what is left by their weights: 1, 1.3 and 1.5.
+    const left = 800 - 112 - 140;
+    expect(widthOf('Customer')).toBeCloseTo(left / 3.8, 0);
+    expect(widthOf('Service')).toBeCloseTo((left * 1.3) / 3.8, 0);
+    expect(widthOf('Email')).toBeCloseTo((left * 1.5) / 3.8, 0);
+  });
+});
+
+describe('the header', () => {
+  test('export is white on teal, at least 140 by 44, to the right of refresh', async () => {
+    await openWith(VIKRAM);
+    const refresh = page.getByRole('button', { name: 'Refresh estimation requests' });
+    const exportCsv = page.getByRole('button', { name: 'Export CSV' });
+    await expect.element(exportCsv).toBeVisible();
+    const box = exportCsv.element().getBoundingClientRect();
+    expect(box.width).toBeGreaterThanOrEqual(140);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(box.left).toBeGreaterThanOrEqual(refresh.element().getBoundingClientRect().right + 8);
+    const style = getComputedStyle(exportCsv.element());
+    expect(style.color).toBe('rgb(255, 255, 255)');
+    const hex = ESTIMATE_EXPORT_COLOUR.slice(1);
+    const [r, g, b] = [0, 2, 4].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+    expect(style.backgroundColor).toBe(`rgb(${r}, ${g}, ${b})`);
+  });
+
+  test('export saves the store’s whole list as estimate_records.csv and leaves the section as it was', async () => {
+    const { platform } = await openWith(VIKRAM, { name: 'Leela' });
+    await expect.element(page.getByRole('rowheader', { name: 'Leela' })).toBeVisible();
+    const before = tableTexts();
+    await page.getByRole('button', { name: 'Export CSV' }).click();
+    await expect.poll(() => platform.files.saved.length).toBe(1);
+    const [file] = platform.files.saved;
+    expect(file?.fileName).toBe('estimate_records.csv');
+    expect(file?.mimeType).toBe('text/csv');
+    // Every key, the quote form's own that the table never shows included.
+    const lines = new TextDecoder('latin1').decode(file?.bytes).split('\n');
+    expect(lines).toEqual([
+      '"id","created_at","name","service_name","email","phone","mobile","device_problem"',
+      '"7","2026-02-14T08:00:00+05:30","Vikram Rao","MacBook Pro","vik@example.com","98200 11111","98200 11111","No power"',
+      '"Leela"',
+    ]);
+    expect(tableTexts()).toEqual(before);
+    expect(document.querySelector('.korvane-message-bar')).toBeNull();
+  });
+
+  test('exporting an empty list saves nothing and leaves the section as it was', async () => {
+    const { platform } = await openWith();
+    await expect.element(page.getByText('No estimation requests found.')).toBeVisible();
+    await page.getByRole('button', { name: 'Export CSV' }).click();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(platform.files.saved).toEqual([]);
+    await expect.element(page.getByText('No estimation requests found.')).toBeVisible();
+    expect(document.querySelector('.korvane-message-bar')).toBeNull();
+  });
+});

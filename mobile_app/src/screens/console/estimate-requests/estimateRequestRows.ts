@@ -1,0 +1,33 @@
+import type { JsonRecord } from '../../../providers/JsonRecord';
+import { Palette } from '../../../theme/AppTheme';
+import { readableOn } from '../../../ui/contrast';
+import { datePartOr, textOr } from '../kit/textOr';
+
+/** The name of the file the requests are exported to, before its extension. */
+export const ESTIMATE_RECORDS_FILE = 'estimate_records';
+
+/** The export button's teal, deepened until its white label reads at 4.5:1. */
+export const ESTIMATE_EXPORT_COLOUR = readableOn(Palette.teal, '#FFFFFF');
+
+export interface EstimateRequestRow {
+  readonly date: string;
+  readonly customer: string;
+  readonly service: string;
+  readonly email: string;
+  readonly phone: string;
+}
+
+/**
+ * What one estimate request shows in the console's table. The quote form
+ * sends `mobile` and `device_name`, but the back end lists them as `phone`
+ * and `service_name`, which is what is read here.
+ */
+export function estimateRequestRow(request: JsonRecord): EstimateRequestRow {
+  return {
+    date: datePartOr(request.created_at, 'N/A'),
+    customer: textOr(request.name, 'N/A'),
+    service: textOr(request.service_name, 'N/A'),
+    email: textOr(request.email, 'N/A'),
+    phone: textOr(request.phone, 'N/A'),
+  };
+}

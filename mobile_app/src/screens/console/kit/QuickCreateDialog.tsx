@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useId, useRef } from 'react';
+import { useMessageBar } from '../../../ui/MessageBar';
+import { ModalDialog } from '../../../ui/ModalDialog';
+import { useScreenShown } from '../../../ui/Navigator';
+import { Spinner } from '../../../ui/Spinner';
+import { TextField, type TextFieldProps } from '../../../ui/TextField';
+import { useFormFields } from '../../../ui/useFormFields';
+import type { CreateOutcome } from './consoleRequests';
+import { useCreateSend } from './useCreateSend';
+import './QuickCreateDialog.css';
+
+export interface QuickCreateField<K extends string> {
+  readonly key: K;
+  readonly label: string;
+  readonly inputMode?: TextFieldProps['inputMode'];
+}
+
+export interface QuickCreateDialogProps<K extends string> {
+  readonly title: string;
+  /** One-line fields, drawn in this order, each starting empty. */
+  readonly fields: readonly QuickCreateField<K>[];
+  /** Sends the texts as typed; whatever the outcome, nothing is thrown. */
+  readonly create: (values: Readonly<Record<K, string>>) => Promise<CreateOutcome>;
+  /** The record was made: the owner closes the dialog and loads its list again. */
+  readonly onCreated: () => void;
+  readonly onClose: () => void;
+  /**
+   * Whether the section that opened the dialog is still there to hear the
+   * answer (see `useOwnerShown`). Back may have closed the dialog meanwhile;
+   * the section still wants to know.
+   */
+  readonly isOwnerShown: () => boolean;
+}
+
+/**
+ * For a section that opens the dialog: true while the section is still drawn
+ * and its screen on view. An answer that arrives after the section has been
+ * left is dropped, its list not reloaded and no message shown.
+ */
+export function useOwnerShown(): () => boolean {
+  const isShown = useScreenShown();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && isShown(), [isShown]);
+}
+
+/** What the message bar says when a record was not made. */
+export function createFailureText(outcome: Exclude<CreateOutcome, { kind: 'created' }>): string {
+  return outcome.kind === 'refused' ? `Error: ${outcome.text}` : 'Network error. Try again.';
+}
+
+function emptyValues<K extends string>(fields: readonly QuickCreateField<K>[]): Record<K, string> {
+  return Object.fromEntries(fields.map((field) => [field.key, ''])) as Record<K, string>;
+}
+
+/**
+ * A small dialog that makes one record from a few texts. Nothing is checked
+ * before sending: the back end judges the texts, and when it says no, its
+ * own words show in a red bar while the dialog keeps what was typed.
+ */
+export function QuickCreateDialog<K extends string>({
+  title,
+  fields,
+  create,
+  onCreated,
+  onClose,
+  isOwnerShown,
+}: QuickCreateDialogProps<K>) {
+  const titleId = useId();
+  const form = useFormFields(emptyValues(fields));
+  const showMessage = useMessageBar();
+  const { sending, button: createButton, send: sendOnce } = useCreateSend(isOwnerShown);
+
+  const send = async () => {
+    const outcome = await sendOnce(() => create(form.values));
+    if (!outcome) return;
+    if (outcome.kind === 'created') {
+      onCreated();
+      return;
+    }
+    // Said even when back has closed the dialog meanwhile: the record was not made.
+    showMessage({ text: createFailureText(outcome), tone: 'error' });
+  };
+
+  return (
+    <ModalDialog
+      labelledBy={titleId}
+      onClose={onClose}
+      escapeDisabled={sending}
+      className="quick-create"
+    >
+      <h2 id={titleId} className="korvane-dialog__title">
+        {title}
+      </h2>
+      {fields.map((field) => (
+        <TextField
+          key={field.key}
+          label={field.label}
+          inputMode={field.inputMode}
+          // The texts are a customer's, not the signed-in staff member's own.
+          autoComplete="off"
+          onSubmit={() => void send()}
+          {...form.bind(field.key)}
+        />
+      ))}
+      <div className="korvane-dialog__actions">
+        <button
+          type="button"
+          className="korvane-dialog__action"
+          onClick={onClose}
+          disabled={sending}
+        >
+          Cancel
+        </button>
+        <button
+          ref={createButton}
+          type="button"
+          className="korvane-dialog__action"
+          onClick={() => void send()}
+          disabled={sending}
+          aria-busy={sending || undefined}
+        >
+          {sending ? (
+            <>
+              <span className="korvane-visually-hidden">Create</span>
+              <Spinner size={18} decorative />
+            </>
+          ) : (
+            'Create'
+          )}
+        </button>
+      </div>
+    </ModalDialog>
+  );
+}

@@ -1,0 +1,109 @@
+import { debugLog, errorText } from '../../../config/debugLog';
+import { UnexpectedStatus, type ApiClient } from '../../../providers/ApiClient';
+import { RequestFailure, ResponseFormatError } from '../../../providers/apiRequest';
+import { valueText, type JsonRecord } from '../../../providers/JsonRecord';
+
+/** A list a console section loads for itself. */
+export type ListOutcome =
+  | { readonly kind: 'loaded'; readonly records: JsonRecord[] }
+  /** Answered with a status other than 200. */
+  | { readonly kind: 'refused'; readonly status: number }
+  /** No answer, or one that is not a list envelope. */
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export type CreateOutcome =
+  | { readonly kind: 'created' }
+  /** The back end said no; `text` is its answer's body as it came. */
+  | { readonly kind: 'refused'; readonly status: number; readonly text: string }
+  | { readonly kind: 'failed' };
+
+export type DeleteOutcome = 'deleted' | 'kept' | 'failed';
+
+/** Failures that are the network's or the back end's, not a fault of the app. */
+function isExpected(error: unknown): boolean {
+  return (
+    error instanceof RequestFailure ||
+    error instanceof ResponseFormatError ||
+    error instanceof UnexpectedStatus
+  );
+}
+
+/**
+ * GETs a list with the session token. Nothing is thrown; `failureLine`,
+ * when given, is written with the error for a list that could not be read.
+ */
+export async function loadList(
+  client: ApiClient,
+  path: string,
+  failureLine?: string,
+): Promise<ListOutcome> {
+  try {
+    return { kind: 'loaded', records: await client.list(path) };
+  } catch (error) {
+    if (error instanceof UnexpectedStatus) return { kind: 'refused', status: error.status };
+    if (failureLine !== undefined) debugLog(`${failureLine}${errorText(error)}`);
+    else if (!isExpected(error)) debugLog(`List ${path} failed: ${errorText(error)}`);
+    return { kind: 'failed', error };
+  }
+}
+
+/**
+ * POSTs a new record; `accepted` are the statuses that mean it was made, or
+ * 'any' where the section never reads the answer.
+ */
+export async function createRecord(
+  client: ApiClient,
+  path: string,
+  body: JsonRecord,
+  accepted: readonly number[] | 'any',
+): Promise<CreateOutcome> {
+  try {
+    const response = await client.request({ method: 'POST', path, body, session: 'Token' });
+    if (accepted === 'any' || accepted.includes(response.status)) return { kind: 'created' };
+    return { kind: 'refused', status: response.status, text: response.text };
+  } catch (error) {
+    if (!isExpected(error)) debugLog(`Create ${path} failed: ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+/**
+ * DELETEs `collection` + the record's `id` + "/". The key is encoded, so
+ * whatever the back end put in it names one path segment and nothing more.
+ */
+export async function deleteRecord(
+  client: ApiClient,
+  collection: string,
+  record: JsonRecord,
+): Promise<DeleteOutcome> {
+  const key = encodeURIComponent(valueText(record.id));
+  try {
+    const response = await client.request({
+      method: 'DELETE',
+      path: `${collection}${key}/`,
+      session: 'Token',
+    });
+    return response.status === 204 ? 'deleted' : 'kept';
+  } catch (error) {
+    if (!isExpected(error)) debugLog(`Delete ${collection} failed: ${errorText(error)}`);
+    return 'failed';
+  }
+}
+
+/** The three calls of a collection staff list, create in and delete from. */
+export interface RecordCollection {
+  /** A failed load is silent: the section keeps what it had. */
+  readonly fetch: (client: ApiClient) => Promise<ListOutcome>;
+  /** Made on 200 or 201. */
+  readonly create: (client: ApiClient, body: JsonRecord) => Promise<CreateOutcome>;
+  /** Only 204 counts as deleted. */
+  readonly remove: (client: ApiClient, record: JsonRecord) => Promise<DeleteOutcome>;
+}
+
+export function recordCollection(path: string): RecordCollection {
+  return {
+    fetch: (client) => loadList(client, path),
+    create: (client, body) => createRecord(client, path, body, [200, 201]),
+    remove: (client, record) => deleteRecord(client, path, record),
+  };
+}

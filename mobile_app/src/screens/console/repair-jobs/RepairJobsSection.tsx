@@ -1,0 +1,49 @@
+import { buildOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useApiClient } from '../../../providers/AppObjects';
+import { QuickCreateDialog, useOwnerShown } from '../kit/QuickCreateDialog';
+import { createRepairJob, fetchRepairJobs } from './repairJobRequests';
+import { REPAIR_JOB_FIELDS, repairJobBody, repairJobCard } from './repairJobValues';
+import { SectionAction, StatusCardSection } from '../kit/StatusCard';
+import { useConsoleList } from '../kit/useConsoleList';
+
+/**
+ * The console's walk-in repair jobs, as cards with their status, and a
+ * dialog to enter a new one. Jobs are never changed or deleted here.
+ */
+export function RepairJobsSection() {
+  const client = useApiClient();
+  const tasks = useConsoleList(fetchRepairJobs);
+  const [creating, setCreating] = useState(false);
+  const isShown = useOwnerShown();
+
+  return (
+    <StatusCardSection
+      heading="Repair Tasks"
+      action={
+        <SectionAction label="Add Task" icon={buildOutline} onClick={() => setCreating(true)} />
+      }
+      isLoading={tasks.isLoading}
+      loadingLabel="Loading repair tasks"
+      emptyText="No repair tasks found."
+      listLabel="Repair tasks"
+      symbol={buildOutline}
+      cards={tasks.value.map(repairJobCard)}
+      overlay={
+        creating && (
+          <QuickCreateDialog
+            title="New Repair Task"
+            fields={REPAIR_JOB_FIELDS}
+            create={(values) => createRepairJob(client, repairJobBody(values))}
+            onCreated={() => {
+              setCreating(false);
+              void tasks.reload();
+            }}
+            onClose={() => setCreating(false)}
+            isOwnerShown={isShown}
+          />
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,22 @@
+import type { ApiClient } from '../../../providers/ApiClient';
+import type { JsonRecord } from '../../../providers/JsonRecord';
+import {
+  createRecord,
+  loadList,
+  type CreateOutcome,
+  type ListOutcome,
+} from '../kit/consoleRequests';
+
+const REPAIR_JOBS = '/repair-services/';
+
+export function fetchRepairJobs(client: ApiClient): Promise<ListOutcome> {
+  return loadList(client, REPAIR_JOBS, 'Repair Fetch Error: ');
+}
+
+/**
+ * Made on 200 or 201. Any other answer is a refusal that carries the back
+ * end's own words, so the dialog can keep its texts and say why.
+ */
+export function createRepairJob(client: ApiClient, body: JsonRecord): Promise<CreateOutcome> {
+  return createRecord(client, REPAIR_JOBS, body, [200, 201]);
+}

@@ -1,0 +1,60 @@
+import { isPresent, valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import { Palette } from '../../../theme/AppTheme';
+import { statusColour, type StatusColourTable } from '../../../ui/statusColours';
+import type { QuickCreateField } from '../kit/QuickCreateDialog';
+import type { StatusCardContent } from '../kit/StatusCard';
+
+/**
+ * Looked up by the status in small letters, so "Diagnosing" is orange too.
+ * "pending" has no entry of its own: a job nobody has looked at yet wears the
+ * same blue grey as a status this table does not know.
+ */
+export const REPAIR_JOB_STATUS_COLOURS: StatusColourTable = {
+  entries: {
+    delivered: Palette.green,
+    processing: Palette.blue,
+    diagnosing: Palette.orange,
+    ready_for_pickup: Palette.teal,
+    rejected: Palette.brandRed,
+  },
+  otherwise: Palette.blueGrey,
+};
+
+const textOr = (value: unknown, fallback: string) =>
+  isPresent(value) ? valueText(value) : fallback;
+
+/** The colour of a job's `status`; an absent one matches no entry. */
+export function repairJobColour(status: unknown): string {
+  const lowered = isPresent(status) ? valueText(status).toLowerCase() : undefined;
+  return statusColour(REPAIR_JOB_STATUS_COLOURS, lowered);
+}
+
+/** What one walk-in job shows on its card. */
+export function repairJobCard(task: JsonRecord): StatusCardContent {
+  return {
+    title: textOr(task.request_id, 'N/A'),
+    lines: [`${textOr(task.customer_name, 'N/A')} - ${textOr(task.device_model_name, 'Device')}`],
+    // Shown as received apart from the case: READY_FOR_PICKUP keeps its underscores.
+    tag: textOr(task.status, 'PENDING').toUpperCase(),
+    colour: repairJobColour(task.status),
+  };
+}
+
+export type RepairJobField = 'customerName' | 'mobile' | 'device';
+
+/** The new-job dialog's fields, in the order they are drawn. */
+export const REPAIR_JOB_FIELDS: readonly QuickCreateField<RepairJobField>[] = [
+  { key: 'customerName', label: 'Customer Name' },
+  { key: 'mobile', label: 'Mobile', inputMode: 'tel' },
+  { key: 'device', label: 'Device (e.g. iPhone 15)' },
+];
+
+/** The body of a new job: the texts exactly as typed, in the back end's key order. */
+export function repairJobBody(values: Readonly<Record<RepairJobField, string>>): JsonRecord {
+  return {
+    customer_name: values.customerName,
+    mobile: values.mobile,
+    device_model_name: values.device,
+    status: 'pending',
+  };
+}

@@ -1,0 +1,72 @@
+import { personAddOutline } from 'ionicons/icons';
+import { useAppObjects } from '../../../providers/AppObjects';
+import type { JsonRecord } from '../../../providers/JsonRecord';
+import { useObserved } from '../../../providers/Observable';
+import { DataTable, type Column } from '../../../ui/DataTable';
+import { useMessageBar } from '../../../ui/MessageBar';
+import { StatusBadge } from '../../../ui/StatusBadge';
+import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
+import { TableSection } from '../kit/TableSection';
+import { userRow } from './userRows';
+import './UsersSection.css';
+import { Icon } from '../../../ui/Icon';
+
+/** What "Add User" says: accounts are opened in the back end's web administration. */
+export const ADD_USER_MESSAGE = 'Users are added in the web administration.';
+
+const COLUMNS: readonly Column<JsonRecord>[] = [
+  {
+    key: 'role',
+    header: 'Role',
+    width: { fixed: 136 },
+    cell: (user) => {
+      const { role } = userRow(user);
+      return <StatusBadge text={role.label} colour={role.colour} />;
+    },
+  },
+  { key: 'name', header: 'Name', cell: (user) => userRow(user).name, rowHeader: true },
+  { key: 'email', header: 'Email', width: 1.4, cell: (user) => userRow(user).email },
+  { key: 'joined', header: 'Joined', width: { fixed: 120 }, cell: (user) => userRow(user).joined },
+];
+
+/**
+ * The back end's accounts, as the shared data store holds them; the store
+ * is asked for them once the section is shown.
+ */
+export function UsersSection() {
+  const { api: store } = useAppObjects();
+  const api = useObserved(store);
+  const showMessage = useMessageBar();
+
+  useOnceAfterFirstFrame(() => store.fetchUsers());
+
+  return (
+    <TableSection
+      title="User Management"
+      isLoading={api.isLoading}
+      loadingLabel="Loading users"
+      isEmpty={api.userList.length === 0}
+      emptyText="No users found."
+      actions={
+        <button
+          type="button"
+          className="table-section__button user-management__add"
+          // The app has no form for opening accounts; saying where it is
+          // done beats a button that silently does nothing.
+          onClick={() => showMessage(ADD_USER_MESSAGE)}
+        >
+          <Icon icon={personAddOutline} aria-hidden="true" className="table-section__button-icon" />
+          Add User
+        </button>
+      }
+    >
+      <DataTable
+        columns={COLUMNS}
+        rows={api.userList}
+        rowKey={(_, index) => index}
+        minWidth={600}
+        label="User accounts"
+      />
+    </TableSection>
+  );
+}

@@ -1,0 +1,50 @@
+import { firstPresent, type JsonRecord } from '../../../providers/JsonRecord';
+import { Palette } from '../../../theme/AppTheme';
+import { statusColour, type StatusColourTable } from '../../../ui/statusColours';
+import { datePartOr, textOr } from '../kit/textOr';
+
+/** The roles with a chip of their own, upper-cased; every other role shows as a customer. */
+export const ROLE_COLOURS: StatusColourTable = {
+  entries: {
+    ADMIN: Palette.brandRed,
+    SUPERUSER: Palette.brandRed,
+    STAFF: Palette.orange,
+    EMPLOYEE: Palette.orange,
+  },
+  otherwise: Palette.green,
+};
+
+export interface RoleChip {
+  readonly label: string;
+  readonly colour: string;
+}
+
+/**
+ * The chip of a user's `role`: the role in capitals where it is one of the
+ * known ones, compared exactly ("Admin " with a space is not), else
+ * "CUSTOMER", which is also what an account without a role is.
+ */
+export function roleChip(role: unknown): RoleChip {
+  const upper = textOr(role, 'Customer').toUpperCase();
+  if (!Object.hasOwn(ROLE_COLOURS.entries, upper)) {
+    return { label: 'CUSTOMER', colour: ROLE_COLOURS.otherwise };
+  }
+  return { label: upper, colour: statusColour(ROLE_COLOURS, upper) };
+}
+
+export interface UserRow {
+  readonly role: RoleChip;
+  readonly name: string;
+  readonly email: string;
+  readonly joined: string;
+}
+
+/** What one account shows in the console's users table. */
+export function userRow(user: JsonRecord): UserRow {
+  return {
+    role: roleChip(user.role),
+    name: textOr(firstPresent(user, ['full_name', 'username']), 'N/A'),
+    email: textOr(user.email, 'N/A'),
+    joined: datePartOr(user.date_joined, 'N/A'),
+  };
+}

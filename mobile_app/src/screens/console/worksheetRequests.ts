@@ -1,7 +1,0 @@
-import { recordCollection } from './consoleRequests';
-
-const worksheets = recordCollection('/worksheets/');
-
-export const fetchWorksheets = worksheets.fetch;
-export const createWorksheet = worksheets.create;
-export const deleteWorksheet = worksheets.remove;

@@ -1,0 +1,181 @@
+import { addOutline, eyeOutline, printOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useApiClient } from '../../../providers/AppObjects';
+import type { JsonRecord } from '../../../providers/JsonRecord';
+import { IconButton } from '../../../ui/AppBar';
+import type { Column } from '../../../ui/DataTable';
+import { useNavigator } from '../../../ui/Navigator';
+import { PagedDataTable } from '../../../ui/PagedDataTable';
+import { CenteredSpinner } from '../../../ui/Spinner';
+import { StatusBadge } from '../../../ui/StatusBadge';
+import { useWindowWidth } from '../../../ui/useWindowWidth';
+import { ExportMenu } from '../kit/ExportMenu';
+import { useOwnerShown } from '../kit/QuickCreateDialog';
+import { useConsoleList } from '../kit/useConsoleList';
+import { WorksheetCreateDialog } from './WorksheetCreateDialog';
+import { WorksheetDetailScreen } from './WorksheetDetailScreen';
+import { deleteWorksheet, fetchWorksheets } from './worksheetRequests';
+import {
+  WORKSHEETS_EXPORT_TITLE,
+  WORKSHEETS_FILE,
+  worksheetRow,
+  worksheetRowKey,
+} from './worksheetValues';
+import '../kit/TableSection.css';
+import './WorksheetsSection.css';
+import { Icon } from '../../../ui/Icon';
+
+/** Below this window width the header's controls go under its title. */
+export const NARROW_HEADER_WIDTH = 600;
+
+/** Small is 0.67 of medium and large 1.2 of it. */
+const SMALL = 0.67;
+const MEDIUM = 1;
+const LARGE = 1.2;
+// Three 44-pixel targets side by side, and a little room around them.
+const ACTIONS_WIDTH = 140;
+
+interface RowActions {
+  readonly open: (worksheet: JsonRecord) => void;
+  readonly remove: (worksheet: JsonRecord) => void;
+}
+
+function worksheetColumns({ open, remove }: RowActions): readonly Column<JsonRecord>[] {
+  return [
+    {
+      key: 'work_id',
+      header: 'Work ID',
+      width: SMALL,
+      rowHeader: true,
+      cell: (w) => <span className="worksheets__work-id">{worksheetRow(w).workId}</span>,
+    },
+    { key: 'customer', header: 'Customer', width: LARGE, cell: (w) => worksheetRow(w).customer },
+    { key: 'device', header: 'Device', width: MEDIUM, cell: (w) => worksheetRow(w).device },
+    { key: 'cost', header: 'Cost', width: SMALL, cell: (w) => worksheetRow(w).cost },
+    {
+      key: 'status',
+      header: 'Status',
+      width: SMALL,
+      cell: (w) => {
+        const row = worksheetRow(w);
+        return <StatusBadge text={row.status} colour={row.statusColour} />;
+      },
+    },
+    {
+      key: 'actions',
+      header: 'Actions',
+      width: { fixed: ACTIONS_WIDTH },
+      cell: (w) => {
+        // The names carry the row, so a list of buttons read out of context still says whose.
+        const whose = worksheetRow(w).workId || worksheetRow(w).customer;
+        const suffix = whose === '' ? '' : ` ${whose}`;
+        return (
+          <div className="worksheets__actions">
+            <IconButton
+              label={`View worksheet${suffix}`}
+              icon={eyeOutline}
+              size={20}
+              onClick={() => open(w)}
+            />
+            <IconButton
+              label={`Print worksheet${suffix}`}
+              icon={printOutline}
+              size={20}
+              onClick={() => open(w)}
+            />
+            <IconButton
+              label={`Delete worksheet${suffix}`}
+              icon={trashOutline}
+              size={20}
+              className="worksheets__delete"
+              onClick={() => remove(w)}
+            />
+          </div>
+        );
+      },
+    },
+  ];
+}
+
+/**
+ * The console's worksheets: a paged table of the list the section loads
+ * itself, a dialog to open a new worksheet with its checklist, exports of
+ * the whole list, and the way to each worksheet's detail and job sheet.
+ */
+export function WorksheetsSection() {
+  const client = useApiClient();
+  const navigator = useNavigator();
+  const worksheets = useConsoleList(fetchWorksheets);
+  const isShown = useOwnerShown();
+  const [creating, setCreating] = useState(false);
+  const narrow = useWindowWidth() < NARROW_HEADER_WIDTH;
+  const list = worksheets.value;
+
+  const columns = worksheetColumns({
+    open: (worksheet) => navigator.push(<WorksheetDetailScreen worksheet={worksheet} />),
+    remove: (worksheet) => {
+      // Asked at once, without a question; anything but 204 leaves the list as it is.
+      void deleteWorksheet(client, worksheet).then((outcome) => {
+        if (outcome === 'deleted' && isShown()) void worksheets.reload();
+      });
+    },
+  });
+
+  let body;
+  if (worksheets.isLoading) {
+    body = <CenteredSpinner label="Loading worksheets" />;
+  } else if (list.length === 0) {
+    body = (
+      <p className="table-section__empty">No worksheets available. Create your first one above.</p>
+    );
+  } else {
+    body = (
+      <PagedDataTable
+        heading="Service Inventory"
+        columns={columns}
+        rows={list}
+        rowKey={worksheetRowKey}
+        minWidth={800}
+        label="Worksheets"
+      />
+    );
+  }
+
+  return (
+    <div className="table-section worksheets korvane-scroll">
+      <div className={`worksheets__header${narrow ? ' worksheets__header--narrow' : ''}`}>
+        <div className="worksheets__title-block">
+          <h2 className="worksheets__title">Repair Worksheets</h2>
+          <p className="worksheets__count">{`${String(list.length)} total entries identified`}</p>
+        </div>
+        <div className="worksheets__controls">
+          <ExportMenu
+            records={list}
+            fileName={WORKSHEETS_FILE}
+            title={WORKSHEETS_EXPORT_TITLE}
+            label="Export worksheets"
+          />
+          <button
+            type="button"
+            className="table-section__button worksheets__new"
+            onClick={() => setCreating(true)}
+          >
+            <Icon icon={addOutline} aria-hidden="true" className="table-section__button-icon" />
+            New Worksheet
+          </button>
+        </div>
+      </div>
+      <div className="table-section__card">{body}</div>
+      {creating && (
+        <WorksheetCreateDialog
+          onCreated={() => {
+            setCreating(false);
+            void worksheets.reload();
+          }}
+          onClose={() => setCreating(false)}
+          isOwnerShown={isShown}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import { recordCollection } from '../kit/consoleRequests';
+
+const worksheets = recordCollection('/worksheets/');
+
+export const fetchWorksheets = worksheets.fetch;
+export const createWorksheet = worksheets.create;
+export const deleteWorksheet = worksheets.remove;
