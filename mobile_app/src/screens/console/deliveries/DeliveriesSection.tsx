@@ -3,7 +3,8 @@ import { useApiClient } from '../../../providers/AppObjects';
 import { truckOutline } from '../../../ui/icons/consoleIcons';
 import { createDelivery, fetchDeliveries } from './deliveryRequests';
 import { DELIVERY_FIELDS, deliveryBody, deliveryCard } from './deliveryValues';
-import { QuickCreateDialog, useOwnerShown } from '../kit/QuickCreateDialog';
+import { useOwnerShown } from '../../../ui/useOwnerShown';
+import { QuickCreateDialog } from '../kit/QuickCreateDialog';
 import { SectionAction, StatusCardSection } from '../kit/StatusCard';
 import { useConsoleList } from '../kit/useConsoleList';
 

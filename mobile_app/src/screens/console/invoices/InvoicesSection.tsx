@@ -25,7 +25,7 @@ import {
   invoiceRow,
   invoiceShare,
 } from './invoiceValues';
-import { useOwnerShown } from '../kit/QuickCreateDialog';
+import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { useConsoleList } from '../kit/useConsoleList';
 import '../kit/TableSection.css';
 import './InvoicesSection.css';

@@ -15,7 +15,8 @@ import { UNREACHABLE_BASE_URL } from '../../../testing/unreachable';
 import { REQUIRED_MESSAGE } from '../../../ui/TextField';
 import type { CreateOutcome } from './consoleRequests';
 import { DeliveriesSection } from '../deliveries/DeliveriesSection';
-import { QuickCreateDialog, useOwnerShown } from './QuickCreateDialog';
+import { useOwnerShown } from '../../../ui/useOwnerShown';
+import { QuickCreateDialog } from './QuickCreateDialog';
 import { RepairJobsSection } from '../repair-jobs/RepairJobsSection';
 
 // The two sections that make records through a small dialog: what the

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
 import { useMessageBar } from '../../../ui/MessageBar';
 import { ModalDialog } from '../../../ui/ModalDialog';
-import { useScreenShown } from '../../../ui/Navigator';
 import { Spinner } from '../../../ui/Spinner';
 import { TextField, type TextFieldProps } from '../../../ui/TextField';
 import { useFormFields } from '../../../ui/useFormFields';
@@ -30,23 +29,6 @@ export interface QuickCreateDialogProps<K extends string> {
    * the section still wants to know.
    */
   readonly isOwnerShown: () => boolean;
-}
-
-/**
- * For a section that opens the dialog: true while the section is still drawn
- * and its screen on view. An answer that arrives after the section has been
- * left is dropped, its list not reloaded and no message shown.
- */
-export function useOwnerShown(): () => boolean {
-  const isShown = useScreenShown();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current && isShown(), [isShown]);
 }
 
 /** What the message bar says when a record was not made. */

@@ -1,7 +1,8 @@
 import { buildOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useApiClient } from '../../../providers/AppObjects';
-import { QuickCreateDialog, useOwnerShown } from '../kit/QuickCreateDialog';
+import { useOwnerShown } from '../../../ui/useOwnerShown';
+import { QuickCreateDialog } from '../kit/QuickCreateDialog';
 import { createRepairJob, fetchRepairJobs } from './repairJobRequests';
 import { REPAIR_JOB_FIELDS, repairJobBody, repairJobCard } from './repairJobValues';
 import { SectionAction, StatusCardSection } from '../kit/StatusCard';

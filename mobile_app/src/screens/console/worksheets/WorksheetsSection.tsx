@@ -10,7 +10,7 @@ import { CenteredSpinner } from '../../../ui/Spinner';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { useWindowWidth } from '../../../ui/useWindowWidth';
 import { ExportMenu } from '../kit/ExportMenu';
-import { useOwnerShown } from '../kit/QuickCreateDialog';
+import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { useConsoleList } from '../kit/useConsoleList';
 import { WorksheetCreateDialog } from './WorksheetCreateDialog';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
