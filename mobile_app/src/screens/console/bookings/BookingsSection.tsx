@@ -6,10 +6,10 @@ import { DataTable, type Column } from '../../../ui/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { statusColour } from '../../../ui/statusColours';
 import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
-import { BOOKING_STATUS_COLOURS, bookingRow } from './bookingRows';
-import { TableSection } from '../kit/TableSection';
+import { BOOKING_STATUS_COLOURS, BOOKINGS_FILE, bookingRow } from './bookingRows';
+import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
+import { useExportService } from '../kit/useExportService';
 import './BookingsSection.css';
-import { Icon } from '../../../ui/Icon';
 
 const COLUMNS: readonly Column<JsonRecord>[] = [
   { key: 'id', header: 'ID', cell: (booking) => bookingRow(booking).id, rowHeader: true },
@@ -33,21 +33,26 @@ export function BookingsSection() {
   const { api: store } = useAppObjects();
   const api = useObserved(store);
 
+  const exports = useExportService();
+
   useOnceAfterFirstFrame(() => store.fetchBookings());
 
   return (
-    <TableSection
+    <ConsoleSection
       title="Repair Bookings"
       isLoading={api.isLoading}
       loadingLabel="Loading bookings"
       isEmpty={api.bookingList.length === 0}
       emptyText="No bookings found."
       actions={
-        // Drawn for the layout's sake; bookings have no export yet.
-        <button type="button" className="table-section__button orders-table__export">
-          <Icon icon={downloadOutline} aria-hidden="true" className="table-section__button-icon" />
-          Export
-        </button>
+        // A button that looks live should do something: the list goes out as
+        // the other store lists do, whole, to a CSV file.
+        <SectionButton
+          label="Export"
+          icon={downloadOutline}
+          className="bookings-section__export"
+          onClick={() => exports.exportToCSV(api.bookingList, BOOKINGS_FILE)}
+        />
       }
     >
       <DataTable
@@ -57,6 +62,6 @@ export function BookingsSection() {
         minWidth={600}
         label="Repair bookings"
       />
-    </TableSection>
+    </ConsoleSection>
   );
 }

@@ -8,6 +8,9 @@ export const BOOKING_STATUS_COLOURS: StatusColourTable = {
   otherwise: Palette.orange,
 };
 
+/** The bookings export's file name, without its extension. */
+export const BOOKINGS_FILE = 'bookings';
+
 export interface BookingRow {
   readonly id: string;
   readonly customer: string;

@@ -5,7 +5,8 @@ import { createDelivery, fetchDeliveries } from './deliveryRequests';
 import { DELIVERY_FIELDS, deliveryBody, deliveryCard } from './deliveryValues';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { QuickCreateDialog } from '../kit/QuickCreateDialog';
-import { SectionAction, StatusCardSection } from '../kit/StatusCard';
+import { SectionButton } from '../kit/ConsoleSection';
+import { StatusCardSection } from '../kit/StatusCard';
 import { useConsoleList } from '../kit/useConsoleList';
 
 /**
@@ -22,7 +23,7 @@ export function DeliveriesSection() {
     <StatusCardSection
       heading="Delivery Orders"
       action={
-        <SectionAction label="Add Order" icon={truckOutline} onClick={() => setCreating(true)} />
+        <SectionButton label="Add Order" icon={truckOutline} onClick={() => setCreating(true)} />
       }
       isLoading={deliveries.isLoading}
       loadingLabel="Loading deliveries"

@@ -445,8 +445,8 @@ describe.each([
     await renderConsoleSection(<InvoicesSection />, { baseUrl: backend.baseUrl, isDark });
     await expect.element(rowHeader('INV-0011')).toBeVisible();
     expectReadable([
-      '.invoice-screen__title',
-      '.invoice-screen__count',
+      '.console-section__title',
+      '.console-section__subtitle',
       '.export-menu__button',
       '.invoice-screen__new',
       '.invoice-screen__open',

@@ -11,9 +11,9 @@ import type { Column } from '../../../ui/DataTable';
 import { useMessageBar } from '../../../ui/MessageBar';
 import { useNavigator } from '../../../ui/Navigator';
 import { PagedDataTable } from '../../../ui/PagedDataTable';
-import { CenteredSpinner } from '../../../ui/Spinner';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { statusColour } from '../../../ui/statusColours';
+import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
 import { ExportMenu } from '../kit/ExportMenu';
 import { InvoiceCreateDialog } from './InvoiceCreateDialog';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
@@ -27,9 +27,7 @@ import {
 } from './invoiceValues';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { useConsoleList } from '../kit/useConsoleList';
-import '../kit/TableSection.css';
 import './InvoicesSection.css';
-import { Icon } from '../../../ui/Icon';
 
 /** What the message bar says when the device had no share sheet and took the text to the clipboard. */
 export const COPIED_MESSAGE = 'Invoice summary copied to the clipboard';
@@ -149,64 +147,55 @@ export function InvoicesSection() {
     },
   };
 
-  const body = () => {
-    if (invoices.isLoading) return <CenteredSpinner label="Loading invoices" />;
-    if (invoices.value.length === 0) {
-      return <p className="invoice-screen__empty">No financial records found.</p>;
-    }
-    return (
-      <div className="invoice-screen__card">
-        <PagedDataTable
-          heading={<span className="invoice-screen__heading">Audit Log</span>}
-          pageSize={PAGE_ROWS}
-          columns={invoiceColumns(actions)}
-          rows={invoices.value}
-          rowKey={(_, index) => index}
-          minWidth={800}
-          label="Invoices"
-          onRowClick={actions.open}
-        />
-      </div>
-    );
-  };
-
   return (
-    <div className="invoice-screen korvane-scroll">
-      <div className="invoice-screen__header">
-        <div className="invoice-screen__titles">
-          <h2 className="invoice-screen__title">Financial Invoices</h2>
-          <p className="invoice-screen__count">
-            {`${String(invoices.value.length)} transactions processed`}
-          </p>
-        </div>
-        <div className="invoice-screen__buttons">
+    <ConsoleSection
+      className="invoice-screen"
+      title="Financial Invoices"
+      subtitle={`${String(invoices.value.length)} transactions processed`}
+      narrowHeader="stack"
+      isLoading={invoices.isLoading}
+      loadingLabel="Loading invoices"
+      isEmpty={invoices.value.length === 0}
+      emptyText="No financial records found."
+      actions={
+        <>
           <ExportMenu
             records={invoices.value}
             fileName={INVOICES_FILE}
             title={INVOICE_REPORT_TITLE}
             label="Export invoices"
           />
-          <button
-            type="button"
-            className="table-section__button invoice-screen__new"
+          <SectionButton
+            label="New Invoice"
+            icon={addOutline}
+            className="invoice-screen__new"
             onClick={() => setCreating(true)}
-          >
-            <Icon icon={addOutline} aria-hidden="true" className="table-section__button-icon" />
-            New Invoice
-          </button>
-        </div>
-      </div>
-      <div className="invoice-screen__area">{body()}</div>
-      {creating && (
-        <InvoiceCreateDialog
-          onClose={() => setCreating(false)}
-          onCreated={() => {
-            setCreating(false);
-            void reload();
-          }}
-          isOwnerShown={isOwnerShown}
-        />
-      )}
-    </div>
+          />
+        </>
+      }
+      overlay={
+        creating && (
+          <InvoiceCreateDialog
+            onClose={() => setCreating(false)}
+            onCreated={() => {
+              setCreating(false);
+              void reload();
+            }}
+            isOwnerShown={isOwnerShown}
+          />
+        )
+      }
+    >
+      <PagedDataTable
+        heading={<span className="invoice-screen__heading">Audit Log</span>}
+        pageSize={PAGE_ROWS}
+        columns={invoiceColumns(actions)}
+        rows={invoices.value}
+        rowKey={(_, index) => index}
+        minWidth={800}
+        label="Invoices"
+        onRowClick={actions.open}
+      />
+    </ConsoleSection>
   );
 }

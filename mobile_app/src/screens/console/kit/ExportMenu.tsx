@@ -2,7 +2,7 @@ import { downloadOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import { useExportService, type SectionExports } from './useExportService';
-import './TableSection.css';
+import './ConsoleSection.css';
 import './ExportMenu.css';
 import { Icon } from '../../../ui/Icon';
 
@@ -82,13 +82,13 @@ export function ExportMenu(props: ExportMenuProps) {
       <button
         ref={toggle}
         type="button"
-        className="table-section__button export-menu__button"
+        className="console-section__button export-menu__button"
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
         onClick={() => setOpen((current) => !current)}
       >
-        <Icon icon={downloadOutline} aria-hidden="true" className="table-section__button-icon" />
+        <Icon icon={downloadOutline} aria-hidden="true" className="console-section__button-icon" />
         Export
       </button>
       {open && (

@@ -278,7 +278,7 @@ describe.each(SECTIONS)('$name', (section) => {
 
   test('while the dialog is open the section beneath cannot be reached', async () => {
     const { screen } = await openDialog(section);
-    const page = document.querySelector('.status-section__page');
+    const page = document.querySelector('.console-section__page');
     expect(page?.hasAttribute('inert')).toBe(true);
     await screen.getByRole('button', { name: 'Cancel' }).click();
     expect(page?.hasAttribute('inert')).toBe(false);

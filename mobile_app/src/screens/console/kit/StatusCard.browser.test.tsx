@@ -186,7 +186,7 @@ describe.each(SECTIONS)('$name', (section) => {
       json(200, { results: Array.from({ length: 30 }, () => record) }),
     ]);
     await expect.element(screen.getByRole('list')).toBeVisible();
-    const body = document.querySelector<HTMLElement>('.status-section__body');
+    const body = document.querySelector<HTMLElement>('.console-section__body');
     if (!body) throw new Error('no section body');
     expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
     body.scrollTop = body.scrollHeight;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { withAlpha } from '../../../ui/contrast';
-import { CenteredSpinner } from '../../../ui/Spinner';
 import { StatusBadge } from '../../../ui/StatusBadge';
+import { ConsoleSection } from './ConsoleSection';
 import './StatusCard.css';
 import { Icon } from '../../../ui/Icon';
 
@@ -73,9 +73,8 @@ export interface StatusCardSectionProps {
 }
 
 /**
- * A console section that lists records as status cards: a header row, then
- * the spinner while a load runs, the empty sentence, or the cards in the
- * order the back end sent them.
+ * A console section that lists records as status cards, in the order the
+ * back end sent them, under the kit's heading row.
  */
 export function StatusCardSection({
   heading,
@@ -89,48 +88,25 @@ export function StatusCardSection({
   overlay,
   className,
 }: StatusCardSectionProps) {
-  const body = () => {
-    if (isLoading) return <CenteredSpinner label={loadingLabel} />;
-    if (cards.length === 0) return <p className="status-section__empty">{emptyText}</p>;
-    return (
+  return (
+    <ConsoleSection
+      title={heading}
+      actions={action}
+      isLoading={isLoading}
+      loadingLabel={loadingLabel}
+      isEmpty={cards.length === 0}
+      emptyText={emptyText}
+      layout="cards"
+      regionLabel={listLabel}
+      overlay={overlay}
+      className={className}
+    >
       <ul className="status-section__cards" aria-label={listLabel}>
         {cards.map((card, index) => (
           // The back end's order is the only identity every record is sure to have.
           <StatusCard key={index} symbol={symbol} {...card} />
         ))}
       </ul>
-    );
-  };
-  const covered = Boolean(overlay);
-  return (
-    <div className={`status-section${className ? ` ${className}` : ''}`}>
-      <div className="status-section__page" inert={covered}>
-        <div className="status-section__header">
-          <h2 className="status-section__heading">{heading}</h2>
-          {action}
-        </div>
-        {/* Cards take no focus, so the list scrolls from the keyboard only if it can. */}
-        <div className="status-section__body" tabIndex={0} role="region" aria-label={listLabel}>
-          {body()}
-        </div>
-      </div>
-      {overlay}
-    </div>
-  );
-}
-
-export interface SectionActionProps {
-  readonly label: string;
-  readonly icon: string;
-  readonly onClick: () => void;
-}
-
-/** The labelled button at the end of a section's header row, such as "Add Task". */
-export function SectionAction({ label, icon, onClick }: SectionActionProps) {
-  return (
-    <button type="button" className="status-section__action" onClick={onClick}>
-      <Icon icon={icon} aria-hidden="true" className="status-section__action-icon" />
-      {label}
-    </button>
+    </ConsoleSection>
   );
 }

@@ -6,9 +6,8 @@ import type { ApiProvider } from '../../../providers/ApiProvider';
 import { IconButton } from '../../../ui/AppBar';
 import { DataTable, type Column } from '../../../ui/DataTable';
 import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
-import { TableSection } from './TableSection';
+import { ConsoleSection, SectionButton } from './ConsoleSection';
 import { useExportService } from './useExportService';
-import { Icon } from '../../../ui/Icon';
 
 export interface StoreListSectionProps {
   readonly title: string;
@@ -40,7 +39,7 @@ export function StoreListSection(props: StoreListSectionProps) {
   useOnceAfterFirstFrame(loadData);
 
   return (
-    <TableSection
+    <ConsoleSection
       title={props.title}
       isLoading={api.isLoading}
       loadingLabel={props.loadingLabel}
@@ -54,20 +53,14 @@ export function StoreListSection(props: StoreListSectionProps) {
             color="var(--console-selected, #c42a2a)"
             onClick={() => void loadData()}
           />
-          <button
-            type="button"
-            className={`table-section__button ${props.exportClassName}`}
-            style={{ background: props.exportColour }}
+          <SectionButton
+            label="Export CSV"
+            icon={downloadOutline}
+            colour={props.exportColour}
+            className={props.exportClassName}
             // The whole list with every key, whatever the table shows; an empty one saves nothing.
             onClick={() => exports.exportToCSV(rows, props.exportFile)}
-          >
-            <Icon
-              icon={downloadOutline}
-              aria-hidden="true"
-              className="table-section__button-icon"
-            />
-            Export CSV
-          </button>
+          />
         </>
       }
     >
@@ -78,6 +71,6 @@ export function StoreListSection(props: StoreListSectionProps) {
         minWidth={800}
         label={props.tableLabel}
       />
-    </TableSection>
+    </ConsoleSection>
   );
 }

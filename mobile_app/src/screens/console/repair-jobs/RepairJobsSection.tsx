@@ -5,7 +5,8 @@ import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { QuickCreateDialog } from '../kit/QuickCreateDialog';
 import { createRepairJob, fetchRepairJobs } from './repairJobRequests';
 import { REPAIR_JOB_FIELDS, repairJobBody, repairJobCard } from './repairJobValues';
-import { SectionAction, StatusCardSection } from '../kit/StatusCard';
+import { SectionButton } from '../kit/ConsoleSection';
+import { StatusCardSection } from '../kit/StatusCard';
 import { useConsoleList } from '../kit/useConsoleList';
 
 /**
@@ -22,7 +23,7 @@ export function RepairJobsSection() {
     <StatusCardSection
       heading="Repair Tasks"
       action={
-        <SectionAction label="Add Task" icon={buildOutline} onClick={() => setCreating(true)} />
+        <SectionButton label="Add Task" icon={buildOutline} onClick={() => setCreating(true)} />
       }
       isLoading={tasks.isLoading}
       loadingLabel="Loading repair tasks"

@@ -6,10 +6,9 @@ import { DataTable, type Column } from '../../../ui/DataTable';
 import { useMessageBar } from '../../../ui/MessageBar';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
-import { TableSection } from '../kit/TableSection';
+import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
 import { userRow } from './userRows';
 import './UsersSection.css';
-import { Icon } from '../../../ui/Icon';
 
 /** What "Add User" says: accounts are opened in the back end's web administration. */
 export const ADD_USER_MESSAGE = 'Users are added in the web administration.';
@@ -41,23 +40,21 @@ export function UsersSection() {
   useOnceAfterFirstFrame(() => store.fetchUsers());
 
   return (
-    <TableSection
+    <ConsoleSection
       title="User Management"
       isLoading={api.isLoading}
       loadingLabel="Loading users"
       isEmpty={api.userList.length === 0}
       emptyText="No users found."
       actions={
-        <button
-          type="button"
-          className="table-section__button user-management__add"
+        <SectionButton
+          label="Add User"
+          icon={personAddOutline}
+          className="user-management__add"
           // The app has no form for opening accounts; saying where it is
           // done beats a button that silently does nothing.
           onClick={() => showMessage(ADD_USER_MESSAGE)}
-        >
-          <Icon icon={personAddOutline} aria-hidden="true" className="table-section__button-icon" />
-          Add User
-        </button>
+        />
       }
     >
       <DataTable
@@ -67,6 +64,6 @@ export function UsersSection() {
         minWidth={600}
         label="User accounts"
       />
-    </TableSection>
+    </ConsoleSection>
   );
 }

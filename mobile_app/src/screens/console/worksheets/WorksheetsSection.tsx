@@ -6,9 +6,8 @@ import { IconButton } from '../../../ui/AppBar';
 import type { Column } from '../../../ui/DataTable';
 import { useNavigator } from '../../../ui/Navigator';
 import { PagedDataTable } from '../../../ui/PagedDataTable';
-import { CenteredSpinner } from '../../../ui/Spinner';
 import { StatusBadge } from '../../../ui/StatusBadge';
-import { useWindowWidth } from '../../../ui/useWindowWidth';
+import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
 import { ExportMenu } from '../kit/ExportMenu';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { useConsoleList } from '../kit/useConsoleList';
@@ -21,12 +20,7 @@ import {
   worksheetRow,
   worksheetRowKey,
 } from './worksheetValues';
-import '../kit/TableSection.css';
 import './WorksheetsSection.css';
-import { Icon } from '../../../ui/Icon';
-
-/** Below this window width the header's controls go under its title. */
-export const NARROW_HEADER_WIDTH = 600;
 
 /** Small is 0.67 of medium and large 1.2 of it. */
 const SMALL = 0.67;
@@ -108,7 +102,6 @@ export function WorksheetsSection() {
   const worksheets = useConsoleList(fetchWorksheets);
   const isShown = useOwnerShown();
   const [creating, setCreating] = useState(false);
-  const narrow = useWindowWidth() < NARROW_HEADER_WIDTH;
   const list = worksheets.value;
 
   const columns = worksheetColumns({
@@ -121,15 +114,45 @@ export function WorksheetsSection() {
     },
   });
 
-  let body;
-  if (worksheets.isLoading) {
-    body = <CenteredSpinner label="Loading worksheets" />;
-  } else if (list.length === 0) {
-    body = (
-      <p className="table-section__empty">No worksheets available. Create your first one above.</p>
-    );
-  } else {
-    body = (
+  return (
+    <ConsoleSection
+      className="worksheets"
+      title="Repair Worksheets"
+      subtitle={`${String(list.length)} total entries identified`}
+      narrowHeader="stack"
+      isLoading={worksheets.isLoading}
+      loadingLabel="Loading worksheets"
+      isEmpty={list.length === 0}
+      emptyText="No worksheets available. Create your first one above."
+      actions={
+        <>
+          <ExportMenu
+            records={list}
+            fileName={WORKSHEETS_FILE}
+            title={WORKSHEETS_EXPORT_TITLE}
+            label="Export worksheets"
+          />
+          <SectionButton
+            label="New Worksheet"
+            icon={addOutline}
+            className="worksheets__new"
+            onClick={() => setCreating(true)}
+          />
+        </>
+      }
+      overlay={
+        creating && (
+          <WorksheetCreateDialog
+            onCreated={() => {
+              setCreating(false);
+              void worksheets.reload();
+            }}
+            onClose={() => setCreating(false)}
+            isOwnerShown={isShown}
+          />
+        )
+      }
+    >
       <PagedDataTable
         heading="Service Inventory"
         columns={columns}
@@ -138,44 +161,6 @@ export function WorksheetsSection() {
         minWidth={800}
         label="Worksheets"
       />
-    );
-  }
-
-  return (
-    <div className="table-section worksheets korvane-scroll">
-      <div className={`worksheets__header${narrow ? ' worksheets__header--narrow' : ''}`}>
-        <div className="worksheets__title-block">
-          <h2 className="worksheets__title">Repair Worksheets</h2>
-          <p className="worksheets__count">{`${String(list.length)} total entries identified`}</p>
-        </div>
-        <div className="worksheets__controls">
-          <ExportMenu
-            records={list}
-            fileName={WORKSHEETS_FILE}
-            title={WORKSHEETS_EXPORT_TITLE}
-            label="Export worksheets"
-          />
-          <button
-            type="button"
-            className="table-section__button worksheets__new"
-            onClick={() => setCreating(true)}
-          >
-            <Icon icon={addOutline} aria-hidden="true" className="table-section__button-icon" />
-            New Worksheet
-          </button>
-        </div>
-      </div>
-      <div className="table-section__card">{body}</div>
-      {creating && (
-        <WorksheetCreateDialog
-          onCreated={() => {
-            setCreating(false);
-            void worksheets.reload();
-          }}
-          onClose={() => setCreating(false)}
-          isOwnerShown={isShown}
-        />
-      )}
-    </div>
+    </ConsoleSection>
   );
 }
