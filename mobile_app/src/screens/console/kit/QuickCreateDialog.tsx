@@ -1,10 +1,8 @@
-import { useId } from 'react';
 import { useMessageBar } from '../../../ui/MessageBar';
-import { ModalDialog } from '../../../ui/ModalDialog';
-import { Spinner } from '../../../ui/Spinner';
 import { TextField, type TextFieldProps } from '../../../ui/TextField';
 import { useFormFields } from '../../../ui/useFormFields';
 import type { CreateOutcome } from './consoleRequests';
+import { CreateDialog } from './CreateDialog';
 import { useCreateSend } from './useCreateSend';
 import './QuickCreateDialog.css';
 
@@ -53,13 +51,12 @@ export function QuickCreateDialog<K extends string>({
   onClose,
   isOwnerShown,
 }: QuickCreateDialogProps<K>) {
-  const titleId = useId();
   const form = useFormFields(emptyValues(fields));
   const showMessage = useMessageBar();
-  const { sending, button: createButton, send: sendOnce } = useCreateSend(isOwnerShown);
+  const sender = useCreateSend(isOwnerShown);
 
   const send = async () => {
-    const outcome = await sendOnce(() => create(form.values));
+    const outcome = await sender.send(() => create(form.values));
     if (!outcome) return;
     if (outcome.kind === 'created') {
       onCreated();
@@ -70,15 +67,14 @@ export function QuickCreateDialog<K extends string>({
   };
 
   return (
-    <ModalDialog
-      labelledBy={titleId}
-      onClose={onClose}
-      escapeDisabled={sending}
+    <CreateDialog
+      title={title}
       className="quick-create"
+      sendLabel="Create"
+      sender={sender}
+      onSend={() => void send()}
+      onClose={onClose}
     >
-      <h2 id={titleId} className="korvane-dialog__title">
-        {title}
-      </h2>
       {fields.map((field) => (
         <TextField
           key={field.key}
@@ -90,33 +86,6 @@ export function QuickCreateDialog<K extends string>({
           {...form.bind(field.key)}
         />
       ))}
-      <div className="korvane-dialog__actions">
-        <button
-          type="button"
-          className="korvane-dialog__action"
-          onClick={onClose}
-          disabled={sending}
-        >
-          Cancel
-        </button>
-        <button
-          ref={createButton}
-          type="button"
-          className="korvane-dialog__action"
-          onClick={() => void send()}
-          disabled={sending}
-          aria-busy={sending || undefined}
-        >
-          {sending ? (
-            <>
-              <span className="korvane-visually-hidden">Create</span>
-              <Spinner size={18} decorative />
-            </>
-          ) : (
-            'Create'
-          )}
-        </button>
-      </div>
-    </ModalDialog>
+    </CreateDialog>
   );
 }

@@ -318,6 +318,33 @@ describe('the create dialog', () => {
     expect(await requestsOf(backend, 'POST')).toHaveLength(1);
   });
 
+  test('back while it is sent keeps the dialog and its guard: one intent, one worksheet', async () => {
+    const { backend } = await openWith(list(), list(worksheet(1)));
+    await backend.on('POST /worksheets/', json(201, { id: 1 }));
+    await page.getByRole('button', { name: 'New Worksheet' }).click();
+    await fill(FIELDS);
+    const realFetch = globalThis.fetch;
+    let release: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (init?.method === 'POST') await held;
+      return realFetch(input, init);
+    });
+    const generate = page.getByRole('button', { name: 'Generate Worksheet' });
+    await generate.click();
+    await expect.element(generate).toBeDisabled();
+    window.history.back();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await expect.element(generate).toBeDisabled();
+    release?.();
+    await expect.element(page.getByText('1 total entries identified')).toBeVisible();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(await requestsOf(backend, 'POST')).toHaveLength(1);
+  });
+
   test('a create that cannot be made at all says nothing and keeps the dialog', async () => {
     await openWith(list());
     await page.getByRole('button', { name: 'New Worksheet' }).click();
