@@ -50,7 +50,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(seen);
-      const answer = routes.get(`${seen.method} ${path}`);
+      // Lists are asked for with a page size; a route without a query answers them all.
+      const answer =
+        routes.get(`${seen.method} ${path}`) ??
+        routes.get(`${seen.method} ${path.split('?', 1)[0] ?? ''}`);
       if (answer) answer(seen, res);
       else reply(404, '{"detail": "Not found."}')(seen, res);
     });
