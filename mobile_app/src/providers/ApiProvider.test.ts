@@ -187,7 +187,7 @@ describe('shared lists', () => {
 
   test('another status keeps the list, silently', async () => {
     server.on('GET /estimate-requests/', reply(200, '{"results": [{"name": "A"}]}'));
-    const { api, loading } = store('tok');
+    const { api } = store('tok');
     await api.fetchEstimateRequests();
     server.on('GET /estimate-requests/', reply(500, 'down', 'text/plain'));
     await api.fetchEstimateRequests();

@@ -11,6 +11,8 @@ export type ListField = 'bookingList' | 'userList' | 'contactMessageList' | 'est
 export interface StoreListState {
   /** A load is on its way. */
   readonly loading: boolean;
+  /** The list on view fills page by page: more are still coming. */
+  readonly filling: boolean;
   /** At least one load has ended with the list read, now or before. */
   readonly loaded: boolean;
   /** The latest load could not read the list (its first page, or a later one). */
@@ -25,6 +27,7 @@ export interface StoreListState {
 
 const IDLE: StoreListState = {
   loading: false,
+  filling: false,
   loaded: false,
   failed: false,
   stoppedEarly: false,
@@ -207,7 +210,7 @@ export class ApiProvider extends Observable {
       onPage: ({ records, count }) => {
         if (!showPages) return;
         this[field] = [...records];
-        this.#setListState(field, { count });
+        this.#setListState(field, { count, filling: true });
       },
     });
     if (isStale() || outcome.kind === 'cancelled') return true;
@@ -217,6 +220,7 @@ export class ApiProvider extends Observable {
         this[field] = [...outcome.records];
         this.#setListState(field, {
           loading: false,
+          filling: false,
           loaded: true,
           failed: false,
           stoppedEarly: false,
@@ -230,6 +234,7 @@ export class ApiProvider extends Observable {
         debugLog(`Failed to fetch ${kind}: ${errorText(outcome.error)}`);
         this.#setListState(field, {
           loading: false,
+          filling: false,
           failed: true,
           stoppedEarly: showPages,
           count: outcome.count,
@@ -241,7 +246,12 @@ export class ApiProvider extends Observable {
         if (outcome.kind === 'failed' && !(outcome.error instanceof UnexpectedStatus)) {
           debugLog(`Failed to fetch ${kind}: ${errorText(outcome.error)}`);
         }
-        this.#setListState(field, { loading: false, failed: true, stoppedEarly: false });
+        this.#setListState(field, {
+          loading: false,
+          filling: false,
+          failed: true,
+          stoppedEarly: false,
+        });
         return false;
     }
   }

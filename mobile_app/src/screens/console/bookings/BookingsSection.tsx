@@ -1,14 +1,12 @@
 import { downloadOutline } from 'ionicons/icons';
-import { useAppObjects } from '../../../providers/AppObjects';
 import type { JsonRecord } from '../../../providers/JsonRecord';
-import { useObserved } from '../../../providers/Observable';
 import { DataTable, type Column } from '../../../ui/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { statusColour } from '../../../ui/statusColours';
-import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
 import { BOOKING_STATUS_COLOURS, BOOKINGS_FILE, bookingRow } from './bookingRows';
 import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
 import { useExportService } from '../kit/useExportService';
+import { useStoreList } from '../kit/useStoreList';
 import './BookingsSection.css';
 
 const COLUMNS: readonly Column<JsonRecord>[] = [
@@ -30,20 +28,18 @@ const COLUMNS: readonly Column<JsonRecord>[] = [
  * store holds them; the store is asked for them once the section is shown.
  */
 export function BookingsSection() {
-  const { api: store } = useAppObjects();
-  const api = useObserved(store);
-
+  const bookings = useStoreList('bookingList', (store) => store.fetchBookings());
   const exports = useExportService();
-
-  useOnceAfterFirstFrame(() => store.fetchBookings());
 
   return (
     <ConsoleSection
       title="Repair Bookings"
-      isLoading={api.isLoading}
+      isLoading={bookings.isLoading}
       loadingLabel="Loading bookings"
-      isEmpty={api.bookingList.length === 0}
+      isEmpty={bookings.records.length === 0}
       emptyText="No bookings found."
+      list={bookings}
+      nouns={{ plural: 'bookings' }}
       actions={
         // A button that looks live should do something: the list goes out as
         // the other store lists do, whole, to a CSV file.
@@ -51,13 +47,13 @@ export function BookingsSection() {
           label="Export"
           icon={downloadOutline}
           className="bookings-section__export"
-          onClick={() => exports.exportToCSV(api.bookingList, BOOKINGS_FILE)}
+          onClick={() => exports.exportToCSV(bookings.records, BOOKINGS_FILE)}
         />
       }
     >
       <DataTable
         columns={COLUMNS}
-        rows={api.bookingList}
+        rows={bookings.records}
         rowKey={(_, index) => index}
         minWidth={600}
         label="Repair bookings"

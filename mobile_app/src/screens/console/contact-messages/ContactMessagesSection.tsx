@@ -37,7 +37,8 @@ export function ContactMessagesSection() {
     <StoreListSection
       title="Contact Messages"
       load={(store) => store.fetchContactMessages()}
-      rows={(store) => store.contactMessageList}
+      field="contactMessageList"
+      nouns={{ plural: 'messages' }}
       columns={COLUMNS}
       tableLabel="Contact messages"
       loadingLabel="Loading messages"

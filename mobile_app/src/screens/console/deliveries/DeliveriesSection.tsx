@@ -7,7 +7,7 @@ import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { QuickCreateDialog } from '../kit/QuickCreateDialog';
 import { SectionButton } from '../kit/ConsoleSection';
 import { StatusCardSection } from '../kit/StatusCard';
-import { useConsoleList } from '../kit/useConsoleList';
+import { usePagedList } from '../kit/usePagedList';
 
 /**
  * The console's delivery orders, as cards with their status, and a dialog
@@ -15,7 +15,7 @@ import { useConsoleList } from '../kit/useConsoleList';
  */
 export function DeliveriesSection() {
   const client = useApiClient();
-  const deliveries = useConsoleList(fetchDeliveries);
+  const deliveries = usePagedList(fetchDeliveries, 'deliveries');
   const [creating, setCreating] = useState(false);
   const isShown = useOwnerShown();
 
@@ -30,7 +30,9 @@ export function DeliveriesSection() {
       emptyText="No deliveries found."
       listLabel="Delivery orders"
       symbol={truckOutline}
-      cards={deliveries.value.map(deliveryCard)}
+      list={deliveries}
+      nouns={{ plural: 'deliveries' }}
+      cards={deliveries.records.map(deliveryCard)}
       overlay={
         creating && (
           <QuickCreateDialog

@@ -32,7 +32,8 @@ export function EstimateRequestsSection() {
     <StoreListSection
       title="Estimation Records"
       load={(store) => store.fetchEstimateRequests()}
-      rows={(store) => store.estimateRequestList}
+      field="estimateRequestList"
+      nouns={{ plural: 'estimation requests' }}
       columns={COLUMNS}
       tableLabel="Estimation requests"
       loadingLabel="Loading estimation requests"

@@ -107,11 +107,13 @@ describe('the invoices table', () => {
     await expect.element(page.getByText('0 transactions processed')).toBeVisible();
   });
 
-  test('a list that fails to load leaves the empty list, with no message', async () => {
+  test('a list that fails to load says so, never that there are no records', async () => {
     const section = await renderConsoleSection(<InvoicesSection />, {
       baseUrl: UNREACHABLE_BASE_URL,
     });
-    await expect.element(page.getByText('No financial records found.')).toBeVisible();
+    await expect.element(page.getByText("Couldn't load invoices")).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(page.getByText('No financial records found.').query()).toBeNull();
     expect(messageBar()).toBeUndefined();
     await section.hide();
   });

@@ -26,7 +26,7 @@ import {
   invoiceShare,
 } from './invoiceValues';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
-import { useConsoleList } from '../kit/useConsoleList';
+import { usePagedList } from '../kit/usePagedList';
 import './InvoicesSection.css';
 
 /** What the message bar says when the device had no share sheet and took the text to the clipboard. */
@@ -115,7 +115,7 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
  */
 export function InvoicesSection() {
   const client = useApiClient();
-  const invoices = useConsoleList(fetchInvoices);
+  const invoices = usePagedList(fetchInvoices, 'invoices');
   const { share } = usePlatform();
   const showMessage = useMessageBar();
   const navigator = useNavigator();
@@ -151,16 +151,18 @@ export function InvoicesSection() {
     <ConsoleSection
       className="invoice-screen"
       title="Financial Invoices"
-      subtitle={`${String(invoices.value.length)} transactions processed`}
+      subtitle={`${String(invoices.total)} transactions processed`}
       narrowHeader="stack"
       isLoading={invoices.isLoading}
       loadingLabel="Loading invoices"
-      isEmpty={invoices.value.length === 0}
+      isEmpty={invoices.records.length === 0}
       emptyText="No financial records found."
+      list={invoices}
+      nouns={{ plural: 'invoices' }}
       actions={
         <>
           <ExportMenu
-            records={invoices.value}
+            records={invoices.records}
             fileName={INVOICES_FILE}
             title={INVOICE_REPORT_TITLE}
             label="Export invoices"
@@ -190,7 +192,7 @@ export function InvoicesSection() {
         heading={<span className="invoice-screen__heading">Audit Log</span>}
         pageSize={PAGE_ROWS}
         columns={invoiceColumns(actions)}
-        rows={invoices.value}
+        rows={invoices.records}
         rowKey={(_, index) => index}
         minWidth={800}
         label="Invoices"

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Icon } from '../../../ui/Icon';
 import { CenteredSpinner } from '../../../ui/Spinner';
+import { listNotice, loadFailedText, type ListNouns, type ListView } from './listView';
 import './ConsoleSection.css';
 
 export interface ConsoleSectionProps {
@@ -30,6 +31,13 @@ export interface ConsoleSectionProps {
   readonly narrowHeader?: 'wrap' | 'stack';
   /** Names the scrolling list of cards for assistive tools. */
   readonly regionLabel?: string;
+  /**
+   * The list the section shows, where it has one: a first load that failed
+   * takes the body with "Retry", and how far loading has got (or where it
+   * stopped) is said in a quiet line under the heading.
+   */
+  readonly list?: ListView;
+  readonly nouns?: ListNouns;
   /** The records, drawn when the section is neither loading nor empty. */
   readonly children: ReactNode;
   /** A dialog over the section; while it is given, the rest of the section is inert. */
@@ -53,14 +61,26 @@ export function ConsoleSection({
   layout = 'table',
   narrowHeader = 'wrap',
   regionLabel,
+  list,
+  nouns = { plural: 'records' },
   children,
   overlay,
   className,
 }: ConsoleSectionProps) {
   let body: ReactNode;
   if (isLoading) body = <CenteredSpinner label={loadingLabel} />;
-  else if (isEmpty) body = <p className="console-section__empty">{emptyText}</p>;
+  else if (list?.loadFailed) {
+    body = (
+      <div className="console-section__failure" role="alert">
+        <p>{loadFailedText(nouns)}</p>
+        <button type="button" className="console-section__retry" onClick={list.retry}>
+          Retry
+        </button>
+      </div>
+    );
+  } else if (isEmpty) body = <p className="console-section__empty">{emptyText}</p>;
   else body = children;
+  const notice = list && !list.loadFailed ? listNotice(list, nouns) : undefined;
 
   const covered = Boolean(overlay);
   return (
@@ -74,6 +94,19 @@ export function ConsoleSection({
             {subtitle !== undefined && <p className="console-section__subtitle">{subtitle}</p>}
           </div>
           {actions !== undefined && <div className="console-section__actions">{actions}</div>}
+        </div>
+        {/* Always there, so a change of what it says is announced. */}
+        <div className="console-section__notice" role="status">
+          {notice && (
+            <>
+              <span>{notice.text}</span>
+              {notice.retry && list && (
+                <button type="button" className="console-section__retry" onClick={list.retry}>
+                  Retry
+                </button>
+              )}
+            </>
+          )}
         </div>
         {layout === 'table' ? (
           <div className="console-section__card">{body}</div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { withAlpha } from '../../../ui/contrast';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { ConsoleSection } from './ConsoleSection';
+import type { ListNouns, ListView } from './listView';
 import './StatusCard.css';
 import { Icon } from '../../../ui/Icon';
 
@@ -67,6 +68,9 @@ export interface StatusCardSectionProps {
   /** The section's symbol, drawn in every card's disc. */
   readonly symbol: string;
   readonly cards: readonly StatusCardContent[];
+  /** The list the cards are drawn from, for its failure and loading lines. */
+  readonly list?: ListView;
+  readonly nouns?: ListNouns;
   /** A dialog over the section; while it is given, the rest of the section is inert. */
   readonly overlay?: ReactNode;
   readonly className?: string;
@@ -85,6 +89,8 @@ export function StatusCardSection({
   listLabel,
   symbol,
   cards,
+  list,
+  nouns,
   overlay,
   className,
 }: StatusCardSectionProps) {
@@ -98,6 +104,8 @@ export function StatusCardSection({
       emptyText={emptyText}
       layout="cards"
       regionLabel={listLabel}
+      list={list}
+      nouns={nouns}
       overlay={overlay}
       className={className}
     >

@@ -1,20 +1,21 @@
 import { downloadOutline, refreshOutline } from 'ionicons/icons';
-import { useAppObjects } from '../../../providers/AppObjects';
 import type { JsonRecord } from '../../../providers/JsonRecord';
-import { useObserved } from '../../../providers/Observable';
-import type { ApiProvider } from '../../../providers/ApiProvider';
+import type { ApiProvider, ListField } from '../../../providers/ApiProvider';
 import { IconButton } from '../../../ui/AppBar';
 import { DataTable, type Column } from '../../../ui/DataTable';
-import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
 import { ConsoleSection, SectionButton } from './ConsoleSection';
+import type { ListNouns } from './listView';
 import { useExportService } from './useExportService';
+import { useStoreList } from './useStoreList';
 
 export interface StoreListSectionProps {
   readonly title: string;
   /** Asks the shared store for the list again. */
   readonly load: (store: ApiProvider) => Promise<unknown>;
-  /** The list as the store holds it now. */
-  readonly rows: (store: ApiProvider) => readonly JsonRecord[];
+  /** Which of the store's lists it is. */
+  readonly field: ListField;
+  /** How its status lines name the records, such as "messages". */
+  readonly nouns: ListNouns;
   readonly columns: readonly Column<JsonRecord>[];
   readonly tableLabel: string;
   readonly loadingLabel: string;
@@ -30,28 +31,26 @@ export interface StoreListSectionProps {
  * section is shown and on refresh, shown as a table, and exported whole to CSV.
  */
 export function StoreListSection(props: StoreListSectionProps) {
-  const { api: store } = useAppObjects();
-  const api = useObserved(store);
+  const list = useStoreList(props.field, props.load);
   const exports = useExportService();
-  const rows = props.rows(api);
-
-  const loadData = () => props.load(store);
-  useOnceAfterFirstFrame(loadData);
+  const rows = list.records;
 
   return (
     <ConsoleSection
       title={props.title}
-      isLoading={api.isLoading}
+      isLoading={list.isLoading}
       loadingLabel={props.loadingLabel}
       isEmpty={rows.length === 0}
       emptyText={props.emptyText}
+      list={list}
+      nouns={props.nouns}
       actions={
         <>
           <IconButton
             label={props.refreshLabel}
             icon={refreshOutline}
             color="var(--console-selected, #c42a2a)"
-            onClick={() => void loadData()}
+            onClick={() => void list.reload()}
           />
           <SectionButton
             label="Export CSV"

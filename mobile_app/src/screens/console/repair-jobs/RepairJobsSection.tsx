@@ -7,7 +7,7 @@ import { createRepairJob, fetchRepairJobs } from './repairJobRequests';
 import { REPAIR_JOB_FIELDS, repairJobBody, repairJobCard } from './repairJobValues';
 import { SectionButton } from '../kit/ConsoleSection';
 import { StatusCardSection } from '../kit/StatusCard';
-import { useConsoleList } from '../kit/useConsoleList';
+import { usePagedList } from '../kit/usePagedList';
 
 /**
  * The console's walk-in repair jobs, as cards with their status, and a
@@ -15,7 +15,7 @@ import { useConsoleList } from '../kit/useConsoleList';
  */
 export function RepairJobsSection() {
   const client = useApiClient();
-  const tasks = useConsoleList(fetchRepairJobs);
+  const tasks = usePagedList(fetchRepairJobs, 'repairJobs');
   const [creating, setCreating] = useState(false);
   const isShown = useOwnerShown();
 
@@ -30,7 +30,9 @@ export function RepairJobsSection() {
       emptyText="No repair tasks found."
       listLabel="Repair tasks"
       symbol={buildOutline}
-      cards={tasks.value.map(repairJobCard)}
+      list={tasks}
+      nouns={{ plural: 'repair tasks' }}
+      cards={tasks.records.map(repairJobCard)}
       overlay={
         creating && (
           <QuickCreateDialog

@@ -20,6 +20,7 @@ import {
   type SwitcherLayout,
 } from './consoleSections';
 import { avatarInitial } from './consoleValues';
+import { ConsoleVisitProvider } from '../kit/ConsoleVisit';
 import './ConsoleShell.css';
 import { Icon } from '../../../ui/Icon';
 
@@ -46,27 +47,29 @@ export function ConsoleShell() {
   const switcher = <SectionSwitcher layout={layout} selected={selected} onSelect={setSelected} />;
 
   return (
-    <div
-      className={`console console--${layout}${isDark ? ' console--dark' : ''}`}
-      data-layout={layout}
-    >
-      <ConsoleAppBar title={section.label} onAvatar={() => setSelected('users')} />
-      <div className="console__main">
-        {layout !== 'strip' && switcher}
-        <div
-          className="console__body"
-          id={PANEL_ID}
-          role="tabpanel"
-          aria-labelledby={tabId(selected)}
-        >
-          {/* A new key for every section: nothing of the previous one survives. */}
-          <ScreenErrorBoundary key={selected}>
-            {section.draw({ onNavigate: setSelected })}
-          </ScreenErrorBoundary>
+    <ConsoleVisitProvider>
+      <div
+        className={`console console--${layout}${isDark ? ' console--dark' : ''}`}
+        data-layout={layout}
+      >
+        <ConsoleAppBar title={section.label} onAvatar={() => setSelected('users')} />
+        <div className="console__main">
+          {layout !== 'strip' && switcher}
+          <div
+            className="console__body"
+            id={PANEL_ID}
+            role="tabpanel"
+            aria-labelledby={tabId(selected)}
+          >
+            {/* A new key for every section: nothing of the previous one survives. */}
+            <ScreenErrorBoundary key={selected}>
+              {section.draw({ onNavigate: setSelected })}
+            </ScreenErrorBoundary>
+          </div>
         </div>
+        {layout === 'strip' && switcher}
       </div>
-      {layout === 'strip' && switcher}
-    </div>
+    </ConsoleVisitProvider>
   );
 }
 

@@ -1,12 +1,10 @@
 import { personAddOutline } from 'ionicons/icons';
-import { useAppObjects } from '../../../providers/AppObjects';
 import type { JsonRecord } from '../../../providers/JsonRecord';
-import { useObserved } from '../../../providers/Observable';
 import { DataTable, type Column } from '../../../ui/DataTable';
 import { useMessageBar } from '../../../ui/MessageBar';
 import { StatusBadge } from '../../../ui/StatusBadge';
-import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
 import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
+import { useStoreList } from '../kit/useStoreList';
 import { userRow } from './userRows';
 import './UsersSection.css';
 
@@ -33,19 +31,18 @@ const COLUMNS: readonly Column<JsonRecord>[] = [
  * is asked for them once the section is shown.
  */
 export function UsersSection() {
-  const { api: store } = useAppObjects();
-  const api = useObserved(store);
+  const users = useStoreList('userList', (store) => store.fetchUsers());
   const showMessage = useMessageBar();
-
-  useOnceAfterFirstFrame(() => store.fetchUsers());
 
   return (
     <ConsoleSection
       title="User Management"
-      isLoading={api.isLoading}
+      isLoading={users.isLoading}
       loadingLabel="Loading users"
-      isEmpty={api.userList.length === 0}
+      isEmpty={users.records.length === 0}
       emptyText="No users found."
+      list={users}
+      nouns={{ plural: 'users' }}
       actions={
         <SectionButton
           label="Add User"
@@ -59,7 +56,7 @@ export function UsersSection() {
     >
       <DataTable
         columns={COLUMNS}
-        rows={api.userList}
+        rows={users.records}
         rowKey={(_, index) => index}
         minWidth={600}
         label="User accounts"

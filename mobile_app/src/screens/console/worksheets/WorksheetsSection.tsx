@@ -10,7 +10,7 @@ import { StatusBadge } from '../../../ui/StatusBadge';
 import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
 import { ExportMenu } from '../kit/ExportMenu';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
-import { useConsoleList } from '../kit/useConsoleList';
+import { usePagedList } from '../kit/usePagedList';
 import { WorksheetCreateDialog } from './WorksheetCreateDialog';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
 import { deleteWorksheet, fetchWorksheets } from './worksheetRequests';
@@ -99,10 +99,10 @@ function worksheetColumns({ open, remove }: RowActions): readonly Column<JsonRec
 export function WorksheetsSection() {
   const client = useApiClient();
   const navigator = useNavigator();
-  const worksheets = useConsoleList(fetchWorksheets);
+  const worksheets = usePagedList(fetchWorksheets, 'worksheets');
   const isShown = useOwnerShown();
   const [creating, setCreating] = useState(false);
-  const list = worksheets.value;
+  const list = worksheets.records;
 
   const columns = worksheetColumns({
     open: (worksheet) => navigator.push(<WorksheetDetailScreen worksheet={worksheet} />),
@@ -118,12 +118,14 @@ export function WorksheetsSection() {
     <ConsoleSection
       className="worksheets"
       title="Repair Worksheets"
-      subtitle={`${String(list.length)} total entries identified`}
+      subtitle={`${String(worksheets.total)} total entries identified`}
       narrowHeader="stack"
       isLoading={worksheets.isLoading}
       loadingLabel="Loading worksheets"
       isEmpty={list.length === 0}
       emptyText="No worksheets available. Create your first one above."
+      list={worksheets}
+      nouns={{ plural: 'worksheets' }}
       actions={
         <>
           <ExportMenu
