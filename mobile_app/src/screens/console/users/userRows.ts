@@ -1,6 +1,6 @@
 import {
   datePartOr,
-  firstPresent,
+  firstPresentTextOr,
   valueTextOr,
   type JsonRecord,
 } from '../../../providers/JsonRecord';
@@ -47,7 +47,7 @@ export interface UserRow {
 export function userRow(user: JsonRecord): UserRow {
   return {
     role: roleChip(user.role),
-    name: valueTextOr(firstPresent(user, ['full_name', 'username']), 'N/A'),
+    name: firstPresentTextOr(user, ['full_name', 'username'], 'N/A'),
     email: valueTextOr(user.email, 'N/A'),
     joined: datePartOr(user.date_joined, 'N/A'),
   };
