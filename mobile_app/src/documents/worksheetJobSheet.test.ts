@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
 import { WORKSHEET_COMPONENTS } from '../screens/console/worksheets/worksheetValues';
-import { nodePdfReader, renderPdfInNode } from '../testing/nodePdf';
-import { readPdf, type PdfContent } from '../testing/pdfText';
+import { renderPdfInNode } from '../testing/nodePdf';
+import { nodePdfReader, readPdf, type PdfContent } from '../testing/pdfText';
 import {
   buildWorksheetJobSheet,
   CUT_MARK,
