@@ -72,22 +72,6 @@ export function firstPresent(record: unknown, keys: readonly string[]): unknown 
 }
 
 /**
- * The first of `keys` that holds a text with something to read, as text. An
- * empty or blank name would leave an avatar blank or a greeting dangling,
- * so it counts as absent and the next key is tried.
- */
-export function firstNonEmptyText(record: unknown, keys: readonly string[]): string | undefined {
-  if (!isRecord(record)) return undefined;
-  for (const key of keys) {
-    const value = record[key];
-    if (!isPresent(value)) continue;
-    const text = valueText(value);
-    if (text.trim() !== '') return text;
-  }
-  return undefined;
-}
-
-/**
  * A number in its shortest decimal form that reads back as the same number,
  * always with a digit after the point (1500 → "1500.0", 1500.5 → "1500.5").
  * Very large and very small magnitudes keep JavaScript's exponent form.
@@ -149,6 +133,22 @@ export function firstPresentTextOr(
   fallback: string,
 ): string {
   return valueTextOr(firstPresent(record, keys), fallback);
+}
+
+/**
+ * The first of `keys` that holds a text with something to read, as text. An
+ * empty or blank name would leave an avatar blank or a greeting dangling,
+ * so it counts as absent and the next key is tried.
+ */
+export function firstNonEmptyText(record: unknown, keys: readonly string[]): string | undefined {
+  if (!isRecord(record)) return undefined;
+  for (const key of keys) {
+    const value = record[key];
+    if (!isPresent(value)) continue;
+    const text = valueText(value);
+    if (text.trim() !== '') return text;
+  }
+  return undefined;
 }
 
 /** The cell text of a table export: the value text, with null as an empty cell. */
