@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { inflateRawSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { nodePdfReader, readPdf, writtenText } from '../../mobile_app/src/testing/pdfText';
 import { STAFF } from './accounts';
 import { expect, test } from './fixtures';
 
@@ -93,13 +93,10 @@ for (const section of SECTIONS) {
 
     const [pdfName, pdf] = await download(page, console, 'PDF');
     expect(pdfName).toBe(`${section.file}.pdf`);
-    const document = await getDocument({ data: new Uint8Array(pdf) }).promise;
-    const first = await document.getPage(1);
-    const { width, height } = first.getViewport({ scale: 1 });
+    const document = await readPdf(await nodePdfReader(), pdf);
+    const [width = 0, height = 0] = document.pageSizes[0] ?? [];
     expect(width).toBeGreaterThan(height);
-    const text = (await first.getTextContent()).items
-      .map((item) => ('str' in item ? item.str : ''))
-      .join(' ');
+    const text = writtenText(document.pieces[0] ?? []);
     expect(text).toContain(section.title);
     // Many columns share the landscape width, so longer headings wrap inside their cells.
     expect(text.replace(/\s/g, '')).toContain(section.key);

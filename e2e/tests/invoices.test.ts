@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
+import { nodePdfReader, readPdf, writtenText } from '../../mobile_app/src/testing/pdfText';
 import { STAFF } from './accounts';
-import { pdfText } from './pdfText';
 import { expect, expectAccessible, test } from './fixtures';
 
 test('staff create an invoice of two lines, share it, open it, print it and delete it', async ({
@@ -80,8 +80,9 @@ test('staff create an invoice of two lines, share it, open it, print it and dele
     preview.getByRole('button', { name: 'Download' }).click(),
   ]);
   expect(download.suggestedFilename()).toBe(`Invoice_${number}.pdf`);
-  const text = await pdfText(await readFile(await download.path()));
-  expect(text.pages).toBe(1);
+  const pdf = await readPdf(await nodePdfReader(), await readFile(await download.path()));
+  expect(pdf.pageCount).toBe(1);
+  const text = writtenText(pdf.pieces.flat());
   for (const expected of [
     `No: ${number}`,
     customer,
@@ -94,7 +95,7 @@ test('staff create an invoice of two lines, share it, open it, print it and dele
     'GRAND TOTAL: ₹1800.50',
     'Authorized Signatory',
   ]) {
-    expect(text.content).toContain(expected);
+    expect(text).toContain(expected);
   }
   await preview.getByRole('button', { name: 'Close' }).click();
   await expect(preview).toHaveCount(0);

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { listenOnLoopback } from '../../mobile_app/src/testing/listenOnLoopback.ts';
 import { call, jsonOf, startServer, type TestServer } from './helpers.ts';
 import { Detail, GoogleSignIn, User } from './shapes.ts';
 
@@ -213,13 +213,12 @@ describe('Google sign-in configuration', () => {
       });
       res.end(JSON.stringify({ keys: [key.jwk] }));
     });
-    await new Promise<void>((resolve) => keyServer.listen(0, '127.0.0.1', resolve));
-    const { port } = keyServer.address() as AddressInfo;
+    const keyHost = await listenOnLoopback(keyServer);
     const srv = await startServer(
       {},
       {
         KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID,
-        KORVANE_GOOGLE_KEYS_URL: `http://127.0.0.1:${port}/certs`,
+        KORVANE_GOOGLE_KEYS_URL: `${keyHost.origin}/certs`,
       },
     );
     try {
@@ -234,7 +233,7 @@ describe('Google sign-in configuration', () => {
       assert.equal(downloads, 1);
     } finally {
       await srv.close();
-      keyServer.close();
+      await keyHost.close();
     }
   });
 });

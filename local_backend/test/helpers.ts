@@ -1,9 +1,9 @@
-import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { Mail } from '../src/outbox.ts';
 import { buildServer } from '../src/server.ts';
+import { LOOPBACK_HOST, loopbackOrigin } from '../../mobile_app/src/testing/listenOnLoopback.ts';
 import { SignIn } from './shapes.ts';
 
 export interface TestServer {
@@ -38,9 +38,9 @@ export async function startServer(
     now: () => clock.now,
     mailTransport: (m) => mails.push(m),
   });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  return { app, config, url: `http://127.0.0.1:${port}`, clock, mails, close: () => app.close() };
+  await app.listen({ host: LOOPBACK_HOST, port: 0 });
+  const url = loopbackOrigin(app.server);
+  return { app, config, url, clock, mails, close: () => app.close() };
 }
 
 export interface Answer {

@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { SAMPLE_PICKED_IMAGE } from '../platform/fake';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
 import { buildBookingSlip, type SlipBusiness } from './bookingSlip';
-import { nodePdfReader, renderPdfInNode } from '../testing/nodePdf';
-import { readPdf, type PdfContent } from '../testing/pdfText';
+import { renderPdfInNode } from '../testing/nodePdf';
+import { nodePdfReader, readPdf, type PdfContent } from '../testing/pdfText';
 
 /** A real PNG, as a downloaded logo arrives. */
 const LOGO = SAMPLE_PICKED_IMAGE.dataUrl;

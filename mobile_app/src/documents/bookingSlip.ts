@@ -1,5 +1,10 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { firstPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
+import {
+  firstPresentTextOr,
+  valueText,
+  valueTextOr,
+  type JsonRecord,
+} from '../providers/JsonRecord';
 import { DOCUMENT_FONT } from './pdfRenderer';
 import { BARE_LAYOUT, stampBox } from './stampBox';
 import type { DocumentBusiness } from './DocumentBusiness';
@@ -24,11 +29,6 @@ const BOX_PADDING = 15;
 const STAMP_WIDTH = 130;
 const STAMP_HEIGHT = 65;
 
-/** The value text of the first present key, or the fallback. */
-function textOr(record: JsonRecord, keys: readonly string[], fallback: string): string {
-  return valueText(firstPresent(record, keys) ?? fallback);
-}
-
 /** A label in a 120-point column, then its value, with 4 points above and below. */
 function slipRow(label: string, value: string): Content {
   return {
@@ -45,8 +45,8 @@ function letterhead(booking: JsonRecord, business: SlipBusiness, today: string):
   const brand: Content = business.logo
     ? { image: business.logo, fit: [240, 50] }
     : { text: 'KORVANE', fontSize: 24, bold: true, color: BRAND_RED };
-  const phone = textOr(appInfo, ['phone'], '+91');
-  const email = textOr(appInfo, ['email'], business.supportEmail);
+  const phone = valueTextOr(appInfo.phone, '+91');
+  const email = valueTextOr(appInfo.email, business.supportEmail);
   return {
     table: {
       widths: ['*', 'auto'],
@@ -57,12 +57,12 @@ function letterhead(booking: JsonRecord, business: SlipBusiness, today: string):
             stack: [
               brand,
               {
-                text: textOr(appInfo, ['name'], 'Korvane Service Suite'),
+                text: valueTextOr(appInfo.name, 'Korvane Service Suite'),
                 fontSize: 12,
                 bold: true,
                 margin: [0, 5, 0, 0],
               },
-              { text: textOr(appInfo, ['address'], 'Vessbury Hub, Lowmark'), fontSize: 9 },
+              { text: valueTextOr(appInfo.address, 'Vessbury Hub, Lowmark'), fontSize: 9 },
               { text: `Contact: ${phone} | ${email}`, fontSize: 8 },
             ],
           },
@@ -181,7 +181,7 @@ export function buildBookingSlip(
   business: SlipBusiness,
   today: Date,
 ): TDocumentDefinitions {
-  const contact = `${textOr(booking, ['customer_phone'], 'N/A')} | ${textOr(booking, ['customer_email'], 'N/A')}`;
+  const contact = `${valueTextOr(booking.customer_phone, 'N/A')} | ${valueTextOr(booking.customer_email, 'N/A')}`;
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
@@ -200,9 +200,9 @@ export function buildBookingSlip(
               color: BRAND_RED,
               margin: [0, 0, 0, 10],
             },
-            slipRow('Customer Name', textOr(booking, ['customer_name'], 'N/A')),
+            slipRow('Customer Name', valueTextOr(booking.customer_name, 'N/A')),
             slipRow('Contact Info', contact),
-            slipRow('Target City', textOr(booking, ['city'], 'Vessbury')),
+            slipRow('Target City', valueTextOr(booking.city, 'Vessbury')),
           ]),
         ],
       },
@@ -213,11 +213,11 @@ export function buildBookingSlip(
         color: HEADING_GREY,
         margin: [0, 20, 0, 10],
       },
-      slipRow('Requested Service', textOr(booking, ['service_name'], 'N/A')),
-      slipRow('Preferred Date', textOr(booking, ['preferred_date'], 'N/A')),
-      slipRow('Time Slot', textOr(booking, ['preferred_time_slot'], 'N/A')),
-      slipRow('Status', textOr(booking, ['status_display', 'status'], 'N/A')),
-      slipRow('Est. Charges', `Rs. ${textOr(booking, ['price'], '0')}`),
+      slipRow('Requested Service', valueTextOr(booking.service_name, 'N/A')),
+      slipRow('Preferred Date', valueTextOr(booking.preferred_date, 'N/A')),
+      slipRow('Time Slot', valueTextOr(booking.preferred_time_slot, 'N/A')),
+      slipRow('Status', firstPresentTextOr(booking, ['status_display', 'status'], 'N/A')),
+      slipRow('Est. Charges', `Rs. ${valueTextOr(booking.price, '0')}`),
       notesAndStamp(),
       {
         margin: [0, 20, 0, 0],

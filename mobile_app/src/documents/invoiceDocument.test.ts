@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { SAMPLE_PICKED_IMAGE } from '../platform/fake';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
-import { nodePdfReader, renderPdfInNode } from '../testing/nodePdf';
-import { readPdf, type PdfContent } from '../testing/pdfText';
+import { renderPdfInNode } from '../testing/nodePdf';
+import { nodePdfReader, readPdf, type PdfContent } from '../testing/pdfText';
 import { buildInvoiceDocument, invoiceJobName, type InvoiceBusiness } from './invoiceDocument';
 
 /** Records come decoded from JSON text, numbers and all, exactly as the app receives them. */

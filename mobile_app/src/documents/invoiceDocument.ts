@@ -11,6 +11,7 @@ import {
   parseDecimal,
   recordsOf,
   valueText,
+  valueTextOr,
   type JsonRecord,
 } from '../providers/JsonRecord';
 import { DOCUMENT_FONT } from './pdfRenderer';
@@ -60,10 +61,6 @@ const ITEMS: CustomTableLayout = {
   paddingBottom: () => 10,
 };
 
-function textOr(value: unknown, fallback: string): string {
-  return isPresent(value) ? valueText(value) : fallback;
-}
-
 function rule(width: number, lineWidth: number, colour: string): ContentCanvas {
   return {
     canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth, lineColor: colour }],
@@ -75,8 +72,8 @@ function letterhead(invoice: JsonRecord, business: InvoiceBusiness): Content {
   const brand: Content = business.logo
     ? { image: business.logo, fit: [160, 50] }
     : { text: 'KORVANE', fontSize: 28, bold: true, color: BRAND_RED };
-  const phone = textOr(appInfo.phone, '+91');
-  const email = textOr(appInfo.email, business.supportEmail);
+  const phone = valueTextOr(appInfo.phone, '+91');
+  const email = valueTextOr(appInfo.email, business.supportEmail);
   return {
     table: {
       widths: ['*', 'auto'],
@@ -87,12 +84,12 @@ function letterhead(invoice: JsonRecord, business: InvoiceBusiness): Content {
             stack: [
               brand,
               {
-                text: textOr(appInfo.name, 'Korvane Repairs'),
+                text: valueTextOr(appInfo.name, 'Korvane Repairs'),
                 fontSize: 12,
                 bold: true,
                 margin: [0, 5, 0, 0],
               },
-              { text: textOr(appInfo.address, BUSINESS_ADDRESS), fontSize: 9 },
+              { text: valueTextOr(appInfo.address, BUSINESS_ADDRESS), fontSize: 9 },
               { text: `Phone: ${phone} | Email: ${email}`, fontSize: 8 },
             ],
           },
@@ -102,7 +99,7 @@ function letterhead(invoice: JsonRecord, business: InvoiceBusiness): Content {
             stack: [
               { text: 'INVOICE', fontSize: 32, bold: true, color: HEADING_GREY },
               {
-                text: `No: ${textOr(invoice.invoice_no, MISSING_TEXT)}`,
+                text: `No: ${valueTextOr(invoice.invoice_no, MISSING_TEXT)}`,
                 fontSize: 14,
                 bold: true,
               },
@@ -122,21 +119,21 @@ function details(invoice: JsonRecord): Content {
         width: '*',
         stack: [
           { text: 'BILL TO:', fontSize: 10, bold: true, color: HEADING_GREY },
-          { text: textOr(invoice.customer_name, 'Guest'), bold: true },
-          { text: textOr(invoice.address, 'No Address Provided') },
-          { text: `Phone: ${textOr(invoice.mobile, MISSING_TEXT)}` },
-          { text: `Email: ${textOr(invoice.email, MISSING_TEXT)}` },
+          { text: valueTextOr(invoice.customer_name, 'Guest'), bold: true },
+          { text: valueTextOr(invoice.address, 'No Address Provided') },
+          { text: `Phone: ${valueTextOr(invoice.mobile, MISSING_TEXT)}` },
+          { text: `Email: ${valueTextOr(invoice.email, MISSING_TEXT)}` },
         ],
       },
       {
         width: '*',
         stack: [
           {
-            text: `INVOICE DATE: ${textOr(invoice.invoice_date, MISSING_TEXT)}`,
+            text: `INVOICE DATE: ${valueTextOr(invoice.invoice_date, MISSING_TEXT)}`,
             bold: true,
           },
-          { text: `DUE DATE: ${textOr(invoice.due_date, MISSING_TEXT)}` },
-          { text: `PAYMENT STATUS: ${textOr(invoice.payment_status, MISSING_STATUS)}` },
+          { text: `DUE DATE: ${valueTextOr(invoice.due_date, MISSING_TEXT)}` },
+          { text: `PAYMENT STATUS: ${valueTextOr(invoice.payment_status, MISSING_STATUS)}` },
         ],
       },
     ],
@@ -153,11 +150,11 @@ function itemsTable(invoice: JsonRecord): Content {
   }));
   const rows: TableCell[][] =
     items.length === 0
-      ? [['Repair Service & Parts', '1', textOr(invoice.total_amount, MISSING_AMOUNT)]]
+      ? [['Repair Service & Parts', '1', valueTextOr(invoice.total_amount, MISSING_AMOUNT)]]
       : items.map((item) => [
-          textOr(item.description, 'Service'),
-          textOr(item.quantity, '1'),
-          textOr(item.price, '0'),
+          valueTextOr(item.description, 'Service'),
+          valueTextOr(item.quantity, '1'),
+          valueTextOr(item.price, '0'),
         ]);
   return {
     table: {
@@ -173,7 +170,7 @@ function itemsTable(invoice: JsonRecord): Content {
 
 function totals(invoice: JsonRecord): Content {
   const subtotal = isPresent(invoice.subtotal) ? invoice.subtotal : invoice.total_amount;
-  const lines: Content[] = [{ text: `Subtotal: ₹${textOr(subtotal, MISSING_AMOUNT)}` }];
+  const lines: Content[] = [{ text: `Subtotal: ₹${valueTextOr(subtotal, MISSING_AMOUNT)}` }];
   if ((parseDecimal(invoice.tax_amount) ?? 0) > 0) {
     lines.push({ text: `Tax: + ₹${valueText(invoice.tax_amount)}` });
   }
@@ -182,7 +179,7 @@ function totals(invoice: JsonRecord): Content {
   }
   lines.push({ ...rule(TOTALS_WIDTH, 0.5, CELL_BORDER), margin: [0, 6, 0, 6] });
   lines.push({
-    text: `GRAND TOTAL: ₹${textOr(invoice.total_amount, MISSING_AMOUNT)}`,
+    text: `GRAND TOTAL: ₹${valueTextOr(invoice.total_amount, MISSING_AMOUNT)}`,
     fontSize: 16,
     bold: true,
     color: BRAND_RED,
@@ -221,7 +218,7 @@ function stamp(): Content {
 }
 
 function foot(invoice: JsonRecord, business: InvoiceBusiness): Content[] {
-  const terms = textOr(invoice.terms, 'Payment due within 7 days. Local taxes applicable.');
+  const terms = valueTextOr(invoice.terms, 'Payment due within 7 days. Local taxes applicable.');
   return [
     {
       table: {
@@ -254,7 +251,7 @@ function foot(invoice: JsonRecord, business: InvoiceBusiness): Content[] {
       color: FOOTER_GREY,
     },
     {
-      text: `KORVANE - Premium Tech Services Vessbury | Office: ${textOr(business.appInfo.address, BUSINESS_ADDRESS)}`,
+      text: `KORVANE - Premium Tech Services Vessbury | Office: ${valueTextOr(business.appInfo.address, BUSINESS_ADDRESS)}`,
       fontSize: 8,
       color: FOOTER_GREY,
     },
@@ -268,7 +265,7 @@ function foot(invoice: JsonRecord, business: InvoiceBusiness): Content[] {
  * which must hold it whole.
  */
 function footHeight(invoice: JsonRecord): number {
-  const terms = textOr(invoice.terms, '');
+  const terms = valueTextOr(invoice.terms, '');
   // Noto Sans averages under 0.6 em a character; 7 points on 250 points of line.
   const termLines = Math.max(1, Math.ceil((terms.length * 7 * 0.6) / TERMS_WIDTH) + 1);
   const termsHeight = 12 + 4 + termLines * 10;
@@ -320,5 +317,5 @@ export function buildInvoiceDocument(
 
 /** The print job's name, which the preview also offers as the saved file's name. */
 export function invoiceJobName(invoice: JsonRecord): string {
-  return `Invoice_${textOr(invoice.invoice_no, MISSING_TEXT)}`;
+  return `Invoice_${valueTextOr(invoice.invoice_no, MISSING_TEXT)}`;
 }

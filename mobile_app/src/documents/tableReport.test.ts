@@ -1,41 +1,26 @@
 import { describe, expect, test } from 'vitest';
 import { cellText, decodeJson, type JsonRecord } from '../providers/JsonRecord';
-import { nodePdfReader, renderPdfInNode } from '../testing/nodePdf';
-import { readPdf, type PdfContent } from '../testing/pdfText';
+import { renderPdfInNode } from '../testing/nodePdf';
+import { nodePdfReader, readPdf, type PdfContent } from '../testing/pdfText';
 import { buildTableReport } from './tableReport';
 
 interface Printed extends PdfContent {
-  /** Each page's width and height in points. */
-  readonly pageSizes: readonly (readonly [number, number])[];
   /** The leftmost start and the rightmost end of any text, over all pages, in points. */
   readonly textLeft: number;
   readonly textRight: number;
 }
 
 async function printed(records: readonly JsonRecord[], title: string): Promise<Printed> {
-  const bytes = await renderPdfInNode(buildTableReport(records, title));
-  const reader = await nodePdfReader();
-  const pdf = await reader.getDocument({ data: bytes.slice() }).promise;
-  const pageSizes: [number, number][] = [];
-  let textLeft = Infinity;
-  let textRight = -Infinity;
-  try {
-    for (let number = 1; number <= pdf.numPages; number += 1) {
-      const page = await pdf.getPage(number);
-      const { width, height } = page.getViewport({ scale: 1 });
-      pageSizes.push([width, height]);
-      for (const item of (await page.getTextContent()).items) {
-        if (!('str' in item) || item.str.trim() === '') continue;
-        // pdf.js types the matrix loosely; its entries are numbers.
-        const x = (item.transform as number[])[4] ?? 0;
-        textLeft = Math.min(textLeft, x);
-        textRight = Math.max(textRight, x + item.width);
-      }
-    }
-  } finally {
-    await pdf.destroy();
-  }
-  return { ...(await readPdf(reader, bytes)), pageSizes, textLeft, textRight };
+  const content = await readPdf(
+    await nodePdfReader(),
+    await renderPdfInNode(buildTableReport(records, title)),
+  );
+  const drawn = content.pieces.flat().filter((piece) => piece.text.trim() !== '');
+  return {
+    ...content,
+    textLeft: Math.min(...drawn.map((piece) => piece.x)),
+    textRight: Math.max(...drawn.map((piece) => piece.x + piece.width)),
+  };
 }
 
 function records(json: string): JsonRecord[] {

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
-import { nodePdfReader, renderPdfInNode } from '../testing/nodePdf';
-import { readPdf, type PdfContent } from '../testing/pdfText';
+import { WORKSHEET_COMPONENTS } from '../screens/console/worksheets/worksheetValues';
+import { renderPdfInNode } from '../testing/nodePdf';
+import { nodePdfReader, readPdf, type PdfContent } from '../testing/pdfText';
 import {
   buildWorksheetJobSheet,
   CUT_MARK,
@@ -20,23 +21,6 @@ const BUSINESS: JobSheetBusiness = {
 /** Records come decoded from JSON text, numbers and all, exactly as the app receives them. */
 const record = (json: string) => decodeJson(json) as JsonRecord;
 
-const COMPONENTS = [
-  'Mic',
-  'Camera',
-  'Speaker',
-  'Display',
-  'Touchscreen',
-  'Charging Port',
-  'Battery',
-  'Volume Buttons',
-  'Power Button',
-  'WiFi',
-  'Bluetooth',
-  'Headphone Jack',
-  'Fingerprint Sensor',
-  'Face ID',
-];
-
 const FULL = record(`{
   "id": 7,
   "work_id": "WS-2026-0042",
@@ -50,7 +34,7 @@ const FULL = record(`{
   "device_problem": "Screen cracked; quoted ₹1500 at the counter",
   "estimated_cost": 1500,
   "checklist_items": ${JSON.stringify(
-    COMPONENTS.map((name) => ({
+    WORKSHEET_COMPONENTS.map((name) => ({
       component_name: name,
       is_working: name !== 'Battery' && name !== 'WiFi',
     })),

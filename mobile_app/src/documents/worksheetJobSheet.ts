@@ -6,12 +6,13 @@ import type {
   TDocumentDefinitions,
 } from 'pdfmake/interfaces';
 import {
-  datePart,
+  datePartOr,
   isPresent,
   listAt,
   parseDecimal,
   recordsOf,
   valueText,
+  valueTextOr,
   type JsonRecord,
 } from '../providers/JsonRecord';
 import { DOCUMENT_FONT } from './pdfRenderer';
@@ -169,10 +170,6 @@ export function jobSheetCost(value: unknown): string {
   return twoPlaces(text.trim().replace(/^\+/, '')) ?? number.toFixed(2);
 }
 
-function textOr(value: unknown, fallback: string): string {
-  return isPresent(value) ? valueText(value) : fallback;
-}
-
 /** A canvas is as wide as what it draws, so a rule sets its column's width. */
 function rule(thickness: number, width = CONTENT_WIDTH): Content {
   return {
@@ -238,7 +235,7 @@ function detailsColumn(
       heading(title),
       rule(1, DETAILS_WIDTH),
       ...lines.map(([label, value]) => ({
-        text: [{ text: label, bold: true }, cutText(textOr(value, 'N/A'), limit)],
+        text: [{ text: label, bold: true }, cutText(valueTextOr(value, 'N/A'), limit)],
         margin: [0, 4, 0, 0] as [number, number, number, number],
       })),
     ],
@@ -258,7 +255,7 @@ function checklistCells(worksheet: JsonRecord, rows: number): ChecklistCell[] {
   const cells: ChecklistCell[] = shown.map((entry) => {
     const working = entry.is_working === true;
     return {
-      label: `${cutText(textOr(entry.component_name, 'N/A'), JOB_SHEET_LIMITS.componentName)}: `,
+      label: `${cutText(valueTextOr(entry.component_name, 'N/A'), JOB_SHEET_LIMITS.componentName)}: `,
       status: working ? 'OK' : 'FAIL',
       colour: working ? WORKING_GREEN : FAILING_RED,
     };
@@ -381,8 +378,11 @@ export function buildWorksheetJobSheet(
   business: JobSheetBusiness,
   fit: JobSheetFit = ROOMY,
 ): TDocumentDefinitions {
-  const workId = textOr(worksheet.work_id, 'N/A');
-  const issues = cutText(textOr(worksheet.device_problem, 'No description provided.'), fit.remarks);
+  const workId = valueTextOr(worksheet.work_id, 'N/A');
+  const issues = cutText(
+    valueTextOr(worksheet.device_problem, 'No description provided.'),
+    fit.remarks,
+  );
   const gap = (points: number) => (fit.compact ? points / 2 : points);
   const footGap = gap(FOOT_GAP);
   return {
@@ -423,7 +423,7 @@ export function buildWorksheetJobSheet(
             alignment: 'right',
             stack: [
               { text: 'DATE:', fontSize: 10, bold: true },
-              { text: isPresent(worksheet.created_at) ? datePart(worksheet.created_at) : 'N/A' },
+              { text: datePartOr(worksheet.created_at, 'N/A') },
             ],
           },
         ],
@@ -485,7 +485,7 @@ export async function renderWorksheetJobSheet(
   render: (document: TDocumentDefinitions) => Promise<Uint8Array>,
 ): Promise<Uint8Array> {
   let bytes: Uint8Array = new Uint8Array();
-  const remarks = textOr(worksheet.device_problem, '').length;
+  const remarks = valueTextOr(worksheet.device_problem, '').length;
   const values = Math.max(
     ...[
       worksheet.name,
@@ -494,7 +494,7 @@ export async function renderWorksheetJobSheet(
       worksheet.device_name,
       worksheet.brand_name,
       worksheet.serial_no,
-    ].map((value) => textOr(value, '').length),
+    ].map((value) => valueTextOr(value, '').length),
   );
   const checks = listAt(worksheet, 'checklist_items').length;
   let previous: JobSheetFit | undefined;

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { LOOPBACK_HOST, loopbackOrigin } from './listenOnLoopback';
 
 /**
  * The local back end (local_backend/) started inside a Node test on a fresh
@@ -66,11 +67,9 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   config.scryptLogN = 10;
   const mails: Mail[] = [];
   const app = await buildServer({ config, mailTransport: (mail) => mails.push(mail) });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('The back end has no port');
+  await app.listen({ host: LOOPBACK_HOST, port: 0 });
   return {
-    baseUrl: `http://127.0.0.1:${String(address.port)}/api/v1`,
+    baseUrl: `${loopbackOrigin(app.server)}/api/v1`,
     customer: config.demo.customer,
     mails,
     codeFor(bookingId) {

@@ -3,7 +3,6 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { DOCUMENT_FONT, REPORT_FONT } from '../documents/pdfRenderer';
-import type { PdfReader } from './pdfText';
 
 /**
  * pdfmake's Node build with the app's fonts read from disk, for tests and
@@ -81,9 +80,4 @@ export function takeFontsFrom(source: FontSource): void {
 export async function renderPdfInNode(document: TDocumentDefinitions): Promise<Uint8Array> {
   const buffer = await nodePdfMake().createPdf(document).getBuffer();
   return new Uint8Array(buffer);
-}
-
-/** pdf.js as Node runs it. */
-export async function nodePdfReader(): Promise<PdfReader> {
-  return import('pdfjs-dist/legacy/build/pdf.mjs');
 }

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from './listenOnLoopback';
 
 /**
  * One scripted answer; `stall` never answers, as a hung server would, and
@@ -115,13 +115,6 @@ export async function startScriptedBackend(): Promise<{ url: string; close(): Pr
       send(res, answer.status ?? 200, answer.body ?? '', answer.contentType);
     })();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: async () => {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    },
-  };
+  const listening = await listenOnLoopback(server);
+  return { url: listening.origin, close: listening.close };
 }

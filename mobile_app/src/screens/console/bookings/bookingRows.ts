@@ -1,4 +1,4 @@
-import { isPresent, valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import { valueText, valueTextOr, type JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import type { StatusColourTable } from '../../../ui/statusColours';
 
@@ -19,15 +19,12 @@ export interface BookingRow {
   readonly status: string;
 }
 
-const textOr = (value: unknown, fallback: string) =>
-  isPresent(value) ? valueText(value) : fallback;
-
 /** What one booking shows in the console's table. */
 export function bookingRow(booking: JsonRecord): BookingRow {
   return {
     id: `KV-${valueText(booking.id)}`,
-    customer: textOr(booking.customer_name, 'N/A'),
-    service: textOr(booking.service_category, 'Repair'),
-    status: textOr(booking.status, 'PENDING'),
+    customer: valueTextOr(booking.customer_name, 'N/A'),
+    service: valueTextOr(booking.service_category, 'Repair'),
+    status: valueTextOr(booking.status, 'PENDING'),
   };
 }

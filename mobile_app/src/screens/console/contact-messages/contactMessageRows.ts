@@ -1,7 +1,6 @@
-import type { JsonRecord } from '../../../providers/JsonRecord';
+import { datePartOr, valueTextOr, type JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { readableOn } from '../../../ui/contrast';
-import { datePartOr, textOr } from '../kit/textOr';
 
 /** The name of the file the messages are exported to, before its extension. */
 export const CONTACT_MESSAGES_FILE = 'contact_messages';
@@ -23,10 +22,10 @@ export interface ContactMessageRow {
 export function contactMessageRow(message: JsonRecord): ContactMessageRow {
   return {
     date: datePartOr(message.created_at, 'N/A'),
-    name: textOr(message.name, 'N/A'),
-    subject: textOr(message.subject, 'N/A'),
-    email: textOr(message.email, 'N/A'),
-    phone: textOr(message.phone, 'N/A'),
-    message: textOr(message.message, 'N/A'),
+    name: valueTextOr(message.name, 'N/A'),
+    subject: valueTextOr(message.subject, 'N/A'),
+    email: valueTextOr(message.email, 'N/A'),
+    phone: valueTextOr(message.phone, 'N/A'),
+    message: valueTextOr(message.message, 'N/A'),
   };
 }

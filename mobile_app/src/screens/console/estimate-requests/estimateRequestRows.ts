@@ -1,7 +1,6 @@
-import type { JsonRecord } from '../../../providers/JsonRecord';
+import { datePartOr, valueTextOr, type JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { readableOn } from '../../../ui/contrast';
-import { datePartOr, textOr } from '../kit/textOr';
 
 /** The name of the file the requests are exported to, before its extension. */
 export const ESTIMATE_RECORDS_FILE = 'estimate_records';
@@ -25,9 +24,9 @@ export interface EstimateRequestRow {
 export function estimateRequestRow(request: JsonRecord): EstimateRequestRow {
   return {
     date: datePartOr(request.created_at, 'N/A'),
-    customer: textOr(request.name, 'N/A'),
-    service: textOr(request.service_name, 'N/A'),
-    email: textOr(request.email, 'N/A'),
-    phone: textOr(request.phone, 'N/A'),
+    customer: valueTextOr(request.name, 'N/A'),
+    service: valueTextOr(request.service_name, 'N/A'),
+    email: valueTextOr(request.email, 'N/A'),
+    phone: valueTextOr(request.phone, 'N/A'),
   };
 }

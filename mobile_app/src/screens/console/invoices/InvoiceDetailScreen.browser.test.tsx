@@ -1,5 +1,3 @@
-import * as pdfjs from 'pdfjs-dist';
-import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.mjs?url';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { listenToDebugLog } from '../../../config/debugLog';
@@ -7,10 +5,9 @@ import { decodeJson, type JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { composite, contrastRatio, parseHex, type Rgb } from '../../../ui/contrast';
 import { renderPushed } from '../../../testing/renderPushed';
+import { browserPdfReader } from '../../../testing/browserPdfReader';
 import { readPdf } from '../../../testing/pdfText';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
-
-pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
 
 const record = (json: string): JsonRecord => decodeJson(json) as JsonRecord;
 
@@ -116,7 +113,7 @@ describe('the invoice detail', () => {
       await expect.poll(() => platform.print.shown.length, { timeout: 15_000 }).toBe(1);
       const shown = platform.print.lastShown;
       expect(shown?.jobName).toBe('Invoice_INV-0042');
-      const content = await readPdf(pdfjs, shown?.bytes ?? new Uint8Array());
+      const content = await readPdf(browserPdfReader, shown?.bytes ?? new Uint8Array());
       expect(content.pageCount).toBe(1);
       expect(content.pages[0]).toEqual(
         expect.arrayContaining(['No: INV-0042', 'Subtotal: ₹1000', 'Tax: + ₹180']),
@@ -132,7 +129,10 @@ describe('the invoice detail', () => {
       objects.api.homeAppInfo = { logo: 'http://127.0.0.1:9/media/logo.png', name: 'Korvane Hub' };
       await page.getByRole('button', { name: 'Download PDF' }).click();
       await expect.poll(() => platform.print.shown.length, { timeout: 15_000 }).toBe(1);
-      const content = await readPdf(pdfjs, platform.print.lastShown?.bytes ?? new Uint8Array());
+      const content = await readPdf(
+        browserPdfReader,
+        platform.print.lastShown?.bytes ?? new Uint8Array(),
+      );
       expect(content.pages[0]?.[0]).toBe('KORVANE');
       expect(content.pages[0]).toContain('Korvane Hub');
       expect(content.imageCounts).toEqual([0]);

@@ -1,7 +1,11 @@
-import { isPresent, valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import {
+  firstNonEmptyText,
+  isPresent,
+  valueText,
+  type JsonRecord,
+} from '../../../providers/JsonRecord';
 import { AppTheme, BRAND_RED, Palette } from '../../../theme/AppTheme';
 import { composite, readableOn, toHex, withAlpha } from '../../../ui/contrast';
-import { firstNonEmptyText } from '../shell/consoleValues';
 import type { SectionKey } from '../shell/sectionKeys';
 
 /*

@@ -1,16 +1,13 @@
 import jsQR from 'jsqr';
-import * as pdfjs from 'pdfjs-dist';
-import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.mjs?url';
 import { describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
+import { browserPdfReader } from '../../../testing/browserPdfReader';
 import { readPdf } from '../../../testing/pdfText';
 import { renderPushed } from '../../../testing/renderPushed';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
 import { detailStatusPillColours } from './worksheetValues';
-
-pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
 
 const FULL: JsonRecord = {
   id: 7,
@@ -141,7 +138,7 @@ describe('the job sheet', () => {
       await vi.waitFor(() => expect(platform.print.shown).toHaveLength(1), { timeout: 15_000 });
       const shown = platform.print.lastShown;
       expect(shown?.jobName).toBe('Worksheet_WS-2026-0042');
-      const content = await readPdf(pdfjs, shown?.bytes ?? new Uint8Array());
+      const content = await readPdf(browserPdfReader, shown?.bytes ?? new Uint8Array());
       expect(content.pageCount).toBe(1);
       const text = content.pages[0]?.join('\n') ?? '';
       expect(text).toContain('Name: Renée Dubois');
@@ -157,7 +154,9 @@ describe('the job sheet', () => {
     const { platform } = await open(worksheet);
     await page.getByRole('button', { name: 'Download Service Report' }).click();
     await vi.waitFor(() => expect(platform.print.shown).toHaveLength(1), { timeout: 15_000 });
-    const pdf = await pdfjs.getDocument({ data: platform.print.lastShown?.bytes.slice() }).promise;
+    const pdf = await browserPdfReader.getDocument({
+      data: platform.print.lastShown?.bytes.slice(),
+    }).promise;
     const sheet = await pdf.getPage(1);
     const viewport = sheet.getViewport({ scale: 2 });
     const canvas = document.createElement('canvas');

@@ -68,22 +68,7 @@ describe('the body of a new worksheet', () => {
     expect(entries.map((entry) => Object.keys(entry))).toEqual(
       entries.map(() => ['component_name', 'is_working']),
     );
-    expect(entries.map((entry) => entry.component_name)).toEqual([
-      'Mic',
-      'Camera',
-      'Speaker',
-      'Display',
-      'Touchscreen',
-      'Charging Port',
-      'Battery',
-      'Volume Buttons',
-      'Power Button',
-      'WiFi',
-      'Bluetooth',
-      'Headphone Jack',
-      'Fingerprint Sensor',
-      'Face ID',
-    ]);
+    expect(entries.map((entry) => entry.component_name)).toEqual([...WORKSHEET_COMPONENTS]);
     expect(entries.filter((entry) => !entry.is_working).map((e) => e.component_name)).toEqual(
       failing,
     );

@@ -1,4 +1,10 @@
-import { listAt, recordsOf, valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import {
+  listAt,
+  recordsOf,
+  valueText,
+  valueTextOr,
+  type JsonRecord,
+} from '../../../providers/JsonRecord';
 import { BRAND_RED, Palette } from '../../../theme/AppTheme';
 import { composite, readableOn, withAlpha } from '../../../ui/contrast';
 import {
@@ -7,7 +13,6 @@ import {
   type StatusBadgeColours,
   type StatusColourTable,
 } from '../../../ui/statusColours';
-import { textOr } from '../kit/textOr';
 
 /** The components of the pre-repair checklist, in the order chips and entries take. */
 export const WORKSHEET_COMPONENTS = [
@@ -84,7 +89,7 @@ export function detailStatusPillColours(colour: string, isDark: boolean): Status
 
 /** The status as both screens show it: upper-cased, "PENDING" when absent. */
 export function worksheetStatusText(worksheet: JsonRecord): string {
-  return textOr(worksheet.status, 'PENDING').toUpperCase();
+  return valueTextOr(worksheet.status, 'PENDING').toUpperCase();
 }
 
 export interface WorksheetRow {
@@ -100,10 +105,10 @@ export interface WorksheetRow {
 export function worksheetRow(worksheet: JsonRecord): WorksheetRow {
   const status = worksheetStatusText(worksheet);
   return {
-    workId: textOr(worksheet.work_id, ''),
-    customer: textOr(worksheet.name, ''),
-    device: textOr(worksheet.device_name, ''),
-    cost: `₹${textOr(worksheet.estimated_cost, '0')}`,
+    workId: valueTextOr(worksheet.work_id, ''),
+    customer: valueTextOr(worksheet.name, ''),
+    device: valueTextOr(worksheet.device_name, ''),
+    cost: `₹${valueTextOr(worksheet.estimated_cost, '0')}`,
     status,
     statusColour: statusColour(WORKSHEET_TABLE_STATUS_COLOURS, status),
   };
@@ -142,7 +147,7 @@ export interface WorksheetDetail {
 /** The checklist's entries in list order; what is not an object is skipped. */
 export function checklistEntries(worksheet: JsonRecord, missingName: string): DiagnosticEntry[] {
   return recordsOf(listAt(worksheet, 'checklist_items')).map((entry) => ({
-    name: textOr(entry.component_name, missingName),
+    name: valueTextOr(entry.component_name, missingName),
     // Only a JSON true means working: a "true" text or a 1 does not.
     working: entry.is_working === true,
   }));
@@ -150,7 +155,7 @@ export function checklistEntries(worksheet: JsonRecord, missingName: string): Di
 
 /** What the detail screen shows of a worksheet. */
 export function worksheetDetail(worksheet: JsonRecord): WorksheetDetail {
-  const na = (value: unknown) => textOr(value, 'N/A');
+  const na = (value: unknown) => valueTextOr(value, 'N/A');
   return {
     workId: na(worksheet.work_id),
     status: worksheetStatusText(worksheet),
@@ -164,10 +169,10 @@ export function worksheetDetail(worksheet: JsonRecord): WorksheetDetail {
       { label: 'Device', value: na(worksheet.device_name) },
       { label: 'Serial', value: na(worksheet.serial_no) },
       { label: 'Brand', value: na(worksheet.brand_name) },
-      { label: 'Estimated', value: `₹${textOr(worksheet.estimated_cost, '0')}` },
+      { label: 'Estimated', value: `₹${valueTextOr(worksheet.estimated_cost, '0')}` },
     ],
     diagnostics: checklistEntries(worksheet, 'N/A'),
-    problem: textOr(worksheet.device_problem, 'No technical remarks found.'),
+    problem: valueTextOr(worksheet.device_problem, 'No technical remarks found.'),
   };
 }
 
