@@ -23,7 +23,7 @@ import {
   type DraftCustomer,
   type DraftLine,
 } from './invoiceValues';
-import { createFailureText } from '../kit/QuickCreateDialog';
+import { createFailureText } from '../kit/createFailureText';
 import { useCreateSend } from '../kit/useCreateSend';
 import './InvoiceCreateDialog.css';
 import { Icon } from '../../../ui/Icon';
