@@ -3,10 +3,12 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useMemo,
+  useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 
 export type MessageTone = 'default' | 'error' | 'success';
@@ -42,8 +44,8 @@ export function useMessageBar(): ShowMessage {
 }
 
 /**
- * Removes the bar on view and every one waiting. A flow that has just
- * succeeded calls it, so no failure from an earlier try outlives the success.
+ * Removes the bar on view. A flow that has just succeeded calls it, so no
+ * failure from an earlier try outlives the success.
  */
 export function useClearMessageBars(): () => void {
   const clear = useContext(ClearMessagesContext);
@@ -55,38 +57,123 @@ interface Shown extends Message {
   readonly id: number;
 }
 
+type Register = (element: HTMLElement) => () => void;
+
+const FloorContext = createContext<Register | null>(null);
+
 /**
- * Holds the message bars of the whole app, above every screen, so a message
- * raised as a screen closes stays readable over the screen beneath. Messages
- * queue and show one at a time.
+ * While `active`, message bars sit above `element`, a bar along the bottom of
+ * the screen (the tab bar, the console's section strip) that they would
+ * otherwise cover. A screen passes false while another covers it.
+ */
+export function useMessageBarsAbove(element: RefObject<HTMLElement | null>, active = true): void {
+  const register = useContext(FloorContext);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!active || !register || !target) return;
+    return register(target);
+  }, [active, element, register]);
+}
+
+/**
+ * How far above the bottom edge of the page the highest top edge of `floors`
+ * lies, in whole pixels rounded up, so a bar placed there never overlaps it.
+ */
+function floorHeight(floors: Iterable<HTMLElement>): number {
+  const viewport = document.documentElement.clientHeight;
+  let height = 0;
+  for (const floor of floors) {
+    const box = floor.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) continue;
+    height = Math.max(height, Math.ceil(viewport - box.top));
+  }
+  return height;
+}
+
+/**
+ * Holds the message bar of the whole app, above every screen, so a message
+ * raised as a screen closes stays readable over the screen beneath. A new
+ * message takes the place of the one on view at once and has its own four
+ * seconds: what is shown is always the latest news.
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<readonly Shown[]>([]);
+  const [current, setCurrent] = useState<Shown | undefined>(undefined);
   const nextId = useRef(1);
+  const floors = useRef(new Set<HTMLElement>());
+  const [floor, setFloor] = useState(0);
 
-  const show = useCallback<ShowMessage>((message) => {
-    const item = typeof message === 'string' ? { text: message } : message;
-    const id = nextId.current;
-    nextId.current += 1;
-    setQueue((current) => [...current, { ...item, id }]);
-  }, []);
-  const clear = useCallback(() => setQueue([]), []);
+  const measure = useCallback(() => setFloor(floorHeight(floors.current)), []);
+  // Measured while a bar is on view, and as one comes: the page's first
+  // frames are not made to lay out early for a bar nobody sees.
+  const onView = useRef(false);
+  useLayoutEffect(() => {
+    onView.current = current !== undefined;
+  }, [current]);
+  const follow = useCallback(() => {
+    if (onView.current) measure();
+  }, [measure]);
 
-  const current = queue[0];
+  const show = useCallback<ShowMessage>(
+    (message) => {
+      const item = typeof message === 'string' ? { text: message } : message;
+      const id = nextId.current;
+      nextId.current += 1;
+      // A bar along the bottom may have moved without changing its size.
+      measure();
+      setCurrent({ ...item, id });
+    },
+    [measure],
+  );
+  const clear = useCallback(() => setCurrent(undefined), []);
+
   useEffect(() => {
     if (!current) return;
     const timer = setTimeout(() => {
-      setQueue((items) => items.filter((item) => item.id !== current.id));
+      setCurrent((shown) => (shown?.id === current.id ? undefined : shown));
     }, MESSAGE_DURATION_MS);
     return () => clearTimeout(timer);
   }, [current]);
 
-  const value = useMemo(() => show, [show]);
+  // One observer for every floor: a strip that grows (a larger font, a
+  // second row) lifts the bars with it; the page's own size moves its top.
+  const resizes = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    const observer = new ResizeObserver(follow);
+    resizes.current = observer;
+    for (const element of floors.current) observer.observe(element);
+    window.addEventListener('resize', follow);
+    return () => {
+      observer.disconnect();
+      resizes.current = null;
+      window.removeEventListener('resize', follow);
+    };
+  }, [follow]);
+
+  const register = useCallback<Register>(
+    (element) => {
+      floors.current.add(element);
+      resizes.current?.observe(element);
+      follow();
+      return () => {
+        floors.current.delete(element);
+        resizes.current?.unobserve(element);
+        follow();
+      };
+    },
+    [follow],
+  );
+
+  const regionStyle = { '--korvane-message-floor': `${String(floor)}px` } as CSSProperties;
+
   return (
-    <MessageBarContext.Provider value={value}>
-      <ClearMessagesContext.Provider value={clear}>{children}</ClearMessagesContext.Provider>
-      <div className="korvane-message-region" role="status" aria-live="polite">
+    <MessageBarContext.Provider value={show}>
+      <ClearMessagesContext.Provider value={clear}>
+        <FloorContext.Provider value={register}>{children}</FloorContext.Provider>
+      </ClearMessagesContext.Provider>
+      <div className="korvane-message-region" role="status" aria-live="polite" style={regionStyle}>
         {current && (
+          // A new key for each message: the bar comes in afresh, and a
+          // message repeated word for word is announced again.
           <div
             key={current.id}
             className="korvane-message-bar"
