@@ -18,6 +18,7 @@ import {
   type Message,
 } from './MessageBar';
 import { useIsTopScreen, useNavigator } from './Navigator';
+import { UPDATE_AVAILABLE_TEXT, UpdateAvailableBar } from './UpdateAvailableBar';
 
 function Sender({ messages }: { messages: readonly (Message | string)[] }) {
   const show = useMessageBar();
@@ -203,5 +204,32 @@ describe('a bar along the bottom of the screen', () => {
     await screen.getByRole('button', { name: send }).click();
     const box = await messageBarBox();
     expect(box.bottom).toBeCloseTo(pageBottom() - BAR_MARGIN, 0);
+  });
+
+  test('carries the update offer, and message bars stand on the offer in turn', async () => {
+    const { screen, platform } = await renderWithApp(
+      <>
+        <ScreenWithBottomBar />
+        <UpdateAvailableBar />
+      </>,
+    );
+    platform.appUpdates.announce();
+    const offer = screen.getByRole('region', { name: UPDATE_AVAILABLE_TEXT });
+    await expect.element(offer).toBeVisible();
+    const offerBox = () => offer.element().getBoundingClientRect();
+    await expect.poll(() => offerBox().bottom).toBeLessThanOrEqual(barTop());
+    expect(offerBox().bottom).toBeGreaterThanOrEqual(barTop() - 9);
+
+    await screen.getByRole('button', { name: 'Send 1' }).click();
+    const box = await messageBarBox();
+    expect(box.bottom).toBeLessThanOrEqual(offerBox().top);
+
+    // The offer put away, the next message stands on the bottom bar again.
+    await screen.getByRole('button', { name: 'Later' }).click();
+    await screen.getByRole('button', { name: 'Send 1' }).click();
+    await expect
+      .poll(async () => (await messageBarBox()).bottom)
+      .toBeGreaterThanOrEqual(barTop() - 9);
+    expect((await messageBarBox()).bottom).toBeLessThanOrEqual(barTop());
   });
 });

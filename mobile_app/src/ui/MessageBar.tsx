@@ -57,37 +57,61 @@ interface Shown extends Message {
   readonly id: number;
 }
 
-type Register = (element: HTMLElement) => () => void;
+/**
+ * `edge`: a bar along the bottom edge of the screen (the tab bar, the
+ * console's section strip). `stacked`: a bar that itself stands on the edge
+ * bars, as message bars do (the update offer), which message bars then stand on.
+ */
+export type BottomBarPlacement = 'edge' | 'stacked';
+
+type Register = (element: HTMLElement, placement: BottomBarPlacement) => () => void;
 
 const FloorContext = createContext<Register | null>(null);
 
 /**
- * While `active`, message bars sit above `element`, a bar along the bottom of
- * the screen (the tab bar, the console's section strip) that they would
- * otherwise cover. A screen passes false while another covers it.
+ * While `active`, message bars sit above `element`, a bar at the bottom of
+ * the screen that they would otherwise cover. A screen passes false while
+ * another covers it.
  */
-export function useMessageBarsAbove(element: RefObject<HTMLElement | null>, active = true): void {
+export function useMessageBarsAbove(
+  element: RefObject<HTMLElement | null>,
+  active = true,
+  placement: BottomBarPlacement = 'edge',
+): void {
   const register = useContext(FloorContext);
   useLayoutEffect(() => {
     const target = element.current;
     if (!active || !register || !target) return;
-    return register(target);
-  }, [active, element, register]);
+    return register(target, placement);
+  }, [active, element, register, placement]);
 }
 
 /**
- * How far above the bottom edge of the page the highest top edge of `floors`
+ * The page property that holds how high the edge bars reach, for a bar that
+ * stands on them as message bars do.
+ */
+export const BOTTOM_BARS_PROPERTY = '--korvane-bottom-bars';
+
+/**
+ * How far above the bottom edge of the page the highest top edge of `bars`
  * lies, in whole pixels rounded up, so a bar placed there never overlaps it.
  */
-function floorHeight(floors: Iterable<HTMLElement>): number {
+function heightOf(bars: Iterable<HTMLElement>): number {
   const viewport = document.documentElement.clientHeight;
   let height = 0;
-  for (const floor of floors) {
-    const box = floor.getBoundingClientRect();
+  for (const bar of bars) {
+    const box = bar.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) continue;
     height = Math.max(height, Math.ceil(viewport - box.top));
   }
   return height;
+}
+
+interface Floors {
+  /** The edge bars' height. */
+  readonly edge: number;
+  /** What message bars stand on: the edge bars, or a bar stacked on them. */
+  readonly messages: number;
 }
 
 /**
@@ -99,18 +123,32 @@ function floorHeight(floors: Iterable<HTMLElement>): number {
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Shown | undefined>(undefined);
   const nextId = useRef(1);
-  const floors = useRef(new Set<HTMLElement>());
-  const [floor, setFloor] = useState(0);
+  const bars = useRef(new Map<HTMLElement, BottomBarPlacement>());
+  const [floors, setFloors] = useState<Floors>({ edge: 0, messages: 0 });
 
-  const measure = useCallback(() => setFloor(floorHeight(floors.current)), []);
-  // Measured while a bar is on view, and as one comes: the page's first
-  // frames are not made to lay out early for a bar nobody sees.
+  const measure = useCallback(() => {
+    const placed = [...bars.current];
+    const edge = heightOf(
+      placed.filter(([, placement]) => placement === 'edge').map(([bar]) => bar),
+    );
+    const stacked = heightOf(
+      placed.filter(([, placement]) => placement === 'stacked').map(([bar]) => bar),
+    );
+    const messages = Math.max(edge, stacked);
+    setFloors((before) =>
+      before.edge === edge && before.messages === messages ? before : { edge, messages },
+    );
+  }, []);
+  // Measured while somebody sees the result: a message bar is on view, or a
+  // bar stands on the edge bars. The page's first frames are not made to
+  // lay out early for a bar nobody sees.
   const onView = useRef(false);
   useLayoutEffect(() => {
     onView.current = current !== undefined;
   }, [current]);
   const follow = useCallback(() => {
-    if (onView.current) measure();
+    const stacking = [...bars.current.values()].includes('stacked');
+    if (onView.current || stacking) measure();
   }, [measure]);
 
   const show = useCallback<ShowMessage>(
@@ -118,7 +156,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
       const item = typeof message === 'string' ? { text: message } : message;
       const id = nextId.current;
       nextId.current += 1;
-      // A bar along the bottom may have moved without changing its size.
+      // A bar at the bottom may have moved without changing its size.
       measure();
       setCurrent({ ...item, id });
     },
@@ -134,13 +172,13 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [current]);
 
-  // One observer for every floor: a strip that grows (a larger font, a
-  // second row) lifts the bars with it; the page's own size moves its top.
+  // One observer for every bar: a strip that grows (a larger font, a second
+  // row) lifts the message bars with it; the page's own size moves its top.
   const resizes = useRef<ResizeObserver | null>(null);
   useEffect(() => {
     const observer = new ResizeObserver(follow);
     resizes.current = observer;
-    for (const element of floors.current) observer.observe(element);
+    for (const element of bars.current.keys()) observer.observe(element);
     window.addEventListener('resize', follow);
     return () => {
       observer.disconnect();
@@ -150,12 +188,12 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   }, [follow]);
 
   const register = useCallback<Register>(
-    (element) => {
-      floors.current.add(element);
+    (element, placement) => {
+      bars.current.set(element, placement);
       resizes.current?.observe(element);
       follow();
       return () => {
-        floors.current.delete(element);
+        bars.current.delete(element);
         resizes.current?.unobserve(element);
         follow();
       };
@@ -163,7 +201,19 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     [follow],
   );
 
-  const regionStyle = { '--korvane-message-floor': `${String(floor)}px` } as CSSProperties;
+  // A stacked bar lies outside the region, so the edge bars' height is
+  // published on the page for it.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.style.setProperty(BOTTOM_BARS_PROPERTY, `${String(floors.edge)}px`);
+    return () => {
+      root.style.removeProperty(BOTTOM_BARS_PROPERTY);
+    };
+  }, [floors.edge]);
+
+  const regionStyle = {
+    '--korvane-message-floor': `${String(floors.messages)}px`,
+  } as CSSProperties;
 
   return (
     <MessageBarContext.Provider value={show}>
