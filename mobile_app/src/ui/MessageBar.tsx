@@ -90,7 +90,7 @@ export function useMessageBarsAbove(
  * The page property that holds how high the edge bars reach, for a bar that
  * stands on them as message bars do.
  */
-export const BOTTOM_BARS_PROPERTY = '--korvane-bottom-bars';
+const BOTTOM_BARS_PROPERTY = '--korvane-bottom-bars';
 
 /**
  * How far above the bottom edge of the page the highest top edge of `bars`
