@@ -59,10 +59,19 @@ function backendModule<T>(relative: string): Promise<T> {
   return import(/* @vite-ignore */ path) as Promise<T>;
 }
 
-export async function startLocalBackend(): Promise<LocalBackend> {
+export interface LocalBackendOptions {
+  /** Pages that may call it from a browser, besides the app's own addresses. */
+  readonly allowedOrigins?: readonly string[];
+}
+
+export async function startLocalBackend({
+  allowedOrigins = [],
+}: LocalBackendOptions = {}): Promise<LocalBackend> {
   const { buildServer } = await backendModule<ServerModule>('server.ts');
   const { loadConfig } = await backendModule<ConfigModule>('config.ts');
-  const config = loadConfig({ KORVANE_DB: ':memory:' });
+  const env: Record<string, string> = { KORVANE_DB: ':memory:' };
+  if (allowedOrigins.length > 0) env.KORVANE_CORS_ORIGINS = allowedOrigins.join(',');
+  const config = loadConfig(env);
   // The demo accounts' password hashing at full cost would make each start slow.
   config.scryptLogN = 10;
   const mails: Mail[] = [];

@@ -21,8 +21,8 @@ import {
   type DraftCustomer,
   type DraftLine,
 } from './invoiceValues';
-import { createFailureText } from '../kit/QuickCreateDialog';
 import { CreateDialog } from '../kit/CreateDialog';
+import { createFailureText } from '../kit/createFailureText';
 import { useCreateSend } from '../kit/useCreateSend';
 import './InvoiceCreateDialog.css';
 import { Icon } from '../../../ui/Icon';

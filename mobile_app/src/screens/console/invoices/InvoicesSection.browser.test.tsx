@@ -333,7 +333,7 @@ describe('the create dialog', () => {
     await expect
       .poll(() => messageBar())
       .toEqual({
-        text: 'Error: {"email":["Enter a valid email address."]}',
+        text: 'Error: Email: Enter a valid email address.',
         background: BAR_RED,
       });
     await expect.element(field('Customer Name*')).toHaveValue(' Asha ');

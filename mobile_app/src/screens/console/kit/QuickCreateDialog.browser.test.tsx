@@ -206,9 +206,9 @@ describe.each(SECTIONS)('$name', (section) => {
     [
       'a field error',
       json(400, { customer_name: ['This field may not be blank.'] }),
-      'Error: {"customer_name":["This field may not be blank."]}',
+      'Error: Customer name: This field may not be blank.',
     ],
-    ['a refusal of staff', json(403, { detail: 'Forbidden' }), 'Error: {"detail":"Forbidden"}'],
+    ['a refusal of staff', json(403, { detail: 'Forbidden' }), 'Error: Forbidden.'],
     [
       'a server error page',
       { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' },
@@ -344,7 +344,7 @@ describe('an answer that comes late', () => {
       { kind: 'refused', status: 400, text: '{"name":["Required."]}' },
       'back',
       false,
-      'Error: {"name":["Required."]}',
+      'Error: Name: Required.',
     ],
     [
       'unanswered, with back pressed while it was sent',

@@ -3,6 +3,7 @@ import { TextField, type TextFieldProps } from '../../../ui/TextField';
 import { useFormFields } from '../../../ui/useFormFields';
 import type { CreateOutcome } from './consoleRequests';
 import { CreateDialog } from './CreateDialog';
+import { createFailureText } from './createFailureText';
 import { useCreateSend } from './useCreateSend';
 import './QuickCreateDialog.css';
 
@@ -27,11 +28,6 @@ export interface QuickCreateDialogProps<K extends string> {
    * the section still wants to know.
    */
   readonly isOwnerShown: () => boolean;
-}
-
-/** What the message bar says when a record was not made. */
-export function createFailureText(outcome: Exclude<CreateOutcome, { kind: 'created' }>): string {
-  return outcome.kind === 'refused' ? `Error: ${outcome.text}` : 'Network error. Try again.';
 }
 
 function emptyValues<K extends string>(fields: readonly QuickCreateField<K>[]): Record<K, string> {

@@ -6,7 +6,8 @@ import { useObserved } from '../../../providers/Observable';
 import { useIsDark } from '../../../theme/useIsDark';
 import { useAppRoutes } from '../../../ui/AppRoutes';
 import { IconButton } from '../../../ui/AppBar';
-import { useNavigator } from '../../../ui/Navigator';
+import { useMessageBarsAbove } from '../../../ui/MessageBar';
+import { useIsTopScreen, useNavigator } from '../../../ui/Navigator';
 import { NetworkImage } from '../../../ui/NetworkImage';
 import { ScreenErrorBoundary } from '../../../ui/ScreenErrorBoundary';
 import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
@@ -138,6 +139,10 @@ function SectionSwitcher({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const vertical = layout !== 'strip';
+  const nav = useRef<HTMLElement>(null);
+  const isTop = useIsTopScreen();
+  // Message bars stand above the strip, which they would otherwise cover.
+  useMessageBarsAbove(nav, !vertical && isTop);
 
   // Roving focus, as in a native tab list: arrows move along the sections
   // and select as they go, Home and End jump to the ends.
@@ -166,7 +171,11 @@ function SectionSwitcher({
   }, [selected]);
 
   return (
-    <nav className={`console-switcher console-switcher--${layout}`} aria-label="Console sections">
+    <nav
+      ref={nav}
+      className={`console-switcher console-switcher--${layout}`}
+      aria-label="Console sections"
+    >
       <div
         ref={list}
         className="console-switcher__list"

@@ -13,6 +13,7 @@ import {
   worksheetCreateBody,
 } from './worksheetValues';
 import { CreateDialog } from '../kit/CreateDialog';
+import { createFailureText } from '../kit/createFailureText';
 import { useCreateSend } from '../kit/useCreateSend';
 import './WorksheetCreateDialog.css';
 
@@ -62,11 +63,8 @@ export function WorksheetCreateDialog({
     );
     if (!outcome) return;
     if (outcome.kind === 'created') onCreated();
-    else if (outcome.kind === 'refused') {
-      // The back end's own words, as it sent them; what was typed stays.
-      showMessage({ text: `Provisioning error: ${outcome.text}`, tone: 'error' });
-    }
-    // A request that could not be made at all says nothing: the dialog stays for another try.
+    // What was typed stays for another try.
+    else showMessage({ text: createFailureText(outcome, 'Provisioning error: '), tone: 'error' });
   };
 
   return (

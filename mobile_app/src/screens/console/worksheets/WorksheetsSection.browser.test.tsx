@@ -281,7 +281,7 @@ describe('the create dialog', () => {
     await page.getByRole('button', { name: 'Generate Worksheet' }).click();
     await vi.waitFor(() =>
       expect(messageBar()).toEqual({
-        text: 'Provisioning error: {"email":["Enter a valid email address."]}',
+        text: 'Provisioning error: Email: Enter a valid email address.',
         background: BAR_RED,
       }),
     );
@@ -345,7 +345,7 @@ describe('the create dialog', () => {
     expect(await requestsOf(backend, 'POST')).toHaveLength(1);
   });
 
-  test('a create that cannot be made at all says nothing and keeps the dialog', async () => {
+  test('a create that cannot be made at all says so and keeps the dialog', async () => {
     await openWith(list());
     await page.getByRole('button', { name: 'New Worksheet' }).click();
     await fill(FIELDS);
@@ -361,7 +361,9 @@ describe('the create dialog', () => {
     await generate.click();
     await vi.waitFor(() => expect(sent).toHaveBeenCalled());
     await expect.element(generate).toBeEnabled();
-    expect(messageBar()).toBeUndefined();
+    await expect
+      .poll(messageBar)
+      .toEqual({ text: 'Network error. Try again.', background: BAR_RED });
     await expect.element(page.getByLabelText('Customer Name*')).toHaveValue(' Asha Menon ');
   });
 
