@@ -1,3 +1,5 @@
+import { arrowDownOutline, arrowUpOutline, swapVerticalOutline } from 'ionicons/icons';
+import { Icon } from './Icon';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { BRAND_RED } from '../theme/AppTheme';
 import { withAlpha } from './contrast';
@@ -57,6 +59,17 @@ export interface TableProps<Row> {
   readonly empty?: ReactNode;
   /** Drawn under the table, inside its frame, and not scrolled sideways with it. */
   readonly footer?: ReactNode;
+  /** Columns whose heading sorts the rows when pressed; the caller sorts. */
+  readonly sorting?: TableSorting;
+}
+
+export interface TableSorting {
+  /** The keys of the columns that sort. */
+  readonly keys: ReadonlySet<string>;
+  /** The column the rows are in the order of, and which way. */
+  readonly order:
+    { readonly key: string; readonly direction: 'ascending' | 'descending' } | undefined;
+  readonly onSort: (key: string) => void;
 }
 
 /** The `<col>` widths: pixels for fixed columns, shares of what is left for the rest. */
@@ -85,6 +98,12 @@ function themeClass(dark: boolean | undefined): string {
   return dark ? ' korvane-table-frame--dark' : ' korvane-table-frame--light';
 }
 
+function sortMark(direction: 'ascending' | 'descending' | undefined): string {
+  if (direction === 'ascending') return arrowUpOutline;
+  if (direction === 'descending') return arrowDownOutline;
+  return swapVerticalOutline;
+}
+
 /** A table of records with real table semantics, a tinted heading row and optional row clicks. */
 export function DataTable<Row>({
   columns,
@@ -97,6 +116,7 @@ export function DataTable<Row>({
   firstIndex = 0,
   empty = 'Nothing to show.',
   footer,
+  sorting,
   minWidth,
   label,
 }: DataTableProps<Row>) {
@@ -123,11 +143,38 @@ export function DataTable<Row>({
       </colgroup>
       <thead>
         <tr className="korvane-table__heading">
-          {columns.map((column) => (
-            <th key={column.key} scope="col" className={alignClass(column.align)}>
-              {column.header}
-            </th>
-          ))}
+          {columns.map((column) => {
+            if (!sorting?.keys.has(column.key)) {
+              return (
+                <th key={column.key} scope="col" className={alignClass(column.align)}>
+                  {column.header}
+                </th>
+              );
+            }
+            const direction =
+              sorting.order?.key === column.key ? sorting.order.direction : undefined;
+            return (
+              <th
+                key={column.key}
+                scope="col"
+                className={alignClass(column.align)}
+                aria-sort={direction ?? 'none'}
+              >
+                <button
+                  type="button"
+                  className="korvane-table__sort"
+                  onClick={() => sorting.onSort(column.key)}
+                >
+                  {column.header}
+                  <Icon
+                    icon={sortMark(direction)}
+                    aria-hidden="true"
+                    className="korvane-table__sort-mark"
+                  />
+                </button>
+              </th>
+            );
+          })}
         </tr>
       </thead>
       <tbody>

@@ -3,9 +3,11 @@ import type { JsonRecord } from '../../../providers/JsonRecord';
 import { DataTable, type Column } from '../../../ui/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { statusColour } from '../../../ui/statusColours';
-import { BOOKING_STATUS_COLOURS, BOOKINGS_FILE, bookingRow } from './bookingRows';
+import { BOOKING_FILTER, BOOKING_STATUS_COLOURS, BOOKINGS_FILE, bookingRow } from './bookingRows';
 import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
 import { useExportService } from '../kit/useExportService';
+import { filteredCount, ListFilterBar, NoMatches } from '../kit/ListFilterBar';
+import { useListFilter } from '../kit/useListFilter';
 import { useStoreList } from '../kit/useStoreList';
 import './BookingsSection.css';
 
@@ -30,6 +32,7 @@ const COLUMNS: readonly Column<JsonRecord>[] = [
 export function BookingsSection() {
   const bookings = useStoreList('bookingList', (store) => store.fetchBookings());
   const exports = useExportService();
+  const filtering = useListFilter('bookings', bookings.records, BOOKING_FILTER);
 
   return (
     <ConsoleSection
@@ -40,6 +43,8 @@ export function BookingsSection() {
       emptyText="No bookings found."
       list={bookings}
       nouns={{ plural: 'bookings' }}
+      subtitle={filteredCount(filtering, bookings.total)}
+      filter={<ListFilterBar filtering={filtering} label="Search bookings" />}
       actions={
         // A button that looks live should do something: the list goes out as
         // the other store lists do, whole, to a CSV file.
@@ -51,13 +56,18 @@ export function BookingsSection() {
         />
       }
     >
-      <DataTable
-        columns={COLUMNS}
-        rows={bookings.records}
-        rowKey={(_, index) => index}
-        minWidth={600}
-        label="Repair bookings"
-      />
+      {filtering.rows.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <DataTable
+          columns={COLUMNS}
+          rows={filtering.rows}
+          rowKey={(_, index) => index}
+          minWidth={600}
+          label="Repair bookings"
+          sorting={filtering.sorting}
+        />
+      )}
     </ConsoleSection>
   );
 }

@@ -1,6 +1,12 @@
-import { valueText, valueTextOr, type JsonRecord } from '../../../providers/JsonRecord';
+import {
+  parseDecimal,
+  valueText,
+  valueTextOr,
+  type JsonRecord,
+} from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import type { StatusColourTable } from '../../../ui/statusColours';
+import { rowTexts } from '../kit/listFilter';
 
 /** Compared exactly as received: "completed" in lower case is not "COMPLETED". */
 export const BOOKING_STATUS_COLOURS: StatusColourTable = {
@@ -28,3 +34,20 @@ export function bookingRow(booking: JsonRecord): BookingRow {
     status: valueTextOr(booking.status, 'PENDING'),
   };
 }
+
+/** What a search finds a booking by: its row, its public reference and the customer's details. */
+export const BOOKING_FILTER = {
+  textsOf: (booking: JsonRecord) => [
+    ...rowTexts(bookingRow(booking)),
+    valueTextOr(booking.booking_id, ''),
+    valueTextOr(booking.phone, ''),
+    valueTextOr(booking.email, ''),
+  ],
+  statusOf: (booking: JsonRecord) => bookingRow(booking).status,
+  sortValues: {
+    id: (booking: JsonRecord) => parseDecimal(booking.id),
+    customer: (booking: JsonRecord) => bookingRow(booking).customer,
+    service: (booking: JsonRecord) => bookingRow(booking).service,
+    status: (booking: JsonRecord) => bookingRow(booking).status,
+  },
+};

@@ -4,6 +4,7 @@ import {
   CONTACT_EXPORT_COLOUR,
   CONTACT_MESSAGES_FILE,
   contactMessageRow,
+  CONTACT_MESSAGE_FILTER,
 } from './contactMessageRows';
 import { StoreListSection } from '../kit/StoreListSection';
 import './ContactMessagesSection.css';
@@ -40,6 +41,11 @@ export function ContactMessagesSection() {
       field="contactMessageList"
       nouns={{ plural: 'messages' }}
       columns={COLUMNS}
+      search={{
+        section: 'contactMessages',
+        label: 'Search messages',
+        readers: CONTACT_MESSAGE_FILTER,
+      }}
       tableLabel="Contact messages"
       loadingLabel="Loading messages"
       emptyText="No messages found."

@@ -1,6 +1,7 @@
 import { datePartOr, valueTextOr, type JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { readableOn } from '../../../ui/contrast';
+import { rowTexts } from '../kit/listFilter';
 
 /** The name of the file the messages are exported to, before its extension. */
 export const CONTACT_MESSAGES_FILE = 'contact_messages';
@@ -29,3 +30,14 @@ export function contactMessageRow(message: JsonRecord): ContactMessageRow {
     message: valueTextOr(message.message, 'N/A'),
   };
 }
+
+/** What a search finds a message by: everything its row shows, the message whole. */
+export const CONTACT_MESSAGE_FILTER = {
+  textsOf: (message: JsonRecord) => rowTexts(contactMessageRow(message)),
+  sortValues: {
+    date: (message: JsonRecord) => contactMessageRow(message).date,
+    name: (message: JsonRecord) => contactMessageRow(message).name,
+    subject: (message: JsonRecord) => contactMessageRow(message).subject,
+    email: (message: JsonRecord) => contactMessageRow(message).email,
+  },
+};

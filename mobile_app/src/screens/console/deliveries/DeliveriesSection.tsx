@@ -32,6 +32,7 @@ export function DeliveriesSection() {
       symbol={truckOutline}
       list={deliveries}
       nouns={{ plural: 'deliveries' }}
+      search={{ section: 'deliveries', label: 'Search deliveries' }}
       cards={deliveries.records.map(deliveryCard)}
       overlay={
         creating && (

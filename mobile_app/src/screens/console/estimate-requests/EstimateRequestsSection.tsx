@@ -4,6 +4,7 @@ import {
   ESTIMATE_EXPORT_COLOUR,
   ESTIMATE_RECORDS_FILE,
   estimateRequestRow,
+  ESTIMATE_REQUEST_FILTER,
 } from './estimateRequestRows';
 import { StoreListSection } from '../kit/StoreListSection';
 import './EstimateRequestsSection.css';
@@ -35,6 +36,11 @@ export function EstimateRequestsSection() {
       field="estimateRequestList"
       nouns={{ plural: 'estimation requests' }}
       columns={COLUMNS}
+      search={{
+        section: 'estimateRequests',
+        label: 'Search estimation requests',
+        readers: ESTIMATE_REQUEST_FILTER,
+      }}
       tableLabel="Estimation requests"
       loadingLabel="Loading estimation requests"
       emptyText="No estimation requests found."

@@ -1,6 +1,7 @@
 import { datePartOr, valueTextOr, type JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { readableOn } from '../../../ui/contrast';
+import { rowTexts } from '../kit/listFilter';
 
 /** The name of the file the requests are exported to, before its extension. */
 export const ESTIMATE_RECORDS_FILE = 'estimate_records';
@@ -30,3 +31,17 @@ export function estimateRequestRow(request: JsonRecord): EstimateRequestRow {
     phone: valueTextOr(request.phone, 'N/A'),
   };
 }
+
+/** What a search finds a request by: everything its row shows, and the problem described. */
+export const ESTIMATE_REQUEST_FILTER = {
+  textsOf: (request: JsonRecord) => [
+    ...rowTexts(estimateRequestRow(request)),
+    valueTextOr(request.device_problem, ''),
+    valueTextOr(request.device_name, ''),
+  ],
+  sortValues: {
+    date: (request: JsonRecord) => estimateRequestRow(request).date,
+    customer: (request: JsonRecord) => estimateRequestRow(request).customer,
+    service: (request: JsonRecord) => estimateRequestRow(request).service,
+  },
+};

@@ -19,6 +19,7 @@ import { InvoiceCreateDialog } from './InvoiceCreateDialog';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { deleteInvoice, fetchInvoices } from './invoiceRequests';
 import {
+  INVOICE_FILTER,
   INVOICE_REPORT_TITLE,
   INVOICE_STATUS_COLOURS,
   INVOICES_FILE,
@@ -26,6 +27,8 @@ import {
   invoiceShare,
 } from './invoiceValues';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
+import { ListFilterBar, NoMatches } from '../kit/ListFilterBar';
+import { useListFilter } from '../kit/useListFilter';
 import { usePagedList } from '../kit/usePagedList';
 import './InvoicesSection.css';
 
@@ -123,6 +126,7 @@ export function InvoicesSection() {
   const [creating, setCreating] = useState(false);
 
   const { reload } = invoices;
+  const filtering = useListFilter('invoices', invoices.records, INVOICE_FILTER);
   const actions: RowActions = {
     open: (invoice) => navigator.push(<InvoiceDetailScreen invoice={invoice} />),
     share: (invoice) => {
@@ -151,7 +155,7 @@ export function InvoicesSection() {
     <ConsoleSection
       className="invoice-screen"
       title="Financial Invoices"
-      subtitle={`${String(invoices.total)} transactions processed`}
+      subtitle={`${filtering.isFiltered ? `${String(filtering.rows.length)} of ` : ''}${String(invoices.total)} transactions processed`}
       narrowHeader="stack"
       isLoading={invoices.isLoading}
       loadingLabel="Loading invoices"
@@ -159,6 +163,7 @@ export function InvoicesSection() {
       emptyText="No financial records found."
       list={invoices}
       nouns={{ plural: 'invoices' }}
+      filter={<ListFilterBar filtering={filtering} label="Search invoices" />}
       actions={
         <>
           <ExportMenu
@@ -188,16 +193,21 @@ export function InvoicesSection() {
         )
       }
     >
-      <PagedDataTable
-        heading={<span className="invoice-screen__heading">Audit Log</span>}
-        pageSize={PAGE_ROWS}
-        columns={invoiceColumns(actions)}
-        rows={invoices.records}
-        rowKey={(_, index) => index}
-        minWidth={800}
-        label="Invoices"
-        onRowClick={actions.open}
-      />
+      {filtering.rows.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <PagedDataTable
+          heading={<span className="invoice-screen__heading">Audit Log</span>}
+          pageSize={PAGE_ROWS}
+          columns={invoiceColumns(actions)}
+          rows={filtering.rows}
+          rowKey={(_, index) => index}
+          minWidth={800}
+          label="Invoices"
+          onRowClick={actions.open}
+          sorting={filtering.sorting}
+        />
+      )}
     </ConsoleSection>
   );
 }

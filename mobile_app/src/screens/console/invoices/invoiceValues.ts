@@ -11,6 +11,7 @@ import {
 } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import type { StatusColourTable } from '../../../ui/statusColours';
+import { rowTexts } from '../kit/listFilter';
 
 /** The file name of the exports, before the extension, and the PDF report's title. */
 export const INVOICES_FILE = 'invoices';
@@ -292,3 +293,20 @@ export function detailInfo(invoice: JsonRecord): DetailInfo {
     terms: valueTextOr(invoice.terms, DEFAULT_TERMS),
   };
 }
+
+/** What a search finds an invoice by: its row and the customer's details. */
+export const INVOICE_FILTER = {
+  textsOf: (invoice: JsonRecord) => [
+    ...rowTexts(invoiceRow(invoice)),
+    valueTextOr(invoice.mobile, ''),
+    valueTextOr(invoice.email, ''),
+  ],
+  statusOf: (invoice: JsonRecord) => invoiceRow(invoice).status,
+  sortValues: {
+    number: (invoice: JsonRecord) => invoiceRow(invoice).invoiceNo,
+    customer: (invoice: JsonRecord) => invoiceRow(invoice).customer,
+    amount: (invoice: JsonRecord) => parseDecimal(invoice.total_amount),
+    date: (invoice: JsonRecord) => invoiceRow(invoice).date,
+    status: (invoice: JsonRecord) => invoiceRow(invoice).status,
+  },
+};

@@ -38,6 +38,8 @@ export interface ConsoleSectionProps {
    */
   readonly list?: ListView;
   readonly nouns?: ListNouns;
+  /** The search field and chips over the records, drawn while there are records to search. */
+  readonly filter?: ReactNode;
   /** The records, drawn when the section is neither loading nor empty. */
   readonly children: ReactNode;
   /** A dialog over the section; while it is given, the rest of the section is inert. */
@@ -63,6 +65,7 @@ export function ConsoleSection({
   regionLabel,
   list,
   nouns = { plural: 'records' },
+  filter,
   children,
   overlay,
   className,
@@ -108,6 +111,7 @@ export function ConsoleSection({
             </>
           )}
         </div>
+        {filter !== undefined && !isLoading && !isEmpty && !list?.loadFailed && filter}
         {layout === 'table' ? (
           <div className="console-section__card">{body}</div>
         ) : (

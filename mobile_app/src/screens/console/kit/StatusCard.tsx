@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { withAlpha } from '../../../ui/contrast';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { ConsoleSection } from './ConsoleSection';
+import { ListFilterBar, NoMatches } from './ListFilterBar';
 import type { ListNouns, ListView } from './listView';
+import { useListFilter, type ListFilterReaders } from './useListFilter';
 import './StatusCard.css';
 import { Icon } from '../../../ui/Icon';
 
@@ -15,12 +17,19 @@ export interface StatusCardContent {
   readonly tag: string;
   /** The status colour, '#RRGGBB': the symbol, its disc and the tag. */
   readonly colour: string;
+  /** What a search finds the card by besides its own texts (a phone number, say). */
+  readonly searchTexts?: readonly string[];
 }
 
 export interface StatusCardProps extends StatusCardContent {
   /** The symbol in the leading disc (an ionicons data URL); decoration only. */
   readonly symbol: string;
 }
+
+const CARD_FILTER: ListFilterReaders<StatusCardContent> = {
+  textsOf: (card) => [card.title, ...card.lines, card.tag, ...(card.searchTexts ?? [])],
+  statusOf: (card) => card.tag,
+};
 
 /** How strongly the status colour tints the disc behind the symbol. */
 export const SYMBOL_TINT_ALPHA = 0.1;
@@ -31,6 +40,7 @@ export const SYMBOL_TINT_ALPHA = 0.1;
  * Cards only show; they do not react to taps.
  */
 export function StatusCard({ symbol, title, lines, tag, colour }: StatusCardProps) {
+  // `searchTexts` is for the section's search; the card shows only the rest.
   return (
     <li className="status-card">
       <span
@@ -70,6 +80,8 @@ export interface StatusCardSectionProps {
   readonly cards: readonly StatusCardContent[];
   /** The list the cards are drawn from, for its failure and loading lines. */
   readonly list?: ListView;
+  /** The section's key and what its search field is called, where the cards can be searched. */
+  readonly search?: { readonly section: string; readonly label: string };
   readonly nouns?: ListNouns;
   /** A dialog over the section; while it is given, the rest of the section is inert. */
   readonly overlay?: ReactNode;
@@ -91,9 +103,12 @@ export function StatusCardSection({
   cards,
   list,
   nouns,
+  search,
   overlay,
   className,
 }: StatusCardSectionProps) {
+  const filtering = useListFilter(search?.section ?? '', cards, CARD_FILTER);
+  const shown = search ? filtering.rows : cards;
   return (
     <ConsoleSection
       title={heading}
@@ -106,15 +121,25 @@ export function StatusCardSection({
       regionLabel={listLabel}
       list={list}
       nouns={nouns}
+      subtitle={
+        search && filtering.isFiltered
+          ? `${String(shown.length)} of ${String(cards.length)}`
+          : undefined
+      }
+      filter={search && <ListFilterBar filtering={filtering} label={search.label} />}
       overlay={overlay}
       className={className}
     >
-      <ul className="status-section__cards" aria-label={listLabel}>
-        {cards.map((card, index) => (
-          // The back end's order is the only identity every record is sure to have.
-          <StatusCard key={index} symbol={symbol} {...card} />
-        ))}
-      </ul>
+      {shown.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <ul className="status-section__cards" aria-label={listLabel}>
+          {shown.map((card, index) => (
+            // The back end's order is the only identity every record is sure to have.
+            <StatusCard key={index} symbol={symbol} {...card} />
+          ))}
+        </ul>
+      )}
     </ConsoleSection>
   );
 }

@@ -6,6 +6,8 @@ import { DataTable, type Column } from '../../../ui/DataTable';
 import { ConsoleSection, SectionButton } from './ConsoleSection';
 import type { ListNouns } from './listView';
 import { useExportService } from './useExportService';
+import { filteredCount, ListFilterBar, NoMatches } from './ListFilterBar';
+import { useListFilter, type ListFilterReaders } from './useListFilter';
 import { useStoreList } from './useStoreList';
 
 export interface StoreListSectionProps {
@@ -24,6 +26,14 @@ export interface StoreListSectionProps {
   readonly exportFile: string;
   readonly exportColour: string;
   readonly exportClassName: string;
+  /** The section's key, what its search field is called, and how its records are searched. */
+  readonly search: ListSearch;
+}
+
+export interface ListSearch {
+  readonly section: string;
+  readonly label: string;
+  readonly readers: ListFilterReaders<JsonRecord>;
 }
 
 /**
@@ -34,6 +44,7 @@ export function StoreListSection(props: StoreListSectionProps) {
   const list = useStoreList(props.field, props.load);
   const exports = useExportService();
   const rows = list.records;
+  const filtering = useListFilter(props.search.section, rows, props.search.readers);
 
   return (
     <ConsoleSection
@@ -44,6 +55,8 @@ export function StoreListSection(props: StoreListSectionProps) {
       emptyText={props.emptyText}
       list={list}
       nouns={props.nouns}
+      subtitle={filteredCount(filtering, list.total)}
+      filter={<ListFilterBar filtering={filtering} label={props.search.label} />}
       actions={
         <>
           <IconButton
@@ -63,13 +76,18 @@ export function StoreListSection(props: StoreListSectionProps) {
         </>
       }
     >
-      <DataTable
-        columns={props.columns}
-        rows={rows}
-        rowKey={(_, index) => index}
-        minWidth={800}
-        label={props.tableLabel}
-      />
+      {filtering.rows.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <DataTable
+          columns={props.columns}
+          rows={filtering.rows}
+          rowKey={(_, index) => index}
+          minWidth={800}
+          label={props.tableLabel}
+          sorting={filtering.sorting}
+        />
+      )}
     </ConsoleSection>
   );
 }

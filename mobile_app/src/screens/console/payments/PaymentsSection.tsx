@@ -33,6 +33,7 @@ export function PaymentsSection() {
       symbol={rupeeOutline}
       list={payments}
       nouns={{ plural: 'payments' }}
+      search={{ section: 'payments', label: 'Search payments' }}
       cards={payments.records.map(paymentCard)}
     />
   );

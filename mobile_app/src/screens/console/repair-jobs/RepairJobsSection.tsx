@@ -32,6 +32,7 @@ export function RepairJobsSection() {
       symbol={buildOutline}
       list={tasks}
       nouns={{ plural: 'repair tasks' }}
+      search={{ section: 'repairJobs', label: 'Search repair tasks' }}
       cards={tasks.records.map(repairJobCard)}
       overlay={
         creating && (

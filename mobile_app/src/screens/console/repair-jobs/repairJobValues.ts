@@ -36,6 +36,8 @@ export function repairJobCard(task: JsonRecord): StatusCardContent {
     // Shown as received apart from the case: READY_FOR_PICKUP keeps its underscores.
     tag: valueTextOr(task.status, 'PENDING').toUpperCase(),
     colour: repairJobColour(task.status),
+    // The job's number is kept but not shown: staff look a customer up by it.
+    searchTexts: [valueTextOr(task.mobile, '')],
   };
 }
 

@@ -152,9 +152,10 @@ describe('sections', () => {
   test('the bookings badge colours follow the exact status', async () => {
     await openConsole();
     await tab('Bookings').click();
-    await expect.poll(() => page.getByText(/^(COMPLETED|completed)$/).elements().length).toBe(2);
-    const [upper, lower] = page
-      .getByText(/^(COMPLETED|completed)$/)
+    // The badges in the table, not the filter chips above it.
+    const badges = () => page.getByRole('table').getByText(/^(COMPLETED|completed)$/);
+    await expect.poll(() => badges().elements().length).toBe(2);
+    const [upper, lower] = badges()
       .elements()
       .map((element) => getComputedStyle(element).color);
     // Green for the capitals, orange for the lower case: their hues differ.

@@ -4,8 +4,10 @@ import { DataTable, type Column } from '../../../ui/DataTable';
 import { useMessageBar } from '../../../ui/MessageBar';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
+import { filteredCount, ListFilterBar, NoMatches } from '../kit/ListFilterBar';
+import { useListFilter } from '../kit/useListFilter';
 import { useStoreList } from '../kit/useStoreList';
-import { userRow } from './userRows';
+import { USER_FILTER, userRow } from './userRows';
 import './UsersSection.css';
 
 /** What "Add User" says: accounts are opened in the back end's web administration. */
@@ -33,6 +35,7 @@ const COLUMNS: readonly Column<JsonRecord>[] = [
 export function UsersSection() {
   const users = useStoreList('userList', (store) => store.fetchUsers());
   const showMessage = useMessageBar();
+  const filtering = useListFilter('users', users.records, USER_FILTER);
 
   return (
     <ConsoleSection
@@ -43,6 +46,8 @@ export function UsersSection() {
       emptyText="No users found."
       list={users}
       nouns={{ plural: 'users' }}
+      subtitle={filteredCount(filtering, users.total)}
+      filter={<ListFilterBar filtering={filtering} label="Search users" />}
       actions={
         <SectionButton
           label="Add User"
@@ -54,13 +59,18 @@ export function UsersSection() {
         />
       }
     >
-      <DataTable
-        columns={COLUMNS}
-        rows={users.records}
-        rowKey={(_, index) => index}
-        minWidth={600}
-        label="User accounts"
-      />
+      {filtering.rows.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <DataTable
+          columns={COLUMNS}
+          rows={filtering.rows}
+          rowKey={(_, index) => index}
+          minWidth={600}
+          label="User accounts"
+          sorting={filtering.sorting}
+        />
+      )}
     </ConsoleSection>
   );
 }

@@ -52,3 +52,18 @@ export function userRow(user: JsonRecord): UserRow {
     joined: datePartOr(user.date_joined, 'N/A'),
   };
 }
+
+/** What a search finds an account by, and its role as the chips offer it. */
+export const USER_FILTER = {
+  textsOf: (user: JsonRecord) => {
+    const row = userRow(user);
+    return [row.role.label, row.name, row.email, row.joined, valueTextOr(user.username, '')];
+  },
+  statusOf: (user: JsonRecord) => userRow(user).role.label,
+  sortValues: {
+    role: (user: JsonRecord) => userRow(user).role.label,
+    name: (user: JsonRecord) => userRow(user).name,
+    email: (user: JsonRecord) => userRow(user).email,
+    joined: (user: JsonRecord) => userRow(user).joined,
+  },
+};

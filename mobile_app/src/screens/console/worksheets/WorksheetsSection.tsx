@@ -10,11 +10,14 @@ import { StatusBadge } from '../../../ui/StatusBadge';
 import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
 import { ExportMenu } from '../kit/ExportMenu';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
+import { ListFilterBar, NoMatches } from '../kit/ListFilterBar';
+import { useListFilter } from '../kit/useListFilter';
 import { usePagedList } from '../kit/usePagedList';
 import { WorksheetCreateDialog } from './WorksheetCreateDialog';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
 import { deleteWorksheet, fetchWorksheets } from './worksheetRequests';
 import {
+  WORKSHEET_FILTER,
   WORKSHEETS_EXPORT_TITLE,
   WORKSHEETS_FILE,
   worksheetRow,
@@ -103,6 +106,7 @@ export function WorksheetsSection() {
   const isShown = useOwnerShown();
   const [creating, setCreating] = useState(false);
   const list = worksheets.records;
+  const filtering = useListFilter('worksheets', list, WORKSHEET_FILTER);
 
   const columns = worksheetColumns({
     open: (worksheet) => navigator.push(<WorksheetDetailScreen worksheet={worksheet} />),
@@ -118,7 +122,7 @@ export function WorksheetsSection() {
     <ConsoleSection
       className="worksheets"
       title="Repair Worksheets"
-      subtitle={`${String(worksheets.total)} total entries identified`}
+      subtitle={`${filtering.isFiltered ? `${String(filtering.rows.length)} of ` : ''}${String(worksheets.total)} total entries identified`}
       narrowHeader="stack"
       isLoading={worksheets.isLoading}
       loadingLabel="Loading worksheets"
@@ -126,6 +130,7 @@ export function WorksheetsSection() {
       emptyText="No worksheets available. Create your first one above."
       list={worksheets}
       nouns={{ plural: 'worksheets' }}
+      filter={<ListFilterBar filtering={filtering} label="Search worksheets" />}
       actions={
         <>
           <ExportMenu
@@ -155,14 +160,19 @@ export function WorksheetsSection() {
         )
       }
     >
-      <PagedDataTable
-        heading="Service Inventory"
-        columns={columns}
-        rows={list}
-        rowKey={worksheetRowKey}
-        minWidth={800}
-        label="Worksheets"
-      />
+      {filtering.rows.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <PagedDataTable
+          heading="Service Inventory"
+          columns={columns}
+          rows={filtering.rows}
+          rowKey={worksheetRowKey}
+          minWidth={800}
+          label="Worksheets"
+          sorting={filtering.sorting}
+        />
+      )}
     </ConsoleSection>
   );
 }

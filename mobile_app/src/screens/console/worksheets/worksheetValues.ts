@@ -1,5 +1,6 @@
 import {
   listAt,
+  parseDecimal,
   recordsOf,
   valueText,
   valueTextOr,
@@ -234,3 +235,33 @@ export function worksheetCreateBody(
     })),
   };
 }
+
+/** Every text a worksheet's row shows, and the contact details and problem it keeps. */
+export function worksheetSearchTexts(worksheet: JsonRecord): string[] {
+  const row = worksheetRow(worksheet);
+  return [
+    row.workId,
+    row.customer,
+    row.device,
+    row.cost,
+    row.status,
+    valueTextOr(worksheet.phone, ''),
+    valueTextOr(worksheet.email, ''),
+    valueTextOr(worksheet.device_problem, ''),
+  ];
+}
+
+/** What the worksheets table sorts by, column by column. */
+export const WORKSHEET_SORT_VALUES = {
+  work_id: (worksheet: JsonRecord) => worksheetRow(worksheet).workId,
+  customer: (worksheet: JsonRecord) => worksheetRow(worksheet).customer,
+  device: (worksheet: JsonRecord) => worksheetRow(worksheet).device,
+  cost: (worksheet: JsonRecord) => parseDecimal(worksheet.estimated_cost),
+  status: (worksheet: JsonRecord) => worksheetRow(worksheet).status,
+};
+
+export const WORKSHEET_FILTER = {
+  textsOf: worksheetSearchTexts,
+  statusOf: (worksheet: JsonRecord) => worksheetRow(worksheet).status,
+  sortValues: WORKSHEET_SORT_VALUES,
+};
