@@ -246,6 +246,19 @@ const MIGRATIONS: string[] = [
   CREATE INDEX tokens_expiry ON tokens (expires_at) WHERE expires_at IS NOT NULL;
   CREATE INDEX users_role ON users (role);
   `,
+  // Wrong codes are counted per client address, so that guesses from elsewhere can never void the
+  // code for the address the booking was made from; those from every other address together have a
+  // ceiling of their own.
+  `
+  ALTER TABLE booking_codes ADD COLUMN client_address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE booking_codes RENAME COLUMN attempts TO wrong_from_elsewhere;
+  CREATE TABLE booking_code_tries (
+    booking_id INTEGER NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+    client_address TEXT NOT NULL,
+    wrong INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (booking_id, client_address)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

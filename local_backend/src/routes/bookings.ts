@@ -81,6 +81,16 @@ const verifyBody = jsonBody({
     .pipe(z.string().regex(/^\d{6}$/, 'Enter the 6-digit code from the e-mail.')),
 });
 
+interface BookingCodeRow {
+  code_hash: string;
+  expires_at: number;
+  used_at: number | null;
+  /** The client address the booking was made from. */
+  client_address: string;
+  /** Wrong tries from every other address, together. */
+  wrong_from_elsewhere: number;
+}
+
 /** The code is kept only as a keyed hash: a leaked database does not give away live codes. */
 const codeHash = (secret: Buffer, bookingId: number, code: string): string =>
   crypto.createHmac('sha256', secret).update(`${bookingId}:${code}`).digest('hex');
@@ -161,8 +171,8 @@ export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
             ).lastInsertRowid,
         );
         db.prepare(
-          'INSERT INTO booking_codes (booking_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)',
-        ).run(id, codeHash(secret, id, code), now() + config.code.ttlSeconds * 1000);
+          'INSERT INTO booking_codes (booking_id, code_hash, expires_at, client_address) VALUES (?, ?, ?, ?)',
+        ).run(id, codeHash(secret, id, code), now() + config.code.ttlSeconds * 1000, req.ip);
         return byId.get(id) as BookingRow;
       })();
 
@@ -233,6 +243,18 @@ export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
     return { count: results.length, next: null, previous: null, results };
   }
 
+  const codeOf = db.prepare('SELECT * FROM booking_codes WHERE booking_id = ?');
+  const triesOf = db.prepare(
+    'SELECT wrong FROM booking_code_tries WHERE booking_id = ? AND client_address = ?',
+  );
+  const countWrongTry = db.prepare(
+    `INSERT INTO booking_code_tries (booking_id, client_address, wrong) VALUES (?, ?, 1)
+     ON CONFLICT (booking_id, client_address) DO UPDATE SET wrong = wrong + 1`,
+  );
+  const countWrongFromElsewhere = db.prepare(
+    'UPDATE booking_codes SET wrong_from_elsewhere = wrong_from_elsewhere + 1 WHERE booking_id = ?',
+  );
+
   app.post(
     `${API}/bookings/:key/verify-otp/`,
     { ...ctx.limits.verify, schema: { params: z.object({ key: z.string() }), body: verifyBody } },
@@ -250,22 +272,28 @@ export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
       if (booking.is_verified === 1) throw detail(400, 'This booking is already confirmed.');
 
       const t = now();
+      const address = req.ip;
+      const { maxAttempts, maxAttemptsFromElsewhere } = config.code;
       const outcome = db.transaction((): 'ok' | 'none' | 'expired' | 'void' | { left: number } => {
-        const code = db
-          .prepare('SELECT * FROM booking_codes WHERE booking_id = ?')
-          .get(booking.id) as
-          | { code_hash: string; expires_at: number; attempts: number; used_at: number | null }
-          | undefined;
+        const code = codeOf.get(booking.id) as BookingCodeRow | undefined;
         if (!code || code.used_at !== null) return 'none';
-        if (code.attempts >= config.code.maxAttempts) return 'void';
-        if (code.expires_at <= t) return 'expired';
-        db.prepare('UPDATE booking_codes SET attempts = attempts + 1 WHERE booking_id = ?').run(
-          booking.id,
+        // Each address has its tries; the one the booking came from is never held back by the others.
+        const own = code.client_address === address;
+        const wrong =
+          (triesOf.get(booking.id, address) as { wrong: number } | undefined)?.wrong ?? 0;
+        const left = Math.min(
+          maxAttempts - wrong,
+          own ? Infinity : maxAttemptsFromElsewhere - code.wrong_from_elsewhere,
         );
+        if (left <= 0) return 'void';
+        if (code.expires_at <= t) return 'expired';
         const expected = Buffer.from(code.code_hash, 'hex');
         const given = Buffer.from(codeHash(secret, booking.id, otp), 'hex');
-        if (!crypto.timingSafeEqual(expected, given))
-          return { left: config.code.maxAttempts - code.attempts - 1 };
+        if (!crypto.timingSafeEqual(expected, given)) {
+          countWrongTry.run(booking.id, address);
+          if (!own) countWrongFromElsewhere.run(booking.id);
+          return { left: left - 1 };
+        }
         db.prepare('UPDATE booking_codes SET used_at = ? WHERE booking_id = ?').run(t, booking.id);
         // Accepting the code is what confirms a booking; the app's badges and timeline know it as CONFIRMED.
         db.prepare(
