@@ -259,6 +259,28 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (booking_id, client_address)
   ) WITHOUT ROWID;
   `,
+  // Reset codes belong to e-mail addresses, those no account uses included, so that no answer tells
+  // the two apart; every code sent is logged for a day, for the cap on codes per address. The codes
+  // of an earlier table live a quarter of an hour: dropping them only means asking again.
+  `
+  DROP TABLE IF EXISTS password_resets;
+  CREATE TABLE password_resets (
+    email TEXT PRIMARY KEY COLLATE NOCASE,
+    user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_resets_expiry ON password_resets (expires_at);
+  CREATE TABLE password_reset_sends (
+    email TEXT NOT NULL COLLATE NOCASE,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_reset_sends_email ON password_reset_sends (email, sent_at);
+  CREATE INDEX password_reset_sends_time ON password_reset_sends (sent_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -13,7 +13,11 @@ import { loadConfig, MEDIA_ROOT, type Config } from './config.ts';
 export { API } from './config.ts';
 import { openDatabase } from './db.ts';
 import { HttpError } from './errors.ts';
-import { sweepAllUnconfirmedBookings, sweepUnconfirmedBookings } from './expiry.ts';
+import {
+  sweepAllUnconfirmedBookings,
+  sweepPasswordResets,
+  sweepUnconfirmedBookings,
+} from './expiry.ts';
 import { keySource } from './google.ts';
 import { LoginThrottle } from './lockout.ts';
 import { loadMedia } from './media.ts';
@@ -65,6 +69,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const throttle = new LoginThrottle(db, config.lockout);
     throttle.prune(now());
     sweepAllUnconfirmedBookings(db, now());
+    sweepPasswordResets(db, now());
     ctx = {
       db,
       config,
@@ -96,7 +101,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.removeContentTypeParser('text/plain');
   app.decorateRequest('session', null);
   // Abandoned bookings also go when no new ones arrive to sweep them on the way in.
-  const sweeper = setInterval(() => sweepUnconfirmedBookings(db, now()), SWEEP_INTERVAL_MS);
+  const sweeper = setInterval(() => {
+    sweepUnconfirmedBookings(db, now());
+    sweepPasswordResets(db, now());
+  }, SWEEP_INTERVAL_MS);
   sweeper.unref();
   app.addHook('onClose', (_instance, done) => {
     clearInterval(sweeper);
