@@ -24,6 +24,7 @@ import { loadMedia } from './media.ts';
 import { consoleTransport, Outbox, type MailTransport } from './outbox.ts';
 import { setDummyCost, setHashLimits } from './passwords.ts';
 import { registerRateLimits } from './rateLimits.ts';
+import { cannotSave, DatabaseOpenError, isStorageFailure, storageProblem } from './storage.ts';
 import type { RouteContext } from './routeContext.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bookingRoutes } from './routes/bookings.ts';
@@ -86,6 +87,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     };
   } catch (err) {
     db.close();
+    // A database that opens but cannot take the demo data is as unusable as one that does not open.
+    if (isStorageFailure(err))
+      throw new DatabaseOpenError(config.dbPath, storageProblem(err), { cause: err });
     throw err;
   }
 
@@ -102,8 +106,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorateRequest('session', null);
   // Abandoned bookings also go when no new ones arrive to sweep them on the way in.
   const sweeper = setInterval(() => {
-    sweepUnconfirmedBookings(db, now());
-    sweepPasswordResets(db, now());
+    try {
+      sweepUnconfirmedBookings(db, now());
+      sweepPasswordResets(db, now());
+    } catch (err) {
+      // A full disk can refuse even a delete; the next round tries again.
+      app.log.warn({ err }, 'the sweep of expired codes failed');
+    }
   }, SWEEP_INTERVAL_MS);
   sweeper.unref();
   app.addHook('onClose', (_instance, done) => {
@@ -159,6 +168,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
     const refused = bodyFieldErrors(err);
     if (refused !== null) return reply.code(400).send(refused);
+    if (isStorageFailure(err)) {
+      // Every write runs in one transaction, so nothing of this one was kept.
+      req.log.warn({ err }, 'a write could not be saved');
+      const refusal = cannotSave();
+      return reply.code(refusal.statusCode).headers(refusal.headers).send(refusal.body);
+    }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ detail: clientMessage(err, status) });

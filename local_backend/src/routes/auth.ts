@@ -125,24 +125,27 @@ export function authRoutes(app: RouteApp, ctx: RouteContext): void {
 
       // A new account is anonymous work: it waits behind the checks of existing accounts.
       const hash = await hashPassword(body.password, config.scryptLogN, 'other');
-      let id: number;
-      try {
-        id = Number(
-          db
-            .prepare(
-              `INSERT INTO users (username, email, first_name, last_name, phone, password_hash, role, date_joined)
+      // The account and its first session are kept together or not at all.
+      const register = db.transaction(() => {
+        const id = db
+          .prepare(
+            `INSERT INTO users (username, email, first_name, last_name, phone, password_hash, role, date_joined)
              VALUES (?, ?, ?, ?, ?, ?, 'customer', ?)`,
-            )
-            .run(
-              body.username,
-              body.email,
-              body.first_name,
-              body.last_name,
-              body.phone,
-              hash,
-              new Date(now()).toISOString(),
-            ).lastInsertRowid,
-        );
+          )
+          .run(
+            body.username,
+            body.email,
+            body.first_name,
+            body.last_name,
+            body.phone,
+            hash,
+            new Date(now()).toISOString(),
+          ).lastInsertRowid;
+        return signedIn(userById.get(id) as UserRow);
+      });
+      let answer: ReturnType<typeof signedIn>;
+      try {
+        answer = register();
       } catch (err) {
         // Two registrations for one name can both pass the check above while the hash is being made.
         if (err instanceof Error && /UNIQUE/.test(err.message)) {
@@ -150,7 +153,7 @@ export function authRoutes(app: RouteApp, ctx: RouteContext): void {
         }
         throw err;
       }
-      return reply.code(201).send(signedIn(userById.get(id) as UserRow));
+      return reply.code(201).send(answer);
     },
   );
 
@@ -195,46 +198,54 @@ export function authRoutes(app: RouteApp, ctx: RouteContext): void {
         throw err;
       }
 
-      let user = db.prepare('SELECT * FROM users WHERE google_sub = ?').get(identity.sub) as
-        UserRow | undefined;
-      let created = false;
-      if (!user) {
-        const byEmail = db
-          .prepare("SELECT * FROM users WHERE email = ? AND email <> ''")
-          .get(identity.email) as UserRow | undefined;
-        if (byEmail) {
-          // Joining a Google identity to an account that has a password would hand that account to
-          // whoever registered the address first, without any proof that they own it.
-          if (byEmail.password_hash !== null || byEmail.google_sub !== null) {
-            throw detail(
-              409,
-              'An account with this e-mail address already exists. Sign in with your user name and password.',
+      // Finding or making the account, and its session, are kept together or not at all.
+      const signIn = db.transaction(() => {
+        let user = db.prepare('SELECT * FROM users WHERE google_sub = ?').get(identity.sub) as
+          UserRow | undefined;
+        let created = false;
+        if (!user) {
+          const byEmail = db
+            .prepare("SELECT * FROM users WHERE email = ? AND email <> ''")
+            .get(identity.email) as UserRow | undefined;
+          if (byEmail) {
+            // Joining a Google identity to an account that has a password would hand that account to
+            // whoever registered the address first, without any proof that they own it.
+            if (byEmail.password_hash !== null || byEmail.google_sub !== null) {
+              throw detail(
+                409,
+                'An account with this e-mail address already exists. Sign in with your user name and password.',
+              );
+            }
+            db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(
+              identity.sub,
+              byEmail.id,
             );
+            user = userById.get(byEmail.id) as UserRow;
+          } else {
+            const id = Number(
+              db
+                .prepare(
+                  `INSERT INTO users (username, email, first_name, last_name, password_hash, role, google_sub, date_joined)
+                 VALUES (?, ?, ?, ?, NULL, 'customer', ?, ?)`,
+                )
+                .run(
+                  freeUsername(ctx, identity.email),
+                  identity.email,
+                  identity.givenName,
+                  identity.familyName,
+                  identity.sub,
+                  new Date(now()).toISOString(),
+                ).lastInsertRowid,
+            );
+            user = userById.get(id) as UserRow;
+            created = true;
           }
-          db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(identity.sub, byEmail.id);
-          user = userById.get(byEmail.id) as UserRow;
-        } else {
-          const id = Number(
-            db
-              .prepare(
-                `INSERT INTO users (username, email, first_name, last_name, password_hash, role, google_sub, date_joined)
-               VALUES (?, ?, ?, ?, NULL, 'customer', ?, ?)`,
-              )
-              .run(
-                freeUsername(ctx, identity.email),
-                identity.email,
-                identity.givenName,
-                identity.familyName,
-                identity.sub,
-                new Date(now()).toISOString(),
-              ).lastInsertRowid,
-          );
-          user = userById.get(id) as UserRow;
-          created = true;
         }
-      }
-      if (user.is_active !== 1) throw detail(403, 'This account is disabled.');
-      return reply.code(created ? 201 : 200).send({ ...signedIn(user), created });
+        if (user.is_active !== 1) throw detail(403, 'This account is disabled.');
+        return { created, answer: { ...signedIn(user), created } };
+      });
+      const { created, answer } = signIn();
+      return reply.code(created ? 201 : 200).send(answer);
     },
   );
 
