@@ -1,4 +1,3 @@
-import { printableLogLine } from './cleanText.ts';
 import { loadConfig } from './config.ts';
 import { buildServer } from './server.ts';
 import { DatabaseOpenError } from './storage.ts';
@@ -8,11 +7,7 @@ let app: Awaited<ReturnType<typeof buildServer>>;
 try {
   app = await buildServer({
     config,
-    logger: {
-      level: process.env.KORVANE_LOG_LEVEL ?? 'info',
-      // Requests carry text from anyone; the log shows it with control characters escaped.
-      hooks: { streamWrite: printableLogLine },
-    },
+    logger: { level: process.env.KORVANE_LOG_LEVEL ?? 'info' },
   });
 } catch (err) {
   // The operator can act on one line that names the file and the reason; a stack trace only hides it.

@@ -9,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { authenticate } from './auth.ts';
+import { printableLogLine } from './cleanText.ts';
 import { loadConfig, MEDIA_ROOT, type Config } from './config.ts';
 export { API } from './config.ts';
 import { openDatabase } from './db.ts';
@@ -50,7 +51,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Where mails go; standard output when absent. */
   mailTransport?: MailTransport;
-  logger?: FastifyServerOptions['logger'];
+  /** Where and how much to log; nothing when absent. Lines go out with control characters escaped. */
+  logger?: Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 }
 
 /** Builds the whole service on a fresh or existing database; the caller decides whether to listen. */
@@ -75,7 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       db,
       config,
       now,
-      outbox: new Outbox(options.mailTransport ?? consoleTransport, config.dev),
+      outbox: new Outbox(options.mailTransport ?? consoleTransport(config.dev), config.dev),
       throttle,
       googleKeys: await keySource({
         file: config.google.keysFile,
@@ -94,7 +96,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    // Requests carry text from anyone; the log shows it with control characters escaped.
+    logger:
+      options.logger === undefined
+        ? false
+        : { ...options.logger, hooks: { ...options.logger.hooks, streamWrite: printableLogLine } },
     bodyLimit: BODY_LIMIT,
     logController: new LogController({ disableRequestLogging: !config.logRequests }),
     trustProxy: false,
