@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
-  bookingBody,
-  call,
+  FORMS,
+  send,
   startServer,
   tokens,
   type DemoRole,
+  type Form,
   type TestServer,
 } from './helpers.ts';
 
@@ -95,92 +96,19 @@ describe('bodies made up at random', () => {
   });
   after(() => srv.close());
 
-  // path, who sends it, a valid body
-  const forms: [string, DemoRole | null, Record<string, unknown>][] = [
-    ['/bookings/', 'customer', bookingBody(1)],
-    ['/bookings/1/verify-otp/', null, { otp: '123456' }],
-    ['/auth/login/', null, { username: 'nobody-at-all', password: 'not-it' }],
-    [
-      '/auth/register/',
-      null,
-      {
-        username: 'fuzz',
-        email: 'fuzz@example.com',
-        password: 'fuzz-pass-1',
-        password_confirm: 'fuzz-pass-1',
-      },
-    ],
-    ['/auth/password-reset/', null, { email: 'fuzz@example.com' }],
-    [
-      '/auth/password-reset/confirm/',
-      null,
-      { email: 'fuzz@example.com', code: '123456', new_password: 'fuzz-pass-2' },
-    ],
-    [
-      '/users/set_password/',
-      'customer',
-      { current_password: 'wrong', new_password: 'fuzz-pass-3' },
-    ],
-    ['/contact-messages/', null, { name: 'A', email: 'a@example.com', message: 'Hi' }],
-    [
-      '/estimate-requests/',
-      null,
-      {
-        name: 'A',
-        mobile: '9876543210',
-        email: 'a@example.com',
-        device_name: 'TV',
-        device_problem: 'None',
-      },
-    ],
-    [
-      '/repair-services/',
-      'staff',
-      { customer_name: 'A', mobile: '', device_model_name: 'Pixel', status: 'pending' },
-    ],
-    [
-      '/worksheets/',
-      'staff',
-      {
-        name: 'A',
-        mobile: '',
-        email: 'a@example.com',
-        device_name: 'Pixel',
-        device_problem: 'No sound',
-        estimated_cost: '1500',
-        status: 'Pending',
-        checklist_items: [{ component_name: 'Mic', is_working: true }],
-      },
-    ],
-    [
-      '/invoices/',
-      'staff',
-      {
-        customer_name: 'A',
-        email: 'a@example.com',
-        total_amount: 1500,
-        product_details: [{ description: 'Screen', quantity: 2, price: 750 }],
-        invoice_date: '2026-03-01',
-        due_date: '2026-03-08',
-      },
-    ],
-    [
-      '/deliveries/',
-      'staff',
-      { customer_name: 'A', address: '1 Road', tracking_number: '', status: 'pending' },
-    ],
+  const forms: Form[] = [
+    ...Object.values(FORMS),
+    { path: '/bookings/1/verify-otp/', who: null, body: { otp: '123456' } },
   ];
 
   it('never answers 5xx nor anything but JSON, whatever the body', async () => {
     const rand = generator(20260307);
     const seen = new Set<number>();
     for (let round = 0; round < 25; round++) {
-      for (const [path, who, valid] of forms) {
-        const body = mutate(rand, valid);
-        const res = await call(srv, 'POST', path, {
-          body,
-          token: who === null ? undefined : tk[who],
-        });
+      for (const form of forms) {
+        const body = mutate(rand, form.body);
+        const res = await send(srv, tk, form, body);
+        const { path } = form;
         seen.add(res.status);
         assert.ok(
           res.status < 500,

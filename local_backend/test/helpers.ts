@@ -148,6 +148,120 @@ export function bookingBody(
   };
 }
 
+export interface Form {
+  path: string;
+  /** Who sends it: the demo role whose token goes with it, or nobody. */
+  who: DemoRole | null;
+  /** A body the form accepts. */
+  body: Record<string, unknown>;
+}
+
+/** Each form the app posts, with a body it accepts; copy a body before changing it. */
+export const FORMS = {
+  booking: { path: '/bookings/', who: 'customer', body: bookingBody(1) },
+  contact: {
+    path: '/contact-messages/',
+    who: null,
+    body: { name: 'Asha Menon', email: 'asha@example.com', message: 'Hello' },
+  },
+  estimate: {
+    path: '/estimate-requests/',
+    who: null,
+    body: {
+      name: 'Asha Menon',
+      mobile: '9876543210',
+      email: 'asha@example.com',
+      device_name: 'Sony Bravia',
+      device_problem: 'No picture',
+    },
+  },
+  worksheet: {
+    path: '/worksheets/',
+    who: 'staff',
+    body: {
+      name: 'Leela Das',
+      mobile: '',
+      email: 'leela@example.com',
+      device_name: 'Galaxy A54',
+      device_problem: 'Screen flickers',
+      estimated_cost: '1500',
+      status: 'Pending',
+      checklist_items: [{ component_name: 'Mic', is_working: true }],
+    },
+  },
+  invoice: {
+    path: '/invoices/',
+    who: 'staff',
+    body: {
+      customer_name: 'Leela Das',
+      email: 'leela@example.com',
+      total_amount: 1500,
+      product_details: [{ description: 'Screen', quantity: 2, price: 750 }],
+    },
+  },
+  delivery: {
+    path: '/deliveries/',
+    who: 'staff',
+    body: {
+      customer_name: 'Leela Das',
+      address: '1 Lake Road',
+      tracking_number: '',
+      status: 'pending',
+    },
+  },
+  repair: {
+    path: '/repair-services/',
+    who: 'staff',
+    body: {
+      customer_name: 'Leela Das',
+      mobile: '',
+      device_model_name: 'Pixel 8',
+      status: 'pending',
+    },
+  },
+  register: {
+    path: '/auth/register/',
+    who: null,
+    body: {
+      username: 'newcomer',
+      email: 'newcomer@example.com',
+      first_name: 'New',
+      last_name: 'Comer',
+      password: 'newcomer-pass-1',
+      password_confirm: 'newcomer-pass-1',
+    },
+  },
+  login: {
+    path: '/auth/login/',
+    who: null,
+    body: { username: 'nobody-at-all', password: 'not-it' },
+  },
+  reset: { path: '/auth/password-reset/', who: null, body: { email: 'asha@example.com' } },
+  resetConfirm: {
+    path: '/auth/password-reset/confirm/',
+    who: null,
+    body: { email: 'asha@example.com', code: '123456', new_password: 'fresh-garden-2027' },
+  },
+  passwordChange: {
+    path: '/users/set_password/',
+    who: 'customer',
+    body: { current_password: 'not-the-password', new_password: 'fresh-garden-2027' },
+  },
+} satisfies Record<string, Form>;
+
+/** Posts a form's body (or another one) with the token of whoever sends it. */
+export function send(
+  srv: TestServer,
+  tk: Record<DemoRole, string>,
+  form: Form,
+  body: unknown = form.body,
+): Promise<Answer> {
+  return call(srv, 'POST', form.path, {
+    body,
+    token: form.who === null ? undefined : tk[form.who],
+  });
+}
+
 /** The code e-mailed for a booking reference. */
 export function codeFor(srv: TestServer, bookingRef: string): string {
   const mail = [...srv.mails].reverse().find((m) => m.booking_id === bookingRef && m.code !== null);

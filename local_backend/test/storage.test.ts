@@ -10,6 +10,7 @@ import {
   bookingBody,
   call,
   codeFor,
+  FORMS,
   jsonOf,
   login,
   MINUTE,
@@ -21,15 +22,7 @@ import {
 } from './helpers.ts';
 import { Booking, Worksheet } from './shapes.ts';
 
-const worksheet = (over: Record<string, unknown> = {}) => ({
-  name: 'Leela Das',
-  mobile: '',
-  email: 'leela@example.com',
-  device_name: 'Galaxy A54',
-  device_problem: 'Screen flickers',
-  status: 'Pending',
-  ...over,
-});
+const worksheet = (over: Record<string, unknown> = {}) => ({ ...FORMS.worksheet.body, ...over });
 
 function assertCannotSave(res: Answer, what: string): void {
   assert.equal(res.status, 503, `${what}: ${res.text}`);

@@ -11,7 +11,9 @@ import { UNSAFE_CHARACTERS } from '../src/validation.ts';
 import {
   bookingBody,
   call,
+  FORMS,
   jsonOf,
+  send,
   startServer,
   TEST_SCRYPT_LOG_N,
   tokens,
@@ -84,59 +86,6 @@ describe('text fields of requests', () => {
   });
   after(() => srv.close());
 
-  const worksheet = {
-    name: 'Leela Das',
-    email: 'leela@example.com',
-    device_name: 'Galaxy A54',
-    device_problem: 'Screen flickers',
-    checklist_items: [{ component_name: 'Mic', is_working: true }],
-  };
-  const invoice = {
-    customer_name: 'Leela Das',
-    email: 'leela@example.com',
-    total_amount: 100,
-    product_details: [{ description: 'Screen', quantity: 1, price: 100 }],
-  };
-  const register = {
-    username: 'textual',
-    email: 'textual@example.com',
-    first_name: 'Tex',
-    last_name: 'Tual',
-    password: 'textual-pass-1',
-    password_confirm: 'textual-pass-1',
-  };
-  type Form = [path: string, who: DemoRole | null, body: Record<string, unknown>];
-  const forms: Record<string, Form> = {
-    booking: ['/bookings/', 'customer', bookingBody(1)],
-    contact: ['/contact-messages/', null, { name: 'A', email: 'a@example.com', message: 'Hi' }],
-    estimate: [
-      '/estimate-requests/',
-      null,
-      {
-        name: 'A',
-        mobile: '9876543210',
-        email: 'a@example.com',
-        device_name: 'TV',
-        device_problem: 'No picture',
-      },
-    ],
-    worksheet: ['/worksheets/', 'staff', worksheet],
-    invoice: ['/invoices/', 'staff', invoice],
-    delivery: [
-      '/deliveries/',
-      'staff',
-      { customer_name: 'A', address: '1 Road', tracking_number: 'DLV-1' },
-    ],
-    repair: [
-      '/repair-services/',
-      'staff',
-      { customer_name: 'A', mobile: '', device_model_name: 'Pixel 8' },
-    ],
-    register: ['/auth/register/', null, register],
-    login: ['/auth/login/', null, { username: 'customer', password: 'x' }],
-    reset: ['/auth/password-reset/', null, { email: 'a@example.com' }],
-  };
-
   /** Sets a field, nested ones written as a dotted path, in a copy of the body. */
   function withField(body: Record<string, unknown>, field: string, value: string): unknown {
     const copy = structuredClone(body);
@@ -148,7 +97,7 @@ describe('text fields of requests', () => {
   }
 
   // form, field, a valid value the characters go into
-  const ONE_LINE: [string, string, string][] = [
+  const ONE_LINE: [keyof typeof FORMS, string, string][] = [
     ['booking', 'customer_name', 'Asha Menon'],
     ['booking', 'customer_email', 'asha@example.com'],
     ['booking', 'customer_phone', '+91 98450 11223'],
@@ -167,12 +116,13 @@ describe('text fields of requests', () => {
     ['delivery', 'tracking_number', 'DLV-0042'],
     ['repair', 'customer_name', 'Leela Das'],
     ['repair', 'device_model_name', 'Pixel 8'],
-    ['register', 'first_name', 'Tex'],
-    ['register', 'last_name', 'Tual'],
+    ['register', 'first_name', 'New'],
+    ['register', 'last_name', 'Comer'],
     ['login', 'username', 'customer'],
-    ['reset', 'email', 'a@example.com'],
+    ['reset', 'email', 'asha@example.com'],
+    ['resetConfirm', 'email', 'asha@example.com'],
   ];
-  const MULTI_LINE: [string, string][] = [
+  const MULTI_LINE: [keyof typeof FORMS, string][] = [
     ['booking', 'address'],
     ['booking', 'special_instructions'],
     ['contact', 'message'],
@@ -185,17 +135,14 @@ describe('text fields of requests', () => {
     ['delivery', 'address'],
   ];
 
-  const send = (form: string, body: unknown) => {
-    const [path, who] = forms[form] as Form;
-    return call(srv, 'POST', path, { body, token: who === null ? undefined : tk[who] });
-  };
+  const post = (form: keyof typeof FORMS, body: unknown) => send(srv, tk, FORMS[form], body);
 
   it('refuses controls, overrides, invisible characters and line ends in one-line fields, naming the field', async () => {
     for (const [form, field, valid] of ONE_LINE) {
-      const [, , body] = forms[form] as Form;
+      const { body } = FORMS[form];
       for (const [name, c] of [...UNSAFE, ...LINE_ENDS]) {
         const mid = Math.ceil(valid.length / 2);
-        const res = await send(
+        const res = await post(
           form,
           withField(body, field, `${valid.slice(0, mid)}${c}${valid.slice(mid)}`),
         );
@@ -210,20 +157,20 @@ describe('text fields of requests', () => {
   });
 
   it('says what is wrong in the words the app shows', async () => {
-    const res = await send(
+    const res = await post(
       'booking',
-      withField(forms.booking?.[2] ?? {}, 'customer_name', 'Asha\u202eMenon'),
+      withField(FORMS.booking.body, 'customer_name', 'Asha\u202eMenon'),
     );
     assert.deepEqual(res.body, { customer_name: [UNSAFE_CHARACTERS] });
   });
 
   it('keeps tabs and line ends in multi-line fields, and refuses the rest there', async () => {
     for (const [form, field] of MULTI_LINE) {
-      const [, , body] = forms[form] as Form;
-      const kept = await send(form, withField(body, field, 'First line\r\n\tSecond line\nThird'));
+      const { body } = FORMS[form];
+      const kept = await post(form, withField(body, field, 'First line\r\n\tSecond line\nThird'));
       assert.equal(kept.status, 201, `${form} ${field}: ${kept.text}`);
       for (const [name, c] of UNSAFE) {
-        const res = await send(form, withField(body, field, `First line\n${c}Second`));
+        const res = await post(form, withField(body, field, `First line\n${c}Second`));
         assert.equal(res.status, 400, `${form} ${field} ${name}: ${res.text}`);
         assert.deepEqual(res.body, { [field]: [UNSAFE_CHARACTERS] }, `${form} ${field} ${name}`);
       }
@@ -232,7 +179,7 @@ describe('text fields of requests', () => {
 
   it('stores a multi-line text as it was sent, and names in any script', async () => {
     const special = 'Cracked screen.\n\tAlso: the charger\r\nis loose.';
-    const res = await send('booking', {
+    const res = await post('booking', {
       ...bookingBody(1),
       customer_name: 'ശ്രീലക്ഷ്മി മേനോന്‍',
       special_instructions: special,
