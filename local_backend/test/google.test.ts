@@ -236,4 +236,53 @@ describe('Google sign-in configuration', () => {
       await keyHost.close();
     }
   });
+
+  it('answers 503 when the keys cannot be downloaded, and 400 for a token whatever the keys', async () => {
+    const refusing = http.createServer((_req, res) => {
+      res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('down');
+    });
+    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+    const { port } = refusing.address() as AddressInfo;
+    // A refusal, and an address where nothing listens any more.
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port: closedPort } = closed.address() as AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    try {
+      for (const url of [
+        `http://127.0.0.1:${port}/certs`,
+        `http://127.0.0.1:${closedPort}/certs`,
+      ]) {
+        const srv = await startServer(
+          {},
+          { KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID, KORVANE_GOOGLE_KEYS_URL: url },
+        );
+        try {
+          const res = await call(srv, 'POST', '/auth/google/', {
+            body: { id_token: sign(key, claims(srv.clock.now)) },
+          });
+          assert.equal(res.status, 503, `${url}: ${res.text}`);
+          assert.match(jsonOf(res, Detail).detail, /signing keys could not be loaded/);
+          const malformed = await call(srv, 'POST', '/auth/google/', {
+            body: { id_token: 'not-a-token' },
+          });
+          assert.equal(malformed.status, 400, malformed.text);
+        } finally {
+          await srv.close();
+        }
+      }
+    } finally {
+      refusing.close();
+    }
+  });
+
+  it('refuses to start with keys given inline that hold no usable key', async () => {
+    for (const keys of ['{"keys": []}', '{"keys": [{"kty": "EC", "kid": "x"}]}', 'not json']) {
+      await assert.rejects(
+        startServer({}, { KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID, KORVANE_GOOGLE_KEYS: keys }),
+        keys,
+      );
+    }
+  });
 });
