@@ -49,6 +49,7 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
       key: 'number',
       header: 'Invoice No',
       rowHeader: true,
+      keepWhole: true,
       // The row opens on a click; the number is its button for keyboards and assistive tools.
       cell: (invoice) => (
         <button
@@ -67,11 +68,17 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
       width: 1.2,
       cell: (invoice) => invoiceRow(invoice).customer,
     },
-    { key: 'amount', header: 'Amount', cell: (invoice) => invoiceRow(invoice).amount },
-    { key: 'date', header: 'Date', cell: (invoice) => invoiceRow(invoice).date },
+    {
+      key: 'amount',
+      header: 'Amount',
+      keepWhole: true,
+      cell: (invoice) => invoiceRow(invoice).amount,
+    },
+    { key: 'date', header: 'Date', keepWhole: true, cell: (invoice) => invoiceRow(invoice).date },
     {
       key: 'status',
       header: 'Status',
+      keepWhole: true,
       cell: (invoice) => {
         const { status } = invoiceRow(invoice);
         return (
@@ -86,6 +93,7 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
     {
       key: 'actions',
       header: 'Actions',
+      keepWhole: true,
       cell: (invoice) => {
         const number = invoiceRow(invoice).invoiceNo;
         return (

@@ -91,13 +91,13 @@ function ConsoleAppBar({ title, onAvatar }: { title: string; onAvatar: () => voi
         // screen alone would leave no way to the other tabs.
         onClick={() => navigator.replaceAll(routes.mainLayout())}
       >
+        {/* Sized by the style sheet, which keeps only the mark on a phone. */}
         <NetworkImage
           src={logoUrl}
           alt=""
-          height={32}
-          width={112}
           eager
-          fit="contain"
+          fit="cover"
+          className="console__logo-image"
           fallback={<span className="console__logo-word">KORVANE</span>}
         />
       </button>

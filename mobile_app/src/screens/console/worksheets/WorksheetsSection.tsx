@@ -44,15 +44,23 @@ function worksheetColumns({ open, remove }: RowActions): readonly Column<JsonRec
       header: 'Work ID',
       width: SMALL,
       rowHeader: true,
+      keepWhole: true,
       cell: (w) => <span className="worksheets__work-id">{worksheetRow(w).workId}</span>,
     },
     { key: 'customer', header: 'Customer', width: LARGE, cell: (w) => worksheetRow(w).customer },
     { key: 'device', header: 'Device', width: MEDIUM, cell: (w) => worksheetRow(w).device },
-    { key: 'cost', header: 'Cost', width: SMALL, cell: (w) => worksheetRow(w).cost },
+    {
+      key: 'cost',
+      header: 'Cost',
+      width: SMALL,
+      keepWhole: true,
+      cell: (w) => worksheetRow(w).cost,
+    },
     {
       key: 'status',
       header: 'Status',
       width: SMALL,
+      keepWhole: true,
       cell: (w) => {
         const row = worksheetRow(w);
         return <StatusBadge text={row.status} colour={row.statusColour} />;
@@ -62,6 +70,7 @@ function worksheetColumns({ open, remove }: RowActions): readonly Column<JsonRec
       key: 'actions',
       header: 'Actions',
       width: { fixed: ACTIONS_WIDTH },
+      keepWhole: true,
       cell: (w) => {
         // The names carry the row, so a list of buttons read out of context still says whose.
         const whose = worksheetRow(w).workId || worksheetRow(w).customer;
