@@ -1,6 +1,8 @@
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { readableOn } from '../../../ui/contrast';
+import type { RecordSheetLayout } from '../kit/recordSheetValues';
+import { filledText } from '../kit/recordSheetValues';
 import { datePartOr, textOr } from '../kit/textOr';
 
 /** The name of the file the messages are exported to, before its extension. */
@@ -30,3 +32,22 @@ export function contactMessageRow(message: JsonRecord): ContactMessageRow {
     message: textOr(message.message, 'N/A'),
   };
 }
+
+/** What a contact message's sheet shows: the whole message, and a reply under its subject. */
+export const CONTACT_MESSAGE_SHEET: RecordSheetLayout = {
+  titleKey: 'name',
+  untitled: 'Contact message',
+  fields: [
+    { key: 'created_at', label: 'Received', kind: 'date' },
+    { key: 'subject', label: 'Subject' },
+    { key: 'email', label: 'Email' },
+    { key: 'phone', label: 'Phone' },
+    { key: 'message', label: 'Message', kind: 'long' },
+  ],
+  phoneKey: 'phone',
+  emailKey: 'email',
+  replySubject: (message) => {
+    const subject = filledText(message, 'subject');
+    return subject === undefined ? undefined : `Re: ${subject}`;
+  },
+};

@@ -23,6 +23,8 @@ export interface StoreListSectionProps {
   readonly exportFile: string;
   readonly exportColour: string;
   readonly exportClassName: string;
+  /** Opens a row's record; the row's heading cell must hold a button doing the same. */
+  readonly onRowOpen?: (row: JsonRecord) => void;
 }
 
 /**
@@ -70,6 +72,7 @@ export function StoreListSection(props: StoreListSectionProps) {
         rowKey={(_, index) => index}
         minWidth={800}
         label={props.tableLabel}
+        onRowClick={props.onRowOpen}
       />
     </ConsoleSection>
   );
