@@ -2,6 +2,8 @@ import { datePartOr, valueTextOr, type JsonRecord } from '../../../providers/Jso
 import { Palette } from '../../../theme/AppTheme';
 import { readableOn } from '../../../ui/contrast';
 import { rowTexts } from '../kit/listFilter';
+import type { RecordSheetLayout } from '../kit/recordSheetValues';
+import { filledText } from '../kit/recordSheetValues';
 
 /** The name of the file the messages are exported to, before its extension. */
 export const CONTACT_MESSAGES_FILE = 'contact_messages';
@@ -39,5 +41,24 @@ export const CONTACT_MESSAGE_FILTER = {
     name: (message: JsonRecord) => contactMessageRow(message).name,
     subject: (message: JsonRecord) => contactMessageRow(message).subject,
     email: (message: JsonRecord) => contactMessageRow(message).email,
+  },
+};
+
+/** What a contact message's sheet shows: the whole message, and a reply under its subject. */
+export const CONTACT_MESSAGE_SHEET: RecordSheetLayout = {
+  titleKey: 'name',
+  untitled: 'Contact message',
+  fields: [
+    { key: 'created_at', label: 'Received', kind: 'date' },
+    { key: 'subject', label: 'Subject' },
+    { key: 'email', label: 'Email' },
+    { key: 'phone', label: 'Phone' },
+    { key: 'message', label: 'Message', kind: 'long' },
+  ],
+  phoneKey: 'phone',
+  emailKey: 'email',
+  replySubject: (message) => {
+    const subject = filledText(message, 'subject');
+    return subject === undefined ? undefined : `Re: ${subject}`;
   },
 };

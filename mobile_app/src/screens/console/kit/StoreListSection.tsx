@@ -26,6 +26,8 @@ export interface StoreListSectionProps {
   readonly exportFile: string;
   readonly exportColour: string;
   readonly exportClassName: string;
+  /** Opens a row's record; the row's heading cell must hold a button doing the same. */
+  readonly onRowOpen?: (row: JsonRecord) => void;
   /** The section's key, what its search field is called, and how its records are searched. */
   readonly search: ListSearch;
 }
@@ -86,6 +88,7 @@ export function StoreListSection(props: StoreListSectionProps) {
           minWidth={800}
           label={props.tableLabel}
           sorting={filtering.sorting}
+          onRowClick={props.onRowOpen}
         />
       )}
     </ConsoleSection>

@@ -89,10 +89,10 @@ const CASES: readonly Case[] = [
     name: 'estimate requests',
     section: () => <EstimateRequestsSection />,
     route: 'GET /estimate-requests/',
-    keys: ['created_at', 'name', 'service_name', 'email', 'phone'],
+    keys: ['created_at', 'name', 'service_name', 'device_problem', 'email', 'phone'],
     emptyText: 'No estimation requests found.',
     failedText: "Couldn't load estimation requests",
-    columns: 5,
+    columns: 6,
     list: (api) => api.estimateRequestList,
     check: ([date]) => {
       expect(date).not.toContain('T');

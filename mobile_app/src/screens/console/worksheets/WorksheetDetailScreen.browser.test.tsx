@@ -120,6 +120,49 @@ describe('the worksheet detail', () => {
     expect(getComputedStyle(badge.element()).color).toBe(rgb(expected.text));
   });
 
+  test('shows the technical remarks whole, after the problem, when the record has them', async () => {
+    const remarks = 'Board swapped under warranty.\nCheck the fan again   at pick-up.';
+    await open({ ...FULL, problem_details: remarks });
+    expect(cardTitles()).toEqual([
+      'Client Information',
+      'Device Information',
+      'Diagnostic Report',
+      'Problem Description',
+      'Technical Remarks',
+    ]);
+    const card = page
+      .getByRole('heading', { name: 'Technical Remarks' })
+      .element()
+      .closest('section');
+    const text = card?.querySelector('p');
+    // Every character as written, its line end and its spaces kept on screen.
+    expect(text?.textContent).toBe(remarks);
+    expect(getComputedStyle(text ?? document.body).whiteSpace).toBe('pre-wrap');
+    // Two lines: taller than the one-line problem above it.
+    const problem = page.getByText('Screen cracked').element();
+    expect(text?.getBoundingClientRect().height).toBeGreaterThan(
+      problem.getBoundingClientRect().height * 1.5,
+    );
+  });
+
+  test.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['empty, as the create dialog sends a field left blank', ''],
+    ['only white space', ' \n\t '],
+  ])('has no technical remarks card when they are %s', async (_, remarks) => {
+    await open(remarks === undefined ? FULL : { ...FULL, problem_details: remarks });
+    await expect.element(page.getByRole('heading', { name: 'Problem Description' })).toBeVisible();
+    expect(cardTitles()).not.toContain('Technical Remarks');
+    // The problem's own fallback sentence is about the problem, not the remarks.
+    await expect.element(page.getByText('Screen cracked')).toBeVisible();
+  });
+
+  test('remarks of another type are written as text', async () => {
+    await open({ ...FULL, problem_details: { note: 'fan', checked: true } });
+    await expect.element(page.getByText('{note: fan, checked: true}')).toBeVisible();
+  });
+
   test('follows the dark theme', async () => {
     await open(FULL, true);
     const screen = document.querySelector('.worksheet-detail');

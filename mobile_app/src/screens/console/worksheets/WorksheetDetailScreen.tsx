@@ -1,5 +1,6 @@
 import {
   checkmarkCircle,
+  buildOutline,
   clipboardOutline,
   closeCircle,
   documentOutline,
@@ -185,6 +186,11 @@ export function WorksheetDetailScreen({ worksheet }: WorksheetDetailScreenProps)
           <InfoCard title="Problem Description" symbol={clipboardOutline}>
             <p className="worksheet-detail__problem">{detail.problem}</p>
           </InfoCard>
+          {detail.remarks !== undefined && (
+            <InfoCard title="Technical Remarks" symbol={buildOutline}>
+              <p className="worksheet-detail__problem">{detail.remarks}</p>
+            </InfoCard>
+          )}
           <button
             type="button"
             className="worksheet-detail__download"

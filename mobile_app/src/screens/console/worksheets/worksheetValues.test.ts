@@ -9,6 +9,7 @@ import {
   DETAIL_HEADER_TINT_ALPHA,
   detailStatusPillColours,
   EMPTY_WORKSHEET_FIELDS,
+  remarksOf,
   WORKSHEET_COMPONENTS,
   WORKSHEET_DETAIL_STATUS_COLOURS,
   statusWordColour,
@@ -200,6 +201,28 @@ describe('the detail of a worksheet', () => {
       { name: 'N/A', working: false },
       { name: 'WiFi', working: false },
     ]);
+  });
+});
+
+describe('the technical remarks', () => {
+  test.each<[string, string, string | undefined]>([
+    [
+      'written, kept whole',
+      '{"problem_details": "  Board swapped.\\nCheck the fan.  "}',
+      '  Board swapped.\nCheck the fan.  ',
+    ],
+    // The create dialog sends an empty text for a field left blank.
+    ['left blank', '{"problem_details": ""}', undefined],
+    ['only white space', '{"problem_details": " \\n\\t "}', undefined],
+    ['null', '{"problem_details": null}', undefined],
+    ['absent', '{}', undefined],
+    ['a number, written as text', '{"problem_details": 42}', '42'],
+    ['an object, written as text', '{"problem_details": {"note": "fan"}}', '{note: fan}'],
+    ['false, written as text', '{"problem_details": false}', 'false'],
+    ['an empty list, written as text', '{"problem_details": []}', '[]'],
+  ])('%s', (_, json, expected) => {
+    expect(remarksOf(record(json))).toBe(expected);
+    expect(worksheetDetail(record(json)).remarks).toBe(expected);
   });
 });
 

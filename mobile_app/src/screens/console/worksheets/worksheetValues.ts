@@ -143,6 +143,8 @@ export interface WorksheetDetail {
   /** Empty when the worksheet has no checklist: the card is then left out. */
   readonly diagnostics: readonly DiagnosticEntry[];
   readonly problem: string;
+  /** The staff's "Technical Remarks", whole; absent when none were written. */
+  readonly remarks?: string;
 }
 
 /** The checklist's entries in list order; what is not an object is skipped. */
@@ -152,6 +154,16 @@ export function checklistEntries(worksheet: JsonRecord, missingName: string): Di
     // Only a JSON true means working: a "true" text or a 1 does not.
     working: entry.is_working === true,
   }));
+}
+
+/**
+ * The technical remarks staff wrote when taking the device in, or undefined
+ * when there are none: the create dialog sends an empty text for a field
+ * left blank, and that is no remark.
+ */
+export function remarksOf(worksheet: JsonRecord): string | undefined {
+  const remarks = valueTextOr(worksheet.problem_details, '');
+  return remarks.trim() === '' ? undefined : remarks;
 }
 
 /** What the detail screen shows of a worksheet. */
@@ -174,6 +186,7 @@ export function worksheetDetail(worksheet: JsonRecord): WorksheetDetail {
     ],
     diagnostics: checklistEntries(worksheet, 'N/A'),
     problem: valueTextOr(worksheet.device_problem, 'No technical remarks found.'),
+    remarks: remarksOf(worksheet),
   };
 }
 
