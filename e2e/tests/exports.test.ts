@@ -71,6 +71,7 @@ for (const section of SECTIONS) {
 
     const [csvName, csv] = await download(page, console, 'CSV');
     expect(csvName).toBe(`${section.file}.csv`);
+    await expect(page.locator('.korvane-message-bar')).toHaveText(`Saved ${section.file}.csv`);
     // A file of Latin-1 characters only is one byte a character; one with more opens with a BOM.
     const csvText = csv[0] === 0xef ? csv.subarray(3).toString('utf8') : csv.toString('latin1');
     const lines = csvText.split('\n');
@@ -98,7 +99,8 @@ for (const section of SECTIONS) {
     expect(width).toBeGreaterThan(height);
     const text = writtenText(document.pieces[0] ?? []);
     expect(text).toContain(section.title);
-    // Many columns share the landscape width, so longer headings wrap inside their cells.
+    // Many columns share the landscape width, so longer headings wrap at their underscores.
     expect(text.replace(/\s/g, '')).toContain(section.key);
+    expect(text).toMatch(/Page 1 of \d+/);
   });
 }

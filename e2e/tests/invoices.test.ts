@@ -68,8 +68,9 @@ test('staff create an invoice of two lines, share it, open it, print it and dele
   const detail = app.top();
   await expect(detail.getByRole('heading', { level: 1, name: `Invoice #${number}` })).toBeVisible();
   await expect(detail.getByText('PENDING', { exact: true })).toBeVisible();
-  await expect(detail.getByRole('row', { name: 'Screen 2 ₹750.00' })).toBeVisible();
-  await expect(detail.getByRole('row', { name: 'Battery 1 ₹300.50' })).toBeVisible();
+  // Each line's unit price as stored, then its total: 2 × 750.00 and 1 × 300.50 make the 1800.50.
+  await expect(detail.getByRole('row', { name: 'Screen 2 ₹750.00 ₹1500.00' })).toBeVisible();
+  await expect(detail.getByRole('row', { name: 'Battery 1 ₹300.50 ₹300.50' })).toBeVisible();
   await expect(detail.getByText('₹1800.5', { exact: true }).last()).toBeVisible();
 
   await detail.getByRole('button', { name: 'Download PDF' }).click();
@@ -86,9 +87,11 @@ test('staff create an invoice of two lines, share it, open it, print it and dele
   for (const expected of [
     `No: ${number}`,
     customer,
-    'Amount (₹)',
+    'Unit price (₹)',
+    'Line total (₹)',
     'Screen',
     '750.00',
+    '1500.00',
     'Battery',
     '300.50',
     'Subtotal: ₹1800.50',

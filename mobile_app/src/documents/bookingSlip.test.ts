@@ -144,6 +144,18 @@ describe('the booking slip as printed', () => {
     expect((await printed(record(json))).pageCount).toBe(1);
   });
 
+  test('values too long for one page go on over a second, numbered, with the reference', async () => {
+    const service = 'Screen, battery and charging port replacement with data backup. '.repeat(90);
+    const content = await printed({ booking_id: 'KRV-1001', service_name: service });
+    expect(content.pageCount).toBeGreaterThan(1);
+    expect(content.pages[0]).not.toContain('BOOKING SLIP REF: KRV-1001');
+    content.pages.forEach((page, index) => {
+      if (index > 0) expect(page[0]).toBe('BOOKING SLIP REF: KRV-1001');
+      expect(page.at(-1)).toBe(`Page ${String(index + 1)} of ${String(content.pageCount)}`);
+    });
+    expect(content.pages.at(-1)).toContain('System Generated Slip');
+  });
+
   test('an app_info whose values are not texts prints their value text', async () => {
     const business = { ...EMPTY_BUSINESS, appInfo: record('{"name": 5, "phone": 9876501234}') };
     const text = lines(await printed({}, business));

@@ -5,9 +5,11 @@ import {
   valueTextOr,
   type JsonRecord,
 } from '../providers/JsonRecord';
+import { businessLetterhead, type LetterheadLook } from './businessLetterhead';
+import type { DocumentBusiness } from './DocumentBusiness';
+import { A4_WIDTH, continuedPages, PAGE_MARGIN } from './pageFrame';
 import { DOCUMENT_FONT } from './pdfRenderer';
 import { BARE_LAYOUT, stampBox } from './stampBox';
-import type { DocumentBusiness } from './DocumentBusiness';
 
 export type SlipBusiness = DocumentBusiness;
 
@@ -19,10 +21,7 @@ const STAMP_DARK_RED = '#C62828';
 const STAMP_GREY = '#424242';
 const RULE_GREY = '#E0E0E0';
 
-/** A4 portrait with 2 cm margins, in points. */
-const PAGE_WIDTH = 595.28;
-const MARGIN = (2 / 2.54) * 72;
-const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+const CONTENT_WIDTH = A4_WIDTH - 2 * PAGE_MARGIN;
 
 const BOX_RADIUS = 8;
 const BOX_PADDING = 15;
@@ -40,46 +39,20 @@ function slipRow(label: string, value: string): Content {
   };
 }
 
+const SLIP_LETTERHEAD: LetterheadLook = {
+  wordmarkSize: 24,
+  logoFit: [240, 50],
+  nameFallback: 'Korvane Service Suite',
+  addressFallback: 'Vessbury Hub, Lowmark',
+  contactLine: (phone, email) => `Contact: ${phone} | ${email}`,
+};
+
 function letterhead(booking: JsonRecord, business: SlipBusiness, today: string): Content {
-  const { appInfo } = business;
-  const brand: Content = business.logo
-    ? { image: business.logo, fit: [240, 50] }
-    : { text: 'KORVANE', fontSize: 24, bold: true, color: BRAND_RED };
-  const phone = valueTextOr(appInfo.phone, '+91');
-  const email = valueTextOr(appInfo.email, business.supportEmail);
-  return {
-    table: {
-      widths: ['*', 'auto'],
-      body: [
-        [
-          {
-            verticalAlignment: 'middle',
-            stack: [
-              brand,
-              {
-                text: valueTextOr(appInfo.name, 'Korvane Service Suite'),
-                fontSize: 12,
-                bold: true,
-                margin: [0, 5, 0, 0],
-              },
-              { text: valueTextOr(appInfo.address, 'Vessbury Hub, Lowmark'), fontSize: 9 },
-              { text: `Contact: ${phone} | ${email}`, fontSize: 8 },
-            ],
-          },
-          {
-            verticalAlignment: 'middle',
-            alignment: 'right',
-            stack: [
-              { text: 'BOOKING SLIP', fontSize: 24, bold: true, color: HEADING_GREY },
-              { text: `REF: ${valueText(booking.booking_id)}`, fontSize: 14, bold: true },
-              { text: `Date: ${today}`, fontSize: 9 },
-            ],
-          },
-        ],
-      ],
-    },
-    layout: BARE_LAYOUT,
-  };
+  return businessLetterhead(business, SLIP_LETTERHEAD, [
+    { text: 'BOOKING SLIP', fontSize: 24, bold: true, color: HEADING_GREY },
+    { text: `REF: ${valueText(booking.booking_id)}`, fontSize: 14, bold: true },
+    { text: `Date: ${today}`, fontSize: 9 },
+  ]);
 }
 
 /**
@@ -173,8 +146,9 @@ function dateText(date: Date): string {
 }
 
 /**
- * The one-page booking slip of a booking record, printed on `today`. A pure
- * description: the renderer turns it into PDF bytes.
+ * The booking slip of a booking record, printed on `today`: one page, or
+ * more, numbered, when its values are too long for one. A pure description:
+ * the renderer turns it into PDF bytes.
  */
 export function buildBookingSlip(
   booking: JsonRecord,
@@ -185,8 +159,10 @@ export function buildBookingSlip(
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
-    pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
+    pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
     defaultStyle: { font: DOCUMENT_FONT },
+    // Values long enough to need a second page take it, with the slip's reference.
+    ...continuedPages(`BOOKING SLIP REF: ${valueText(booking.booking_id)}`),
     content: [
       letterhead(booking, business, dateText(today)),
       {

@@ -9,7 +9,7 @@ import { dragDown, pullDown } from '../testing/pullDown';
 import { CredentialKeys } from '../platform/SecureCredentialStore';
 import { PreferenceKeys } from '../platform/PreferenceStore';
 import { renderWithApp, type RenderedApp } from '../testing/renderWithApp';
-import { messageBar } from '../testing/messageBar';
+import { BAR_RED, messageBar } from '../testing/messageBar';
 import {
   json,
   scriptedBackend,
@@ -395,7 +395,7 @@ describe('"Download Info"', () => {
     expect(lines.filter((line) => line.startsWith('PDF Logo Load Error: '))).toHaveLength(1);
   });
 
-  test('a preview that fails to open leaves no message and the card usable', async () => {
+  test('a preview that fails to open says so and leaves the card usable', async () => {
     const backend = await backendListing(BOOKING);
     const rendered = await openHistory(backend);
     rendered.platform.print.answers.push(new Error('The printer service is gone'));
@@ -405,9 +405,12 @@ describe('"Download Info"', () => {
         timeout: 15_000,
       })
       .toBe(true);
+    await expect.poll(messageBar).toEqual({
+      text: "Couldn't create the PDF. The print preview could not be opened.",
+      background: BAR_RED,
+    });
     await expect
       .element(rendered.screen.getByRole('button', { name: 'Download Info' }))
       .toBeEnabled();
-    expect(document.querySelector('.korvane-message-bar')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
+import { BAR_GREEN, messageBar } from '../../../testing/messageBar';
 import { renderConsoleSection } from '../../../testing/renderConsoleSection';
 import { json, scriptedBackend } from '../../../testing/scriptedBackend';
 import { ESTIMATE_EXPORT_COLOUR } from './estimateRequestRows';
@@ -111,7 +112,7 @@ describe('the header', () => {
     expect(style.backgroundColor).toBe(`rgb(${r}, ${g}, ${b})`);
   });
 
-  test('export saves the store’s whole list as estimate_records.csv and leaves the section as it was', async () => {
+  test('export saves the store’s whole list as estimate_records.csv, says so and leaves the section as it was', async () => {
     const { platform } = await openWith(VIKRAM, { name: 'Leela' });
     await expect.element(page.getByRole('rowheader', { name: 'Leela' })).toBeVisible();
     const before = tableTexts();
@@ -128,7 +129,9 @@ describe('the header', () => {
       '"Leela"',
     ]);
     expect(tableTexts()).toEqual(before);
-    expect(document.querySelector('.korvane-message-bar')).toBeNull();
+    await expect
+      .poll(messageBar)
+      .toEqual({ text: 'Saved estimate_records.csv', background: BAR_GREEN });
   });
 
   test('exporting an empty list saves nothing and leaves the section as it was', async () => {

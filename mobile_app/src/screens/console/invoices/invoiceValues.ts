@@ -9,6 +9,7 @@ import {
   type JsonRecord,
   type LosslessNumber,
 } from '../../../providers/JsonRecord';
+import { lineTotal, NO_LINE_TOTAL } from '../../../documents/invoiceLines';
 import { Palette } from '../../../theme/AppTheme';
 import type { StatusColourTable } from '../../../ui/statusColours';
 import { rowTexts } from '../kit/listFilter';
@@ -235,8 +236,10 @@ export function detailTotals(invoice: JsonRecord): DetailTotals {
 export interface DetailItem {
   readonly description: string;
   readonly quantity: string;
-  /** "₹" and the price as stored: a line's price, not multiplied by its quantity. */
-  readonly total: string;
+  /** "₹" and the line's price as stored. */
+  readonly unitPrice: string;
+  /** "₹" and the quantity times the price, with the price's decimals; "N/A" for either not a number. */
+  readonly lineTotal: string;
 }
 
 /** The line items of an invoice, skipping elements that are not objects. */
@@ -247,19 +250,18 @@ export function lineItems(invoice: JsonRecord): JsonRecord[] {
 export function detailItems(invoice: JsonRecord): DetailItem[] {
   const items = lineItems(invoice);
   if (items.length === 0) {
-    return [
-      {
-        description: 'Total Amount',
-        quantity: '1',
-        total: `₹${valueTextOr(invoice.total_amount, '0')}`,
-      },
-    ];
+    const total = `₹${valueTextOr(invoice.total_amount, '0')}`;
+    return [{ description: 'Total Amount', quantity: '1', unitPrice: total, lineTotal: total }];
   }
-  return items.map((item) => ({
-    description: valueTextOr(item.description, 'Repair Service'),
-    quantity: valueTextOr(item.quantity, '1'),
-    total: `₹${valueTextOr(item.price, '0')}`,
-  }));
+  return items.map((item) => {
+    const total = lineTotal(item.quantity, item.price);
+    return {
+      description: valueTextOr(item.description, 'Repair Service'),
+      quantity: valueTextOr(item.quantity, '1'),
+      unitPrice: `₹${valueTextOr(item.price, '0')}`,
+      lineTotal: total === undefined ? NO_LINE_TOTAL : `₹${total}`,
+    };
+  });
 }
 
 export const DEFAULT_NOTES =

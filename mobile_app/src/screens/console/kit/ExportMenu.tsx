@@ -28,7 +28,8 @@ const ENTRIES: readonly {
 
 /**
  * The export button and its menu of three formats. Exports start and are
- * not waited for; nothing is shown afterwards.
+ * not waited for; each ends with a message bar saying where the file went,
+ * or why it could not be made.
  */
 export function ExportMenu(props: ExportMenuProps) {
   const exports = useExportService();

@@ -1,10 +1,12 @@
 import { useMemo } from 'react';
 import { debugLog, errorText } from '../../../config/debugLog';
-import type { ExportService } from '../../../documents/ExportService';
+import { fileFailureMessage, savedFileMessage } from '../../../documents/documentMessages';
+import type { ExportOutcome, ExportService } from '../../../documents/ExportService';
 import { usePlatform } from '../../../platform/PlatformContext';
 import type { JsonRecord } from '../../../providers/JsonRecord';
+import { useMessageBar } from '../../../ui/MessageBar';
 
-/** The export calls as sections make them: started, never waited for, failures logged only. */
+/** The export calls as sections make them: started and not waited for. */
 export interface SectionExports {
   exportToCSV(records: readonly JsonRecord[], fileName: string): void;
   exportToExcel(records: readonly JsonRecord[], fileName: string): void;
@@ -14,28 +16,39 @@ export interface SectionExports {
 /**
  * The export service, fetched the first time an export is chosen: the
  * spreadsheet and PDF code stays out of the console's own first download.
+ * Each export ends with a message bar: where the file went, or why there is
+ * none. An empty list saves nothing and says nothing.
  */
 export function useExportService(): SectionExports {
   const { files: fileSaver } = usePlatform();
+  const showMessage = useMessageBar();
   return useMemo(() => {
-    const run = (kind: string, task: (service: ExportService) => Promise<void>) => {
+    const run = (file: string, task: (service: ExportService) => Promise<ExportOutcome>) => {
       import('../../../documents/ExportService')
         .then((module) => task(module.exportService(fileSaver)))
+        .then((outcome) => {
+          if (!outcome.saved) return;
+          // Told wherever the staff member is by now: the file is saved all the same.
+          showMessage({
+            text: savedFileMessage(outcome.fileName, outcome.location),
+            tone: 'success',
+          });
+        })
         .catch((error: unknown) => {
-          // Nothing is shown: the section stays as it was.
-          debugLog(`Export ${kind} failed: ${errorText(error)}`);
+          debugLog(`Export of ${file} failed: ${errorText(error)}`);
+          showMessage({ text: fileFailureMessage(file, error), tone: 'error' });
         });
     };
     return {
       exportToCSV: (records, fileName) => {
-        run('CSV', (service) => service.exportToCSV(records, fileName));
+        run(`${fileName}.csv`, (service) => service.exportToCSV(records, fileName));
       },
       exportToExcel: (records, fileName) => {
-        run('Excel', (service) => service.exportToExcel(records, fileName));
+        run(`${fileName}.xlsx`, (service) => service.exportToExcel(records, fileName));
       },
       exportToPDF: (records, fileName, title) => {
-        run('PDF', (service) => service.exportToPDF(records, fileName, title));
+        run(`${fileName}.pdf`, (service) => service.exportToPDF(records, fileName, title));
       },
     };
-  }, [fileSaver]);
+  }, [fileSaver, showMessage]);
 }

@@ -4,7 +4,7 @@ import { useApiClient } from '../../../providers/AppObjects';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { QuickCreateDialog } from '../kit/QuickCreateDialog';
 import { createRepairJob, fetchRepairJobs } from './repairJobRequests';
-import { REPAIR_JOB_FIELDS, repairJobBody, repairJobCard } from './repairJobValues';
+import { REPAIR_JOB_FIELDS, repairJobBody, searchableRepairJobCard } from './repairJobValues';
 import { SectionButton } from '../kit/ConsoleSection';
 import { StatusCardSection } from '../kit/StatusCard';
 import { usePagedList } from '../kit/usePagedList';
@@ -33,7 +33,7 @@ export function RepairJobsSection() {
       list={tasks}
       nouns={{ plural: 'repair tasks' }}
       search={{ section: 'repairJobs', label: 'Search repair tasks' }}
-      cards={tasks.records.map(repairJobCard)}
+      cards={tasks.records.map(searchableRepairJobCard)}
       overlay={
         creating && (
           <QuickCreateDialog

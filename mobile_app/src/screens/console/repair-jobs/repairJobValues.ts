@@ -36,8 +36,6 @@ export function repairJobCard(task: JsonRecord): StatusCardContent {
     // Shown as received apart from the case: READY_FOR_PICKUP keeps its underscores.
     tag: valueTextOr(task.status, 'PENDING').toUpperCase(),
     colour: repairJobColour(task.status),
-    // The job's number is kept but not shown: staff look a customer up by it.
-    searchTexts: [valueTextOr(task.mobile, '')],
   };
 }
 
@@ -58,4 +56,9 @@ export function repairJobBody(values: Readonly<Record<RepairJobField, string>>):
     device_model_name: values.device,
     status: 'pending',
   };
+}
+
+/** A job's card, with the customer's number a search finds it by though the card does not show it. */
+export function searchableRepairJobCard(task: JsonRecord): StatusCardContent {
+  return { ...repairJobCard(task), searchTexts: [valueTextOr(task.mobile, '')] };
 }

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { browserPdfReader } from '../../../testing/browserPdfReader';
+import { BAR_RED, messageBar } from '../../../testing/messageBar';
 import { readPdf } from '../../../testing/pdfText';
 import { renderPushed } from '../../../testing/renderPushed';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
@@ -249,5 +250,35 @@ describe('the job sheet', () => {
     await expect.element(button).toBeEnabled();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(platform.print.shown).toHaveLength(1);
+  });
+
+  test('a preview that cannot be opened says so and leaves the controls usable', async () => {
+    const { platform } = await open(FULL);
+    platform.print.answers.push(new Error('No print service'));
+    await page.getByRole('button', { name: 'Download Service Report' }).click();
+    await expect.poll(messageBar, { timeout: 15_000 }).toEqual({
+      text: "Couldn't create the PDF. The print preview could not be opened.",
+      background: BAR_RED,
+    });
+    await expect
+      .element(page.getByRole('button', { name: 'Download Service Report' }))
+      .toBeEnabled();
+  });
+
+  test('a sheet without a checklist and with a long estimate prints it whole, on one page', async () => {
+    const { platform } = await open({
+      ...FULL,
+      checklist_items: [],
+      estimated_cost: '123456789012345678.50',
+    });
+    await page.getByRole('button', { name: 'Download PDF' }).click();
+    await vi.waitFor(() => expect(platform.print.shown).toHaveLength(1), { timeout: 15_000 });
+    const content = await readPdf(
+      browserPdfReader,
+      platform.print.lastShown?.bytes ?? new Uint8Array(),
+    );
+    expect(content.pageCount).toBe(1);
+    expect(content.pages[0]).toContain('INR 123456789012345678.50');
+    expect(content.pages[0]).not.toContain('DIAGNOSTIC CHECKLIST');
   });
 });
