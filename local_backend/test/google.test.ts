@@ -242,18 +242,12 @@ describe('Google sign-in configuration', () => {
       res.writeHead(500, { 'Content-Type': 'text/plain' });
       res.end('down');
     });
-    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
-    const { port } = refusing.address() as AddressInfo;
+    const refusingHost = await listenOnLoopback(refusing);
     // A refusal, and an address where nothing listens any more.
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port: closedPort } = closed.address() as AddressInfo;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const closedHost = await listenOnLoopback(http.createServer());
+    await closedHost.close();
     try {
-      for (const url of [
-        `http://127.0.0.1:${port}/certs`,
-        `http://127.0.0.1:${closedPort}/certs`,
-      ]) {
+      for (const url of [`${refusingHost.origin}/certs`, `${closedHost.origin}/certs`]) {
         const srv = await startServer(
           {},
           { KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID, KORVANE_GOOGLE_KEYS_URL: url },
@@ -273,7 +267,7 @@ describe('Google sign-in configuration', () => {
         }
       }
     } finally {
-      refusing.close();
+      await refusingHost.close();
     }
   });
 
