@@ -19,6 +19,8 @@ export interface RecordedRequest {
   readonly path: string;
   /** The query string, without its "?"; empty when there is none. */
   readonly query: string;
+  /** The path with its query, as asked. */
+  readonly url: string;
   readonly headers: Record<string, string | string[] | undefined>;
   readonly body: string;
 }
@@ -96,6 +98,7 @@ export async function startScriptedBackend(): Promise<{ url: string; close(): Pr
         method: req.method ?? '',
         path: bare,
         query,
+        url: apiPath,
         headers: req.headers,
         body,
       });
