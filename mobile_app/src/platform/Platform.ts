@@ -1,5 +1,6 @@
 import type { AppUpdates } from './AppUpdates';
 import type { BackButton } from './BackButton';
+import type { Camera } from './Camera';
 import type { FileSaver } from './FileSaver';
 import { configuredValue, type GoogleSignIn } from './GoogleSignIn';
 import type { Haptics } from './Haptics';
@@ -12,6 +13,7 @@ import type { ShareSheet } from './ShareSheet';
 import type { UrlOpener } from './UrlOpener';
 import { WebAppUpdates } from './web/WebAppUpdates';
 import { WebBackButton } from './web/WebBackButton';
+import { WebCamera } from './web/WebCamera';
 import { WebFileSaver } from './web/WebFileSaver';
 import { WebGoogleSignIn } from './web/WebGoogleSignIn';
 import { WebHaptics } from './web/WebHaptics';
@@ -31,6 +33,7 @@ export interface Platform {
   files: FileSaver;
   print: PrintPreview;
   imagePicker: ImagePicker;
+  camera: Camera;
   googleSignIn: GoogleSignIn;
   haptics: Haptics;
   backButton: BackButton;
@@ -56,6 +59,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     files,
     print: new WebPrintPreview({ saver: files }),
     imagePicker: new WebImagePicker(),
+    camera: new WebCamera(),
     googleSignIn: new WebGoogleSignIn({ clientId: googleClientId }),
     haptics: new WebHaptics(),
     backButton: new WebBackButton(),

@@ -2,6 +2,7 @@ import { configuredValue } from '../GoogleSignIn';
 import type { Platform } from '../Platform';
 import { NativeAppUpdates } from './NativeAppUpdates';
 import { NativeBackButton } from './NativeBackButton';
+import { NativeCamera } from './NativeCamera';
 import { NativeFileSaver } from './NativeFileSaver';
 import { NativeGoogleSignIn } from './NativeGoogleSignIn';
 import { NativeHaptics } from './NativeHaptics';
@@ -21,6 +22,7 @@ export function createNativePlatform(): Platform {
     files: new NativeFileSaver(),
     print: new NativePrintPreview(),
     imagePicker: new NativeImagePicker(),
+    camera: new NativeCamera(),
     googleSignIn: new NativeGoogleSignIn({
       webClientId: configuredValue(import.meta.env.VITE_GOOGLE_CLIENT_ID),
       iosClientId: configuredValue(import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID),

@@ -13,6 +13,7 @@ import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { usePagedList } from '../kit/usePagedList';
 import { WorksheetCreateDialog } from './WorksheetCreateDialog';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
+import { ScanJobSheetAction } from './ScanJobSheetAction';
 import { deleteWorksheet, fetchWorksheets } from './worksheetRequests';
 import {
   WORKSHEETS_EXPORT_TITLE,
@@ -128,6 +129,7 @@ export function WorksheetsSection() {
       nouns={{ plural: 'worksheets' }}
       actions={
         <>
+          <ScanJobSheetAction worksheets={list} />
           <ExportMenu
             records={list}
             fileName={WORKSHEETS_FILE}

@@ -1,0 +1,68 @@
+import { scanOutline } from 'ionicons/icons';
+import { useState, type ComponentType } from 'react';
+import { debugLog, errorText } from '../../../config/debugLog';
+import type { JsonRecord } from '../../../providers/JsonRecord';
+import { Icon } from '../../../ui/Icon';
+import { useMessageBar } from '../../../ui/MessageBar';
+import { Spinner } from '../../../ui/Spinner';
+import { useOwnerShown } from '../../../ui/useOwnerShown';
+import type { JobSheetScannerProps } from './JobSheetScanner';
+
+type Scanner = ComponentType<JobSheetScannerProps>;
+
+// The scanner, its decoder and its styles arrive only when it is first opened.
+let loaded: Scanner | undefined;
+async function loadScanner(): Promise<Scanner> {
+  loaded ??= (await import('./JobSheetScanner')).JobSheetScanner;
+  return loaded;
+}
+
+/** The heading action that opens the job sheet scanner over the worksheets. */
+export function ScanJobSheetAction({ worksheets }: { readonly worksheets: readonly JsonRecord[] }) {
+  const [scanner, setScanner] = useState<Scanner | undefined>();
+  const [loading, setLoading] = useState(false);
+  const isShown = useOwnerShown();
+  const showMessage = useMessageBar();
+
+  const open = () => {
+    if (loading) return;
+    setLoading(true);
+    loadScanner().then(
+      (component) => {
+        if (!isShown()) return;
+        setLoading(false);
+        setScanner(() => component);
+      },
+      (error: unknown) => {
+        debugLog(`Scanner load error: ${errorText(error)}`);
+        if (!isShown()) return;
+        setLoading(false);
+        showMessage({
+          text: 'The scanner could not be loaded. Check the connection and try again.',
+          tone: 'error',
+        });
+      },
+    );
+  };
+
+  const Scanner = scanner;
+  return (
+    <>
+      <button
+        type="button"
+        className="console-section__button"
+        disabled={loading}
+        aria-busy={loading || undefined}
+        onClick={open}
+      >
+        {loading ? (
+          <Spinner size={18} color="#FFFFFF" decorative />
+        ) : (
+          <Icon icon={scanOutline} aria-hidden="true" className="console-section__button-icon" />
+        )}
+        Scan job sheet
+      </button>
+      {Scanner && <Scanner worksheets={worksheets} onClose={() => setScanner(undefined)} />}
+    </>
+  );
+}
