@@ -51,13 +51,14 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       ? configuredValue(options.googleClientId)
       : configuredValue(import.meta.env.VITE_GOOGLE_CLIENT_ID);
   const files = new WebFileSaver();
+  const share = new WebShareSheet();
   return {
     preferences: new WebPreferenceStore(),
     secureStore: new WebSecureCredentialStore(),
     urlOpener: new WebUrlOpener(),
-    share: new WebShareSheet(),
+    share,
     files,
-    print: new WebPrintPreview({ saver: files }),
+    print: new WebPrintPreview({ saver: files, share }),
     imagePicker: new WebImagePicker(),
     camera: new WebCamera(),
     googleSignIn: new WebGoogleSignIn({ clientId: googleClientId }),

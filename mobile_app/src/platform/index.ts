@@ -26,5 +26,12 @@ export {
   SecureStoreUnavailableError,
   type SecureCredentialStore,
 } from './SecureCredentialStore';
-export type { ShareOutcome, ShareRequest, ShareSheet } from './ShareSheet';
+export type {
+  FileShareOutcome,
+  FileShareRequest,
+  FileSharer,
+  ShareOutcome,
+  ShareRequest,
+  ShareSheet,
+} from './ShareSheet';
 export { parseLaunchableUrl, type UrlOpener } from './UrlOpener';

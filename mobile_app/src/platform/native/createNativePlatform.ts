@@ -14,13 +14,15 @@ import { NativeShareSheet } from './NativeShareSheet';
 import { NativeUrlOpener } from './NativeUrlOpener';
 
 export function createNativePlatform(): Platform {
+  const share = new NativeShareSheet();
+  const files = new NativeFileSaver();
   return {
     preferences: new NativePreferenceStore(),
     secureStore: new NativeSecureCredentialStore(),
     urlOpener: new NativeUrlOpener(),
-    share: new NativeShareSheet(),
-    files: new NativeFileSaver(),
-    print: new NativePrintPreview(),
+    share,
+    files,
+    print: new NativePrintPreview({ saver: files, share }),
     imagePicker: new NativeImagePicker(),
     camera: new NativeCamera(),
     googleSignIn: new NativeGoogleSignIn({
