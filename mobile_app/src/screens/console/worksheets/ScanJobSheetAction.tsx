@@ -7,6 +7,7 @@ import { useMessageBar } from '../../../ui/MessageBar';
 import { Spinner } from '../../../ui/Spinner';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
 import type { JobSheetScannerProps } from './JobSheetScanner';
+import './ScanJobSheetAction.css';
 
 type Scanner = ComponentType<JobSheetScannerProps>;
 
@@ -50,7 +51,8 @@ export function ScanJobSheetAction({ worksheets }: { readonly worksheets: readon
     <>
       <button
         type="button"
-        className="console-section__button"
+        className="console-section__button scan-job-sheet"
+        title="Scan job sheet"
         disabled={loading}
         aria-busy={loading || undefined}
         onClick={open}
@@ -60,7 +62,7 @@ export function ScanJobSheetAction({ worksheets }: { readonly worksheets: readon
         ) : (
           <Icon icon={scanOutline} aria-hidden="true" className="console-section__button-icon" />
         )}
-        Scan job sheet
+        <span className="scan-job-sheet__label">Scan job sheet</span>
       </button>
       {Scanner && <Scanner worksheets={worksheets} onClose={() => setScanner(undefined)} />}
     </>
