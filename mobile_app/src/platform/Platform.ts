@@ -19,7 +19,7 @@ import { WebGoogleSignIn } from './web/WebGoogleSignIn';
 import { WebHaptics } from './web/WebHaptics';
 import { WebImagePicker } from './web/WebImagePicker';
 import { WebPreferenceStore } from './web/WebPreferenceStore';
-import { WebPrintPreview } from './web/WebPrintPreview';
+import { LazyWebPrintPreview } from './web/LazyWebPrintPreview';
 import { WebSecureCredentialStore } from './web/WebSecureCredentialStore';
 import { WebShareSheet } from './web/WebShareSheet';
 import { WebUrlOpener } from './web/WebUrlOpener';
@@ -58,7 +58,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     urlOpener: new WebUrlOpener(),
     share,
     files,
-    print: new WebPrintPreview({ saver: files, share }),
+    print: new LazyWebPrintPreview({ saver: files, share }),
     imagePicker: new WebImagePicker(),
     camera: new WebCamera(),
     googleSignIn: new WebGoogleSignIn({ clientId: googleClientId }),

@@ -17,18 +17,21 @@ import { useObserved } from '../../../providers/Observable';
 import { IconButton } from '../../../ui/AppBar';
 import { Icon } from '../../../ui/Icon';
 import { ModalDialog } from '../../../ui/ModalDialog';
-import { useIsTopScreen, useNavigator } from '../../../ui/Navigator';
+import { useIsTopScreen } from '../../../ui/Navigator';
 import { REQUIRED_MESSAGE, TextField } from '../../../ui/TextField';
-import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
-import { useConsoleVisit } from '../kit/ConsoleVisit';
-import { useSectionNavigation } from '../shell/SectionNavigation';
 import { noWorksheetText, scannedTarget } from './scannedCode';
-import { WorksheetDetailScreen } from './WorksheetDetailScreen';
 import './JobSheetScanner.css';
 
 export interface JobSheetScannerProps {
   /** Every worksheet the section has loaded, all pages of them. */
   readonly worksheets: readonly JsonRecord[];
+  /** Opens the worksheet whose code was read, once the scanner has closed. */
+  readonly onWorksheet: (worksheet: JsonRecord) => void;
+  /**
+   * Shows the booking whose reference was read, once the scanner has closed;
+   * where nothing can show it, references are not looked for.
+   */
+  readonly onBooking?: (reference: string) => void;
   readonly onClose: () => void;
 }
 
@@ -65,13 +68,15 @@ function usePageVisible(): boolean {
  * where the camera cannot help. The camera runs only while the scanner is
  * on view, and is stopped whichever way the scanner goes.
  */
-export function JobSheetScanner({ worksheets, onClose }: JobSheetScannerProps) {
+export function JobSheetScanner({
+  worksheets,
+  onWorksheet,
+  onBooking,
+  onClose,
+}: JobSheetScannerProps) {
   const { camera } = usePlatform();
   const { api: store } = useAppObjects();
   const bookings = useObserved(store).bookingList;
-  const navigator = useNavigator();
-  const showSection = useSectionNavigation();
-  const visit = useConsoleVisit();
   const isTop = useIsTopScreen();
   const pageVisible = usePageVisible();
   const titleId = useId();
@@ -91,28 +96,27 @@ export function JobSheetScanner({ worksheets, onClose }: JobSheetScannerProps) {
     onClose();
   };
 
-  // A booking slip's reference is matched against the bookings the store holds.
-  useOnceAfterFirstFrame(() => {
+  // A booking slip's reference is matched against the bookings the store
+  // holds: asked for once, if nothing has asked for them yet.
+  const wantsBookings = onBooking !== undefined;
+  useEffect(() => {
     const state = store.listStates.bookingList;
-    if (!state.loaded && !state.loading) return store.fetchBookings();
-    return undefined;
-  });
+    if (wantsBookings && !state.loaded && !state.loading) void store.fetchBookings();
+  }, [store, wantsBookings]);
 
   /** Goes where `code` leads; answers whether it led anywhere. */
   const follow = (code: string): boolean => {
-    const target = scannedTarget(code, worksheets, bookings);
+    const target = scannedTarget(code, worksheets, onBooking ? bookings : []);
     if (target.kind === 'worksheet') {
       done.current = true;
       close();
-      navigator.push(<WorksheetDetailScreen worksheet={target.worksheet} />);
+      onWorksheet(target.worksheet);
       return true;
     }
-    if (target.kind === 'booking' && showSection) {
+    if (target.kind === 'booking' && onBooking) {
       done.current = true;
-      // The bookings section opens with the reference in its search.
-      visit?.searches.set('bookings', target.reference);
       close();
-      showSection('bookings');
+      onBooking(target.reference);
       return true;
     }
     setNotice(noWorksheetText(code.trim()));

@@ -4,9 +4,13 @@ import { debugLog, errorText } from '../../../config/debugLog';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import { Icon } from '../../../ui/Icon';
 import { useMessageBar } from '../../../ui/MessageBar';
+import { useNavigator } from '../../../ui/Navigator';
 import { Spinner } from '../../../ui/Spinner';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
+import { useConsoleVisit } from '../kit/ConsoleVisit';
+import { useSectionNavigation } from '../shell/SectionNavigation';
 import type { JobSheetScannerProps } from './JobSheetScanner';
+import { WorksheetDetailScreen } from './WorksheetDetailScreen';
 import './ScanJobSheetAction.css';
 
 type Scanner = ComponentType<JobSheetScannerProps>;
@@ -24,6 +28,17 @@ export function ScanJobSheetAction({ worksheets }: { readonly worksheets: readon
   const [loading, setLoading] = useState(false);
   const isShown = useOwnerShown();
   const showMessage = useMessageBar();
+  const navigator = useNavigator();
+  const showSection = useSectionNavigation();
+  const visit = useConsoleVisit();
+  // Kept here, in the console's own code, so the scanner's stays its own.
+  const showBooking =
+    showSection &&
+    ((reference: string) => {
+      // The bookings section opens with the reference in its search.
+      visit?.searches.set('bookings', reference);
+      showSection('bookings');
+    });
 
   const open = () => {
     if (loading) return;
@@ -64,7 +79,16 @@ export function ScanJobSheetAction({ worksheets }: { readonly worksheets: readon
         )}
         <span className="scan-job-sheet__label">Scan job sheet</span>
       </button>
-      {Scanner && <Scanner worksheets={worksheets} onClose={() => setScanner(undefined)} />}
+      {Scanner && (
+        <Scanner
+          worksheets={worksheets}
+          onWorksheet={(worksheet) =>
+            navigator.push(<WorksheetDetailScreen worksheet={worksheet} />)
+          }
+          onBooking={showBooking}
+          onClose={() => setScanner(undefined)}
+        />
+      )}
     </>
   );
 }
