@@ -127,12 +127,14 @@ async function openWorksheets(page: Page): Promise<void> {
   await expect(console.getByRole('heading', { name: 'Repair Worksheets' })).toBeVisible();
 }
 
+// Decided before the journey's fixtures start, so a skipped run leaves no page to check.
+test.skip(({ viewport }) => viewport?.width !== 390, 'the camera journey is a phone’s');
+
 test('staff open a worksheet from its printed job sheet held up to the camera', async ({
   app,
   page,
   baseURL,
-}, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone', 'the camera journey is a phone’s');
+}) => {
   test.slow();
   const customer = `E2E Scanner ${String(Date.now())}`;
   const workId = await createWorksheet(customer);
