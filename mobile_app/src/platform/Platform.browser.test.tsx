@@ -6,7 +6,8 @@ import { PlatformContext, usePlatform } from './PlatformContext';
 import { WebAppUpdates } from './web/WebAppUpdates';
 import { WebBackButton } from './web/WebBackButton';
 import { WebPreferenceStore } from './web/WebPreferenceStore';
-import { WebPrintPreview } from './web/WebPrintPreview';
+import { LazyWebPrintPreview } from './web/LazyWebPrintPreview';
+import { WebCamera } from './web/WebCamera';
 import { WebSecureCredentialStore } from './web/WebSecureCredentialStore';
 
 describe('loadPlatform', () => {
@@ -14,7 +15,8 @@ describe('loadPlatform', () => {
     const platform = await loadPlatform();
     expect(platform.preferences).toBeInstanceOf(WebPreferenceStore);
     expect(platform.secureStore).toBeInstanceOf(WebSecureCredentialStore);
-    expect(platform.print).toBeInstanceOf(WebPrintPreview);
+    expect(platform.print).toBeInstanceOf(LazyWebPrintPreview);
+    expect(platform.camera).toBeInstanceOf(WebCamera);
     expect(platform.backButton).toBeInstanceOf(WebBackButton);
     expect(platform.appUpdates).toBeInstanceOf(WebAppUpdates);
     const facilities: (keyof Platform)[] = [
@@ -25,6 +27,7 @@ describe('loadPlatform', () => {
       'files',
       'print',
       'imagePicker',
+      'camera',
       'googleSignIn',
       'haptics',
       'backButton',

@@ -1,5 +1,6 @@
 import type { AppUpdates } from './AppUpdates';
 import type { BackButton } from './BackButton';
+import type { Camera } from './Camera';
 import type { FileSaver } from './FileSaver';
 import { configuredValue, type GoogleSignIn } from './GoogleSignIn';
 import type { Haptics } from './Haptics';
@@ -12,12 +13,13 @@ import type { ShareSheet } from './ShareSheet';
 import type { UrlOpener } from './UrlOpener';
 import { WebAppUpdates } from './web/WebAppUpdates';
 import { WebBackButton } from './web/WebBackButton';
+import { WebCamera } from './web/WebCamera';
 import { WebFileSaver } from './web/WebFileSaver';
 import { WebGoogleSignIn } from './web/WebGoogleSignIn';
 import { WebHaptics } from './web/WebHaptics';
 import { WebImagePicker } from './web/WebImagePicker';
 import { WebPreferenceStore } from './web/WebPreferenceStore';
-import { WebPrintPreview } from './web/WebPrintPreview';
+import { LazyWebPrintPreview } from './web/LazyWebPrintPreview';
 import { WebSecureCredentialStore } from './web/WebSecureCredentialStore';
 import { WebShareSheet } from './web/WebShareSheet';
 import { WebUrlOpener } from './web/WebUrlOpener';
@@ -31,6 +33,7 @@ export interface Platform {
   files: FileSaver;
   print: PrintPreview;
   imagePicker: ImagePicker;
+  camera: Camera;
   googleSignIn: GoogleSignIn;
   haptics: Haptics;
   backButton: BackButton;
@@ -48,14 +51,16 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       ? configuredValue(options.googleClientId)
       : configuredValue(import.meta.env.VITE_GOOGLE_CLIENT_ID);
   const files = new WebFileSaver();
+  const share = new WebShareSheet();
   return {
     preferences: new WebPreferenceStore(),
     secureStore: new WebSecureCredentialStore(),
     urlOpener: new WebUrlOpener(),
-    share: new WebShareSheet(),
+    share,
     files,
-    print: new WebPrintPreview({ saver: files }),
+    print: new LazyWebPrintPreview({ saver: files, share }),
     imagePicker: new WebImagePicker(),
+    camera: new WebCamera(),
     googleSignIn: new WebGoogleSignIn({ clientId: googleClientId }),
     haptics: new WebHaptics(),
     backButton: new WebBackButton(),

@@ -2,6 +2,7 @@
 // the native ones in particular are only reachable through `loadPlatform`.
 export type { AppUpdates } from './AppUpdates';
 export { BackHandlerStack, type BackButton, type BackHandler } from './BackButton';
+export { CameraUnavailableError, type Camera, type CameraFailure, type CameraFeed } from './Camera';
 export { safeFileName, type FileSaver } from './FileSaver';
 export {
   GOOGLE_SCOPES,
@@ -25,5 +26,12 @@ export {
   SecureStoreUnavailableError,
   type SecureCredentialStore,
 } from './SecureCredentialStore';
-export type { ShareOutcome, ShareRequest, ShareSheet } from './ShareSheet';
+export type {
+  FileShareOutcome,
+  FileShareRequest,
+  FileSharer,
+  ShareOutcome,
+  ShareRequest,
+  ShareSheet,
+} from './ShareSheet';
 export { parseLaunchableUrl, type UrlOpener } from './UrlOpener';

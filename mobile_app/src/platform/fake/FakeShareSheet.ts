@@ -1,4 +1,10 @@
-import type { ShareOutcome, ShareRequest, ShareSheet } from '../ShareSheet';
+import type {
+  FileShareOutcome,
+  FileShareRequest,
+  ShareOutcome,
+  ShareRequest,
+  ShareSheet,
+} from '../ShareSheet';
 import { ScriptedAnswers } from './ScriptedAnswers';
 
 export class FakeShareSheet implements ShareSheet {
@@ -10,5 +16,15 @@ export class FakeShareSheet implements ShareSheet {
   share(request: ShareRequest): Promise<ShareOutcome> {
     this.requests.push({ ...request });
     return this.answers.next();
+  }
+
+  /** Every file asked to be shared, including cancelled and failed ones. */
+  readonly files: FileShareRequest[] = [];
+  /** Script `unavailable`, `cancelled` or an Error; `shared` otherwise. */
+  readonly fileAnswers = new ScriptedAnswers<FileShareOutcome>(() => 'shared');
+
+  shareFile(request: FileShareRequest): Promise<FileShareOutcome> {
+    this.files.push({ ...request, bytes: request.bytes.slice() });
+    return this.fileAnswers.next();
   }
 }

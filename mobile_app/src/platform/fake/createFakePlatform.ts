@@ -1,6 +1,7 @@
 import type { Platform } from '../Platform';
 import { FakeAppUpdates } from './FakeAppUpdates';
 import { FakeBackButton } from './FakeBackButton';
+import { FakeCamera } from './FakeCamera';
 import { FakeFileSaver } from './FakeFileSaver';
 import { FakeGoogleSignIn } from './FakeGoogleSignIn';
 import { FakeHaptics } from './FakeHaptics';
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   files: FakeFileSaver;
   print: FakePrintPreview;
   imagePicker: FakeImagePicker;
+  camera: FakeCamera;
   googleSignIn: FakeGoogleSignIn;
   haptics: FakeHaptics;
   backButton: FakeBackButton;
@@ -40,6 +42,7 @@ export function createFakePlatform(seed: FakePlatformSeed = {}): FakePlatform {
     files: new FakeFileSaver(),
     print: new FakePrintPreview(),
     imagePicker: new FakeImagePicker(),
+    camera: new FakeCamera(),
     googleSignIn: new FakeGoogleSignIn(),
     haptics: new FakeHaptics(),
     backButton: new FakeBackButton(),

@@ -2,6 +2,7 @@ import { configuredValue } from '../GoogleSignIn';
 import type { Platform } from '../Platform';
 import { NativeAppUpdates } from './NativeAppUpdates';
 import { NativeBackButton } from './NativeBackButton';
+import { NativeCamera } from './NativeCamera';
 import { NativeFileSaver } from './NativeFileSaver';
 import { NativeGoogleSignIn } from './NativeGoogleSignIn';
 import { NativeHaptics } from './NativeHaptics';
@@ -13,14 +14,17 @@ import { NativeShareSheet } from './NativeShareSheet';
 import { NativeUrlOpener } from './NativeUrlOpener';
 
 export function createNativePlatform(): Platform {
+  const share = new NativeShareSheet();
+  const files = new NativeFileSaver();
   return {
     preferences: new NativePreferenceStore(),
     secureStore: new NativeSecureCredentialStore(),
     urlOpener: new NativeUrlOpener(),
-    share: new NativeShareSheet(),
-    files: new NativeFileSaver(),
-    print: new NativePrintPreview(),
+    share,
+    files,
+    print: new NativePrintPreview({ saver: files, share }),
     imagePicker: new NativeImagePicker(),
+    camera: new NativeCamera(),
     googleSignIn: new NativeGoogleSignIn({
       webClientId: configuredValue(import.meta.env.VITE_GOOGLE_CLIENT_ID),
       iosClientId: configuredValue(import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID),

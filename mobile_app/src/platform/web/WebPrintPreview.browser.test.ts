@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { FakeFileSaver } from '../fake/FakeFileSaver';
-import { WebPrintPreview, type WebPrintPreviewOptions } from './WebPrintPreview';
+import { FakeShareSheet } from '../fake/FakeShareSheet';
+import { WebShareSheet, type ShareNavigator } from './WebShareSheet';
+import {
+  PRINT_FAILED_TEXT,
+  SHARE_DOWNLOADED_TEXT,
+  SHARE_FAILED_TEXT,
+  WebPrintPreview,
+  type WebPrintPreviewOptions,
+} from './WebPrintPreview';
 
 /** A one-page PDF, offsets and all, so the browser's viewer has a real document to load. */
 function onePagePdf(): Uint8Array {
@@ -37,7 +45,12 @@ function openPreview(options: WebPrintPreviewOptions = {}, jobName = 'Invoice 10
   opener.focus();
   const saver = new FakeFileSaver();
   const printFrame = vi.fn();
-  const preview = new WebPrintPreview({ saver, printFrame, ...options });
+  const preview = new WebPrintPreview({
+    saver,
+    printFrame,
+    share: new FakeShareSheet(),
+    ...options,
+  });
   let closed = false;
   const shown = preview.show(PDF, jobName).then(() => {
     closed = true;
@@ -73,18 +86,18 @@ describe('WebPrintPreview', () => {
   test('every button has an accessible name', async () => {
     const { dialog } = openPreview();
     await expect.element(dialog).toBeVisible();
-    for (const name of ['Close', 'Print', 'Download']) {
+    for (const name of ['Close', 'Share', 'Download', 'Print']) {
       await expect.element(dialog.getByRole('button', { name, exact: true })).toBeVisible();
     }
     const buttons = [...(dialog.element() as HTMLElement).querySelectorAll('button')];
-    expect(buttons).toHaveLength(3);
+    expect(buttons).toHaveLength(4);
   });
 
   test('labels can be given in another language', async () => {
     const { dialog } = openPreview({
-      labels: { close: 'Fermer', print: 'Imprimer', download: 'Télécharger' },
+      labels: { close: 'Fermer', print: 'Imprimer', share: 'Partager', download: 'Télécharger' },
     });
-    for (const name of ['Fermer', 'Imprimer', 'Télécharger']) {
+    for (const name of ['Fermer', 'Imprimer', 'Partager', 'Télécharger']) {
       await expect.element(dialog.getByRole('button', { name, exact: true })).toBeVisible();
     }
   });
@@ -154,5 +167,102 @@ describe('WebPrintPreview', () => {
     await second;
     expect(document.querySelector('dialog')).toBeNull();
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+/** A browser's navigator as far as sharing goes: which data it takes, and how its sheet ends. */
+function sharingNavigator(accepts: 'files' | 'text', ends: 'shared' | 'cancelled' | 'failed') {
+  const share = vi.fn((_data: ShareData) => {
+    if (ends === 'cancelled') return Promise.reject(new DOMException('dismissed', 'AbortError'));
+    if (ends === 'failed') return Promise.reject(new DOMException('broken', 'DataError'));
+    return Promise.resolve();
+  });
+  const nav: ShareNavigator = {
+    share,
+    canShare: (data) => accepts === 'files' || data.files === undefined,
+  };
+  return { nav, share };
+}
+
+describe('Share in the preview', () => {
+  test.each([
+    { name: 'files accepted', accepts: 'files', ends: 'shared', says: '', downloads: false },
+    {
+      name: 'only text accepted',
+      accepts: 'text',
+      ends: 'shared',
+      says: SHARE_DOWNLOADED_TEXT,
+      downloads: true,
+    },
+    { name: 'cancelled', accepts: 'files', ends: 'cancelled', says: '', downloads: false },
+    { name: 'failed', accepts: 'files', ends: 'failed', says: SHARE_FAILED_TEXT, downloads: false },
+  ] as const)('$name', async ({ accepts, ends, says, downloads }) => {
+    const { nav, share } = sharingNavigator(accepts, ends);
+    const { dialog, saver, isClosed } = openPreview(
+      { share: new WebShareSheet(nav) },
+      'Invoice_INV-0042',
+    );
+    await userEvent.click(dialog.getByRole('button', { name: 'Share' }));
+    const status = dialog.getByRole('status');
+    if (says === '') {
+      await vi.waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      // Give a message the time it would take to appear.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await expect.element(status).toHaveTextContent(says);
+    if (downloads) {
+      expect(saver.lastSaved).toMatchObject({ fileName: 'Invoice_INV-0042.pdf', bytes: PDF });
+    } else {
+      expect(saver.saved).toHaveLength(0);
+    }
+    if (accepts === 'files') {
+      const file = share.mock.calls[0]?.[0].files?.[0];
+      expect(file?.name).toBe('Invoice_INV-0042.pdf');
+      expect(file?.type).toBe('application/pdf');
+      expect(new Uint8Array((await file?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(PDF);
+      expect(share.mock.calls[0]?.[0].title).toBe('Invoice_INV-0042');
+    } else {
+      expect(share).not.toHaveBeenCalled();
+    }
+    expect(isClosed()).toBe(false);
+  });
+
+  test('a share on its way is not asked for twice, and a new try clears the message', async () => {
+    const sharer = new FakeShareSheet();
+    sharer.fileAnswers.push(new Error('no'));
+    const { dialog } = openPreview({ share: sharer });
+    const shareButton = dialog.getByRole('button', { name: 'Share' });
+    await userEvent.click(shareButton);
+    await expect.element(dialog.getByRole('status')).toHaveTextContent(SHARE_FAILED_TEXT);
+    await userEvent.click(shareButton);
+    await expect.element(dialog.getByRole('status')).toHaveTextContent('');
+    expect(sharer.files).toHaveLength(2);
+  });
+});
+
+describe('a preview for a web view without a PDF viewer', () => {
+  test('shows no frame, prints through the system dialog and says where Download kept it', async () => {
+    const printDocument = vi.fn((_bytes: Uint8Array, _jobName: string) => Promise.resolve());
+    const { dialog, saver } = openPreview(
+      { printDocument, savedText: (fileName) => `Saved to Documents as ${fileName}.` },
+      'Booking_KRV1',
+    );
+    await expect.element(dialog).toBeVisible();
+    expect(document.querySelector('dialog iframe')).toBeNull();
+    await userEvent.click(dialog.getByRole('button', { name: 'Print' }));
+    expect(printDocument).toHaveBeenCalledWith(PDF, 'Booking_KRV1');
+
+    await userEvent.click(dialog.getByRole('button', { name: 'Download' }));
+    await expect
+      .element(dialog.getByRole('status'))
+      .toHaveTextContent('Saved to Documents as Booking_KRV1.pdf.');
+    expect(saver.saved).toHaveLength(1);
+  });
+
+  test('a print dialog that will not open says so', async () => {
+    const printDocument = vi.fn(() => Promise.reject(new Error('no printer service')));
+    const { dialog } = openPreview({ printDocument });
+    await userEvent.click(dialog.getByRole('button', { name: 'Print' }));
+    await expect.element(dialog.getByRole('status')).toHaveTextContent(PRINT_FAILED_TEXT);
   });
 });

@@ -1,22 +1,48 @@
-import type { FileSaver } from '../FileSaver';
+import { safeFileName, type FileSaver } from '../FileSaver';
 import type { PrintPreview } from '../PrintPreview';
+import type { FileSharer } from '../ShareSheet';
 import { WebFileSaver } from './WebFileSaver';
+import { WebShareSheet } from './WebShareSheet';
 
 export interface PrintPreviewLabels {
   print: string;
+  share: string;
   download: string;
   close: string;
 }
+
+/** Said in the preview when Share had to download the PDF instead. */
+export const SHARE_DOWNLOADED_TEXT =
+  'Sharing files is not available here, so the PDF was downloaded instead.';
+/** Said in the preview when the share sheet failed. */
+export const SHARE_FAILED_TEXT = 'The PDF could not be shared. Try again, or download it.';
+/** Said in the preview when the system print dialog would not open. */
+export const PRINT_FAILED_TEXT = 'The PDF could not be sent to the printer. Try again.';
 
 export interface WebPrintPreviewOptions {
   /** Where Download sends the PDF. */
   saver?: FileSaver;
   /** Prints what the frame shows; replaceable because a real print dialog blocks tests. */
   printFrame?: (frame: HTMLIFrameElement, url: string) => void;
+  /** Where Share sends the PDF file. */
+  share?: FileSharer;
+  /**
+   * For a web view that cannot draw a PDF itself (a native shell's): the
+   * preview shows no pages, and Print hands the bytes to this, the system's
+   * print dialog, which previews them.
+   */
+  printDocument?: (pdfBytes: Uint8Array, jobName: string) => Promise<void>;
+  /** What the preview says once Download has saved the file, where the system says nothing itself. */
+  savedText?: (fileName: string) => string;
   labels?: PrintPreviewLabels;
 }
 
-const DEFAULT_LABELS: PrintPreviewLabels = { print: 'Print', download: 'Download', close: 'Close' };
+const DEFAULT_LABELS: PrintPreviewLabels = {
+  print: 'Print',
+  share: 'Share',
+  download: 'Download',
+  close: 'Close',
+};
 
 function printThroughFrame(frame: HTMLIFrameElement, url: string): void {
   const view = frame.contentWindow;
@@ -59,13 +85,19 @@ let nextViewerId = 0;
 
 interface ViewerElements {
   dialog: HTMLDialogElement;
-  frame: HTMLIFrameElement;
+  frame: HTMLIFrameElement | undefined;
+  status: HTMLParagraphElement;
   closeButton: HTMLButtonElement;
   printButton: HTMLButtonElement;
+  shareButton: HTMLButtonElement;
   downloadButton: HTMLButtonElement;
 }
 
-function buildViewer(jobName: string, url: string, labels: PrintPreviewLabels): ViewerElements {
+function buildViewer(
+  jobName: string,
+  url: string | undefined,
+  labels: PrintPreviewLabels,
+): ViewerElements {
   const titleId = `korvane-print-preview-title-${String(nextViewerId++)}`;
 
   const dialog = document.createElement('dialog');
@@ -120,17 +152,37 @@ function buildViewer(jobName: string, url: string, labels: PrintPreviewLabels): 
     'white-space: nowrap',
   );
 
+  const shareButton = button(labels.share);
   const downloadButton = button(labels.download);
   const printButton = button(labels.print);
 
-  const frame = document.createElement('iframe');
-  frame.src = url;
-  frame.title = jobName;
-  frame.style.cssText = css('flex: 1', 'width: 100%', 'border: 0', 'background: #525659');
+  // Always there, so what it says is announced when it changes.
+  const status = document.createElement('p');
+  status.setAttribute('role', 'status');
+  status.style.cssText = css('margin: 0', 'padding: 0 16px', 'line-height: 1.4');
 
-  toolbar.append(closeButton, title, downloadButton, printButton);
-  dialog.append(toolbar, frame);
-  return { dialog, frame, closeButton, printButton, downloadButton };
+  let body: HTMLElement;
+  let frame: HTMLIFrameElement | undefined;
+  if (url === undefined) {
+    body = document.createElement('p');
+    body.textContent = 'Print shows the pages before they go to the printer.';
+    body.style.cssText = css('flex: 1', 'margin: 0', 'padding: 24px 16px', 'line-height: 1.4');
+  } else {
+    frame = document.createElement('iframe');
+    frame.src = url;
+    frame.title = jobName;
+    frame.style.cssText = css('flex: 1', 'width: 100%', 'border: 0', 'background: #525659');
+    body = frame;
+  }
+
+  toolbar.append(closeButton, title, shareButton, downloadButton, printButton);
+  dialog.append(toolbar, status, body);
+  return { dialog, frame, status, closeButton, printButton, shareButton, downloadButton };
+}
+
+function say(status: HTMLParagraphElement, text: string): void {
+  status.textContent = text;
+  status.style.padding = text === '' ? '0 16px' : '8px 16px';
 }
 
 interface OpenViewer {
@@ -146,12 +198,18 @@ interface OpenViewer {
 export class WebPrintPreview implements PrintPreview {
   private readonly saver: FileSaver;
   private readonly printFrame: (frame: HTMLIFrameElement, url: string) => void;
+  private readonly sharer: FileSharer;
+  private readonly printDocument: WebPrintPreviewOptions['printDocument'];
+  private readonly savedText: WebPrintPreviewOptions['savedText'];
   private readonly labels: PrintPreviewLabels;
   private current: OpenViewer | undefined;
 
   constructor(options: WebPrintPreviewOptions = {}) {
     this.saver = options.saver ?? new WebFileSaver();
     this.printFrame = options.printFrame ?? printThroughFrame;
+    this.sharer = options.share ?? new WebShareSheet();
+    this.printDocument = options.printDocument;
+    this.savedText = options.savedText;
     this.labels = options.labels ?? DEFAULT_LABELS;
   }
 
@@ -169,12 +227,14 @@ export class WebPrintPreview implements PrintPreview {
     previous?.finish(false);
 
     const bytes = pdfBytes.slice();
-    const url = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
-    const { dialog, frame, closeButton, printButton, downloadButton } = buildViewer(
-      jobName,
-      url,
-      this.labels,
-    );
+    const printDocument = this.printDocument;
+    const url =
+      printDocument === undefined
+        ? URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }))
+        : undefined;
+    const { dialog, frame, status, closeButton, printButton, shareButton, downloadButton } =
+      buildViewer(jobName, url, this.labels);
+    const fileName = `${jobName}.pdf`;
 
     return new Promise<void>((resolve) => {
       let finished = false;
@@ -184,7 +244,7 @@ export class WebPrintPreview implements PrintPreview {
           if (finished) return;
           finished = true;
           dialog.remove();
-          URL.revokeObjectURL(url);
+          if (url !== undefined) URL.revokeObjectURL(url);
           if (this.current === viewer) this.current = undefined;
           if (restoreFocus && returnFocusTo?.isConnected) returnFocusTo.focus();
           resolve();
@@ -197,30 +257,76 @@ export class WebPrintPreview implements PrintPreview {
       dialog.addEventListener('close', () => viewer.finish(true));
       closeButton.addEventListener('click', () => dialog.close());
 
-      let loaded = false;
-      const afterLoad: (() => void)[] = [];
-      frame.addEventListener('load', () => {
-        loaded = true;
-        afterLoad.splice(0).forEach((run) => run());
-      });
-      printButton.addEventListener('click', () => {
-        // Printing the frame before the PDF is in it would print a blank page.
-        const print = () => this.printFrame(frame, url);
-        if (loaded) print();
-        else afterLoad.push(print);
-      });
+      if (frame !== undefined && url !== undefined) {
+        let loaded = false;
+        const afterLoad: (() => void)[] = [];
+        frame.addEventListener('load', () => {
+          loaded = true;
+          afterLoad.splice(0).forEach((run) => run());
+        });
+        printButton.addEventListener('click', () => {
+          // Printing the frame before the PDF is in it would print a blank page.
+          const print = () => this.printFrame(frame, url);
+          if (loaded) print();
+          else afterLoad.push(print);
+        });
+      } else if (printDocument !== undefined) {
+        let printing = false;
+        printButton.addEventListener('click', () => {
+          if (printing) return;
+          printing = true;
+          say(status, '');
+          printDocument(bytes, jobName)
+            .catch(() => {
+              if (!finished) say(status, PRINT_FAILED_TEXT);
+            })
+            .finally(() => {
+              printing = false;
+            });
+        });
+      }
 
       let saving = false;
-      downloadButton.addEventListener('click', () => {
-        if (saving) return;
+      const save = (then?: string) => {
         saving = true;
-        this.saver
-          .save(bytes, `${jobName}.pdf`, 'application/pdf')
+        return this.saver
+          .save(bytes, fileName, 'application/pdf')
+          .then(() => {
+            const saved = then ?? this.savedText?.(safeFileName(fileName));
+            if (!finished && saved !== undefined) say(status, saved);
+          })
           .catch(() => {
             // The browser shows failed downloads itself; the preview stays usable.
           })
           .finally(() => {
             saving = false;
+          });
+      };
+      downloadButton.addEventListener('click', () => {
+        if (saving) return;
+        say(status, '');
+        void save();
+      });
+
+      let sharing = false;
+      shareButton.addEventListener('click', () => {
+        if (sharing || saving) return;
+        sharing = true;
+        say(status, '');
+        // Asked at once, inside the tap: a browser opens its share sheet only then.
+        this.sharer
+          .shareFile({ bytes, fileName, mimeType: 'application/pdf', title: jobName })
+          .then(
+            async (outcome) => {
+              // A dismissed sheet needs no word; one that could not take files gets the download.
+              if (outcome === 'unavailable' && !finished) await save(SHARE_DOWNLOADED_TEXT);
+            },
+            () => {
+              if (!finished) say(status, SHARE_FAILED_TEXT);
+            },
+          )
+          .finally(() => {
+            sharing = false;
           });
       });
 

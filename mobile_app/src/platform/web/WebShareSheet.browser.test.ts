@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { ShareOutcome } from '../ShareSheet';
+import type { FileShareOutcome, ShareOutcome } from '../ShareSheet';
 import { WebShareSheet, type ShareNavigator } from './WebShareSheet';
 
 function makeNavigator(shape: {
@@ -111,5 +111,72 @@ describe('WebShareSheet', () => {
     } finally {
       writeText.mockRestore();
     }
+  });
+});
+
+describe('WebShareSheet sharing a file', () => {
+  const request = {
+    bytes: new Uint8Array([37, 80, 68, 70]),
+    fileName: 'Worksheet_WS/1.pdf',
+    mimeType: 'application/pdf',
+    title: 'Worksheet_WS/1',
+  };
+
+  test.each<{
+    name: string;
+    nav: (share: (data: ShareData) => Promise<void>) => ShareNavigator;
+    outcome: FileShareOutcome | 'rejects';
+    asked: boolean;
+  }>([
+    {
+      name: 'files accepted',
+      nav: (share) => ({ share, canShare: () => true }),
+      outcome: 'shared',
+      asked: true,
+    },
+    {
+      name: 'only text accepted',
+      nav: (share) => ({ share, canShare: (data) => data.files === undefined }),
+      outcome: 'unavailable',
+      asked: false,
+    },
+    {
+      name: 'no word on files (no canShare)',
+      nav: (share) => ({ share }),
+      outcome: 'unavailable',
+      asked: false,
+    },
+    { name: 'no share sheet', nav: () => ({}), outcome: 'unavailable', asked: false },
+    {
+      name: 'cancelled',
+      nav: () => ({
+        share: () => Promise.reject(new DOMException('dismissed', 'AbortError')),
+        canShare: () => true,
+      }),
+      outcome: 'cancelled',
+      asked: false,
+    },
+    {
+      name: 'failed',
+      nav: () => ({
+        share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
+        canShare: () => true,
+      }),
+      outcome: 'rejects',
+      asked: false,
+    },
+  ])('$name → $outcome', async ({ nav, outcome, asked }) => {
+    const share = vi.fn((_data: ShareData) => Promise.resolve());
+    const sheet = new WebShareSheet(nav(share));
+    const result = sheet.shareFile(request);
+    if (outcome === 'rejects') await expect(result).rejects.toThrow();
+    else expect(await result).toBe(outcome);
+    expect(share).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (!asked) return;
+    const data = share.mock.calls[0]?.[0];
+    expect(data?.title).toBe('Worksheet_WS/1');
+    // The name is a file's, not a path.
+    expect(data?.files?.[0]?.name).toBe('Worksheet_WS_1.pdf');
+    expect(data?.files?.[0]?.type).toBe('application/pdf');
   });
 });

@@ -1,4 +1,11 @@
-import type { ShareOutcome, ShareRequest, ShareSheet } from '../ShareSheet';
+import { safeFileName } from '../FileSaver';
+import type {
+  FileShareOutcome,
+  FileShareRequest,
+  ShareOutcome,
+  ShareRequest,
+  ShareSheet,
+} from '../ShareSheet';
 
 /** The parts of `navigator` sharing needs; `share` is absent on most desktop browsers. */
 export interface ShareNavigator {
@@ -27,5 +34,22 @@ export class WebShareSheet implements ShareSheet {
     if (clipboard === undefined) throw new Error('Neither sharing nor the clipboard is available');
     await clipboard.writeText(text);
     return 'copied';
+  }
+
+  shareFile({ bytes, fileName, mimeType, title }: FileShareRequest): Promise<FileShareOutcome> {
+    const { share, canShare } = this.nav;
+    // Only `canShare` tells whether files go: a browser without it shares text alone.
+    if (share === undefined || canShare === undefined) return Promise.resolve('unavailable');
+    const file = new File([bytes.slice()], safeFileName(fileName), { type: mimeType });
+    const data: ShareData = title === undefined ? { files: [file] } : { files: [file], title };
+    if (!canShare.call(this.nav, data)) return Promise.resolve('unavailable');
+    // Called before anything is awaited: the sheet opens only close to the tap.
+    return share.call(this.nav, data).then(
+      () => 'shared',
+      (error: unknown) => {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        throw error;
+      },
+    );
   }
 }

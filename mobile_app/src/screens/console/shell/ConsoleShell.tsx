@@ -22,6 +22,7 @@ import {
 } from './consoleSections';
 import { avatarInitial } from './consoleValues';
 import { ConsoleVisitProvider } from '../kit/ConsoleVisit';
+import { SectionNavigationContext } from './SectionNavigation';
 import './ConsoleShell.css';
 import { Icon } from '../../../ui/Icon';
 
@@ -63,9 +64,11 @@ export function ConsoleShell() {
             aria-labelledby={tabId(selected)}
           >
             {/* A new key for every section: nothing of the previous one survives. */}
-            <ScreenErrorBoundary key={selected}>
-              {section.draw({ onNavigate: setSelected })}
-            </ScreenErrorBoundary>
+            <SectionNavigationContext.Provider value={setSelected}>
+              <ScreenErrorBoundary key={selected}>
+                {section.draw({ onNavigate: setSelected })}
+              </ScreenErrorBoundary>
+            </SectionNavigationContext.Provider>
           </div>
         </div>
         {layout === 'strip' && switcher}

@@ -15,6 +15,7 @@ import { useListFilter } from '../kit/useListFilter';
 import { usePagedList } from '../kit/usePagedList';
 import { WorksheetCreateDialog } from './WorksheetCreateDialog';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
+import { ScanJobSheetAction } from './ScanJobSheetAction';
 import { deleteWorksheet, fetchWorksheets } from './worksheetRequests';
 import {
   WORKSHEET_FILTER,
@@ -142,6 +143,7 @@ export function WorksheetsSection() {
       filter={<ListFilterBar filtering={filtering} label="Search worksheets" />}
       actions={
         <>
+          <ScanJobSheetAction worksheets={list} />
           <ExportMenu
             records={list}
             fileName={WORKSHEETS_FILE}

@@ -1,0 +1,47 @@
+import { renderPdf } from '../documents/pdfRenderer';
+import { renderWorksheetJobSheet } from '../documents/worksheetJobSheet';
+import type { JsonRecord } from '../providers/JsonRecord';
+import { browserPdfReader } from './browserPdfReader';
+
+/** What a camera held over a printed job sheet sees. */
+export interface JobSheetFrames {
+  /** The sheet's top, its QR code of the work id in view. */
+  readonly withCode: ImageData;
+  /** The sheet's foot (signatures, no code): nothing to read. */
+  readonly withoutCode: ImageData;
+}
+
+const BUSINESS = {
+  hubAddress: 'Vessbury Hub',
+  phone: '+91 98450 00000',
+  email: 'help@example.com',
+};
+// About what a phone's camera makes of a sheet held a hand's width away.
+const SCALE = 1.5;
+const BAND_POINTS = 300;
+
+/**
+ * The job sheet the app prints for `worksheet`, rendered and cut into the
+ * pictures a camera would give: a fixture with the sheet's own code in it.
+ */
+export async function jobSheetFrames(worksheet: JsonRecord): Promise<JobSheetFrames> {
+  const bytes = await renderWorksheetJobSheet(worksheet, BUSINESS, renderPdf);
+  const pdf = await browserPdfReader.getDocument({ data: bytes.slice() }).promise;
+  try {
+    const sheet = await pdf.getPage(1);
+    const viewport = sheet.getViewport({ scale: SCALE });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(viewport.width);
+    canvas.height = Math.ceil(viewport.height);
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('no 2d context');
+    await sheet.render({ canvas, canvasContext: context, viewport }).promise;
+    const band = Math.round(BAND_POINTS * SCALE);
+    return {
+      withCode: context.getImageData(0, 0, canvas.width, band),
+      withoutCode: context.getImageData(0, canvas.height - band, canvas.width, band),
+    };
+  } finally {
+    await pdf.destroy();
+  }
+}
