@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { appRoutes } from './appRoutes';
 import { useAppObjects } from './providers/AppObjects';
 import { useObserved } from './providers/Observable';
+import type { SectionKey } from './screens/console/shell/sectionKeys';
 import { AppTheme, themeVariables } from './theme/AppTheme';
 import { AppRoutesProvider } from './ui/AppRoutes';
 import { MessageBarProvider } from './ui/MessageBar';
@@ -11,8 +12,16 @@ import { UpdateAvailableBar } from './ui/UpdateAvailableBar';
 
 export const APP_TITLE = 'Korvane App';
 
-/** The root: applies the chosen theme and shows the main layout as the only top-level screen. */
-export function KorvaneApp() {
+export interface KorvaneAppProps {
+  /** Opens the console on this section instead of the main layout (a staff session that was in it). */
+  readonly consoleSection?: SectionKey;
+}
+
+/**
+ * The root: applies the chosen theme and shows the main layout as the only
+ * top-level screen, or the console where a staff session left it open.
+ */
+export function KorvaneApp({ consoleSection }: KorvaneAppProps = {}) {
   const theme = useObserved(useAppObjects().theme);
   const isDark = theme.isDarkMode;
 
@@ -41,7 +50,13 @@ export function KorvaneApp() {
     <IonApp>
       <AppRoutesProvider routes={appRoutes}>
         <MessageBarProvider>
-          <Navigator root={appRoutes.mainLayout()} />
+          <Navigator
+            root={
+              consoleSection === undefined
+                ? appRoutes.mainLayout()
+                : appRoutes.console(consoleSection)
+            }
+          />
           <UpdateAvailableBar />
         </MessageBarProvider>
       </AppRoutesProvider>

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import type { SectionKey } from '../screens/console/shell/sectionKeys';
 
 /**
  * The app's top-level destinations, built where the app is put together.
@@ -10,8 +11,11 @@ export interface AppRoutes {
   readonly home: () => ReactElement;
   /** The main layout, starting on its first tab. */
   readonly mainLayout: () => ReactElement;
-  /** The staff console; its code loads when it is first opened. */
-  readonly console: () => ReactElement;
+  /**
+   * The staff console, on Overview unless told which section; its code
+   * loads when it is first opened.
+   */
+  readonly console: (section?: SectionKey) => ReactElement;
 }
 
 const AppRoutesContext = createContext<AppRoutes | null>(null);
