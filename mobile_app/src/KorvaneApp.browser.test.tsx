@@ -151,13 +151,19 @@ describe('where a start opens', () => {
     ],
     ['nobody signed in', device(undefined, 'invoices')],
     ['staff who had left the console', device(STAFF)],
-    ['a section that is no section', device(STAFF, 'settings')],
   ])('%s: the main layout, and nothing kept', async (_, seed) => {
     const { platform, backend } = await startOver(seed);
     expect(topScreen()).toBe('MainLayout');
     await expect.poll(() => remembered(platform)).toBeUndefined();
     const paths = (await backend.requests()).map((request) => request.path);
     expect(paths).not.toContain('/invoices/');
+  });
+
+  test('staff whose console was left on a section it no longer has come back to the overview', async () => {
+    const { platform } = await startOver(device(STAFF, 'settings'));
+    expect(topScreen()).toBe('ConsoleShell');
+    expect(selectedSection()).toBe('Overview');
+    await expect.poll(() => remembered(platform)).toBe('overview');
   });
 
   test('the section chosen is what the next start opens; the logo forgets it', async () => {

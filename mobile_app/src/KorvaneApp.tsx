@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect } from 'react';
 import { appRoutes } from './appRoutes';
 import { useAppObjects } from './providers/AppObjects';
 import { useObserved } from './providers/Observable';
-import type { SectionKey } from './screens/console/shell/sectionKeys';
 import { AppTheme, themeVariables } from './theme/AppTheme';
 import { AppRoutesProvider } from './ui/AppRoutes';
 import { MessageBarProvider } from './ui/MessageBar';
@@ -13,8 +12,11 @@ import { UpdateAvailableBar } from './ui/UpdateAvailableBar';
 export const APP_TITLE = 'Korvane App';
 
 export interface KorvaneAppProps {
-  /** Opens the console on this section instead of the main layout (a staff session that was in it). */
-  readonly consoleSection?: SectionKey;
+  /**
+   * Opens the console instead of the main layout, on the section of this
+   * key: a staff session was in it when the app last stopped.
+   */
+  readonly consoleSection?: string;
 }
 
 /**

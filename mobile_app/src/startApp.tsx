@@ -7,7 +7,6 @@ import { PreferenceKeys } from './platform/PreferenceStore';
 import { AppObjectsProvider, type AppObjects } from './providers/AppObjects';
 import { createAppObjects } from './providers/createAppObjects';
 import { LazyConsoleShell } from './screens/console/shell/LazyConsoleShell';
-import { readRememberedSection, sectionToReopen } from './screens/console/shell/rememberedSection';
 
 export interface StartedApp {
   readonly objects: AppObjects;
@@ -43,17 +42,26 @@ export async function startApp(
   // Read before the first frame, so that a dark start never shows a light one.
   const [storedDark, remembered] = await Promise.all([
     platform.preferences.getBool(PreferenceKeys.isDark).catch(() => false),
-    readRememberedSection(platform.preferences),
+    platform.preferences.getString(PreferenceKeys.consoleSection).catch(() => undefined),
   ]);
   const isDark = storedDark ?? false;
 
   const objects: AppObjects = createAppObjects(platform, { isDark, baseUrl: options.baseUrl });
-  const consoleSection = await sectionToReopen(
-    remembered,
-    objects.auth,
-    platform.preferences,
-    LazyConsoleShell.preload,
-  );
+  // Only a device that kept a console section waits here, for the session and
+  // the console's code; the code that decides is fetched then too, so the
+  // first load of everybody else carries none of it.
+  let consoleSection: string | undefined;
+  if (remembered !== undefined) {
+    try {
+      const { reopenConsole } = await import('./reopenConsole');
+      const { auth } = objects;
+      if (await reopenConsole(remembered, auth, platform.preferences, LazyConsoleShell.preload)) {
+        consoleSection = remembered;
+      }
+    } catch {
+      // Its code could not be had: the tabs open, and the next start tries again.
+    }
+  }
 
   const root = createRoot(container);
   let onDrawn = () => {};

@@ -1,5 +1,4 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
-import type { SectionKey } from '../screens/console/shell/sectionKeys';
 
 /**
  * The app's top-level destinations, built where the app is put together.
@@ -12,10 +11,10 @@ export interface AppRoutes {
   /** The main layout, starting on its first tab. */
   readonly mainLayout: () => ReactElement;
   /**
-   * The staff console, on Overview unless told which section; its code
-   * loads when it is first opened.
+   * The staff console, on Overview unless given the key of another section;
+   * its code loads when it is first opened.
    */
-  readonly console: (section?: SectionKey) => ReactElement;
+  readonly console: (section?: string) => ReactElement;
 }
 
 const AppRoutesContext = createContext<AppRoutes | null>(null);

@@ -25,6 +25,7 @@ import {
 } from './consoleSections';
 import { avatarInitial } from './consoleValues';
 import { forgetSection, rememberSection } from './rememberedSection';
+import { isSectionKey } from './sectionKeys';
 import { ConsoleVisitProvider } from '../kit/ConsoleVisit';
 import './ConsoleShell.css';
 import { Icon } from '../../../ui/Icon';
@@ -33,8 +34,11 @@ const tabId = (key: SectionKey) => `console-section-tab-${key}`;
 const PANEL_ID = 'console-section-panel';
 
 export interface ConsoleShellProps {
-  /** The section to open on: the one a restarted app was left on; Overview otherwise. */
-  readonly initialSection?: SectionKey;
+  /**
+   * The key of the section to open on, as a restarted app kept it; Overview
+   * when there is none, or when it names no section of this console.
+   */
+  readonly initialSection?: string;
 }
 
 /**
@@ -43,10 +47,12 @@ export interface ConsoleShellProps {
  * section. Only the selected section exists: switching throws the previous
  * one away with what it loaded, so a section shown again loads afresh.
  */
-export function ConsoleShell({ initialSection = 'overview' }: ConsoleShellProps) {
+export function ConsoleShell({ initialSection }: ConsoleShellProps) {
   const { api, auth: session } = useAppObjects();
   const { preferences } = usePlatform();
-  const [selected, setSelected] = useState<SectionKey>(initialSection);
+  const [selected, setSelected] = useState<SectionKey>(() =>
+    isSectionKey(initialSection) ? initialSection : 'overview',
+  );
   const layout = switcherLayout(useWindowWidth());
   const isDark = useIsDark();
   const auth = useObserved(session);
