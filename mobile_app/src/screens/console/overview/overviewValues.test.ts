@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { appConfigFor } from '../../../config/AppConfig';
 import { decodeJson, isRecord, type JsonRecord } from '../../../providers/JsonRecord';
 import { BRAND_RED, Palette } from '../../../theme/AppTheme';
@@ -61,13 +61,19 @@ describe('whom the greeting addresses', () => {
   });
 });
 
-describe("today's date", () => {
+/** Runs `check` with the device's clock in `timeZone`. */
+function inZone(timeZone: string, check: () => void): void {
   const zone = process.env.TZ;
-  afterEach(() => {
+  process.env.TZ = timeZone;
+  try {
+    check();
+  } finally {
     if (zone === undefined) delete process.env.TZ;
     else process.env.TZ = zone;
-  });
+  }
+}
 
+describe("today's date", () => {
   test.each([
     ['single-digit month and day are padded', 'UTC', '2026-01-05T09:00:00Z', '2026-01-05'],
     ['the last moment of a year', 'UTC', '2025-12-31T23:59:59Z', '2025-12-31'],
@@ -80,8 +86,7 @@ describe("today's date", () => {
       '2026-03-04',
     ],
   ])('%s', (_, timeZone, instant, expected) => {
-    process.env.TZ = timeZone;
-    expect(localDateText(new Date(instant))).toBe(expected);
+    inZone(timeZone, () => expect(localDateText(new Date(instant))).toBe(expected));
   });
 
   test('a year before 1000 keeps four digits', () => {
@@ -137,18 +142,6 @@ describe('a featured service card', () => {
     expect(featuredPictureAddress(service, resolveImageUrl)).toBe(expected);
   });
 });
-
-/** Runs `check` with the device's clock in `timeZone`. */
-function inZone(timeZone: string, check: () => void): void {
-  const zone = process.env.TZ;
-  process.env.TZ = timeZone;
-  try {
-    check();
-  } finally {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  }
-}
 
 describe('where a list stands for the figures', () => {
   const idle = {
