@@ -56,7 +56,10 @@ describe('searching', () => {
     await track(screen, typed);
     await expect.element(screen.getByRole('region', { name: 'Tracking result' })).toBeVisible();
     const [request] = await backend.requests();
-    expect(request).toMatchObject({ method, path });
+    // The server records the path and the query apart.
+    expect(request && `${request.method} ${request.path}?${request.query}`).toBe(
+      `${method} ${path}`,
+    );
     expect(request?.headers.authorization).toBeUndefined();
   });
 
@@ -143,7 +146,7 @@ describe('searching', () => {
       hold.abort();
       await Promise.all(holders);
       await expect
-        .poll(async () => (await early.requests()).some((r) => r.path.includes('KRV-OLD')))
+        .poll(async () => (await early.requests()).some((r) => r.query.includes('KRV-OLD')))
         .toBe(true);
       // Give the late answer every chance to land before looking.
       await new Promise((resolve) => setTimeout(resolve, 300));
