@@ -516,11 +516,33 @@ describe('the figures', () => {
 
   test.each<[string, OverviewLists, string[][]]>([
     [
-      'empty lists: nothing open, nothing finished, nothing earned',
+      'empty lists: nothing open, nothing earned, and nothing to tell completions by',
       lists(),
       [
         ['0', 'worksheets and tasks not yet completed'],
-        ['0', 'worksheets and tasks completed today'],
+        ['—', 'no completion dates from this server'],
+        ['₹0.00', 'invoices paid today'],
+      ],
+    ],
+    [
+      'records without histories beside an empty list: still nothing to tell completions by',
+      lists({ worksheets: ready(WORKSHEETS) }),
+      [
+        ['3', 'worksheets and tasks not yet completed'],
+        ['—', 'no completion dates from this server'],
+        ['₹0.00', 'invoices paid today'],
+      ],
+    ],
+    [
+      'histories on worksheets and no tasks at all: both are counted',
+      lists({
+        worksheets: ready([
+          { status: 'Completed', status_history: [{ status: 'completed', changed_at: TODAY }] },
+        ]),
+      }),
+      [
+        ['0', 'worksheets and tasks not yet completed'],
+        ['1', 'worksheets and tasks completed today'],
         ['₹0.00', 'invoices paid today'],
       ],
     ],

@@ -252,13 +252,9 @@ export function completionDate(record: JsonRecord): string | undefined {
   return first?.date;
 }
 
-/**
- * Whether a list can tell when its records were finished: some record of
- * it carries a history of its statuses. An empty list has nothing to tell,
- * and nothing finished today either.
- */
+/** Whether a list tells when its records were finished: some record of it carries a history of its statuses. */
 function tellsCompletion(records: readonly JsonRecord[]): boolean {
-  return records.length === 0 || records.some((record) => Array.isArray(record.status_history));
+  return records.some((record) => Array.isArray(record.status_history));
 }
 
 /** An invoice whose payment status reads paid, in any case. */
@@ -367,11 +363,13 @@ function completedToday(
   tasks: readonly JsonRecord[],
   today: string,
 ): Omit<Figure, 'busy' | 'failed'> {
-  const countsWorksheets = tellsCompletion(worksheets);
-  const countsTasks = tellsCompletion(tasks);
-  if (!countsWorksheets && !countsTasks) {
+  // Only a server that sends histories can be counted; an empty list then
+  // counts too, having finished nothing.
+  if (!tellsCompletion(worksheets) && !tellsCompletion(tasks)) {
     return { value: NO_VALUE, caption: METRIC_CAPTIONS.noCompletionDates };
   }
+  const countsWorksheets = worksheets.length === 0 || tellsCompletion(worksheets);
+  const countsTasks = tasks.length === 0 || tellsCompletion(tasks);
   const counted = [...(countsWorksheets ? worksheets : []), ...(countsTasks ? tasks : [])];
   const count = counted.filter((record) => completionDate(record) === today).length;
   const caption =
