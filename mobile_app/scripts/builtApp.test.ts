@@ -221,3 +221,12 @@ test('the manifest makes the app installable with the light theme it starts in',
     expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
   }
 });
+
+test('what reopens the console for staff after a restart is fetched only where the console was open, and kept for offline starts', () => {
+  const manifest = JSON.parse(read('.vite/manifest.json')) as Manifest;
+  const first = firstLoadFiles(manifest);
+  const reopen = manifest['src/reopenConsole.ts']?.file;
+  expect(reopen).toBeDefined();
+  expect(first.has(reopen ?? '')).toBe(false);
+  expect(read('sw.js')).toContain(`url:"${reopen ?? ''}"`);
+});

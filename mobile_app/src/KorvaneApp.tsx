@@ -11,8 +11,19 @@ import { UpdateAvailableBar } from './ui/UpdateAvailableBar';
 
 export const APP_TITLE = 'Korvane App';
 
-/** The root: applies the chosen theme and shows the main layout as the only top-level screen. */
-export function KorvaneApp() {
+export interface KorvaneAppProps {
+  /**
+   * Opens the console instead of the main layout, on the section of this
+   * key: a staff session was in it when the app last stopped.
+   */
+  readonly consoleSection?: string;
+}
+
+/**
+ * The root: applies the chosen theme and shows the main layout as the only
+ * top-level screen, or the console where a staff session left it open.
+ */
+export function KorvaneApp({ consoleSection }: KorvaneAppProps = {}) {
   const theme = useObserved(useAppObjects().theme);
   const isDark = theme.isDarkMode;
 
@@ -41,7 +52,13 @@ export function KorvaneApp() {
     <IonApp>
       <AppRoutesProvider routes={appRoutes}>
         <MessageBarProvider>
-          <Navigator root={appRoutes.mainLayout()} />
+          <Navigator
+            root={
+              consoleSection === undefined
+                ? appRoutes.mainLayout()
+                : appRoutes.console(consoleSection)
+            }
+          />
           <UpdateAvailableBar />
         </MessageBarProvider>
       </AppRoutesProvider>

@@ -6,5 +6,5 @@ import type { AppRoutes } from './ui/AppRoutes';
 export const appRoutes: AppRoutes = {
   home: () => <MainHomeScreen />,
   mainLayout: () => <MainLayout />,
-  console: () => <LazyConsoleShell />,
+  console: (section) => <LazyConsoleShell initialSection={section} />,
 };

@@ -3,6 +3,11 @@ export const PreferenceKeys = {
   isDark: 'isDark',
   /** A JSON text describing the signed-in user. */
   userData: 'user_data',
+  /**
+   * The console section a staff or admin session was on, kept while the
+   * console is open, so that a reload or a restart returns there.
+   */
+  consoleSection: 'console_section',
 } as const;
 
 /**

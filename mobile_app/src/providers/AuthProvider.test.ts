@@ -363,11 +363,13 @@ describe('registration', () => {
 test('signing out clears the session and the device, without a request', async () => {
   const { auth, platform, notified } = await session({
     secrets: { auth_token: 'tok' },
-    preferences: { user_data: '{"role": "staff"}' },
+    preferences: { user_data: '{"role": "staff"}', console_section: 'invoices', isDark: 'true' },
   });
   await auth.logout();
   expect([auth.token, auth.userRecord, auth.role]).toEqual([undefined, undefined, 'guest']);
   expect(stored(platform)).toEqual({ token: undefined, user: undefined });
+  // No console to return to at the next start; the theme is the device's, not the session's.
+  expect([...platform.preferences.values.keys()]).toEqual(['isDark']);
   expect(notified).toEqual([false]);
   expect(server.requests).toEqual([]);
 });

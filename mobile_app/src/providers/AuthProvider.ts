@@ -322,6 +322,8 @@ export class AuthProvider extends Observable {
     const removals: [string, () => Promise<void>][] = [
       ['token', () => this.#stores.secureStore.remove(CredentialKeys.authToken)],
       ['user', () => this.#stores.preferences.remove(PreferenceKeys.userData)],
+      // With no session there is no console to come back to.
+      ['console section', () => this.#stores.preferences.remove(PreferenceKeys.consoleSection)],
     ];
     for (const [what, remove] of removals) {
       try {

@@ -10,8 +10,11 @@ export interface AppRoutes {
   readonly home: () => ReactElement;
   /** The main layout, starting on its first tab. */
   readonly mainLayout: () => ReactElement;
-  /** The staff console; its code loads when it is first opened. */
-  readonly console: () => ReactElement;
+  /**
+   * The staff console, on Overview unless given the key of another section;
+   * its code loads when it is first opened.
+   */
+  readonly console: (section?: string) => ReactElement;
 }
 
 const AppRoutesContext = createContext<AppRoutes | null>(null);

@@ -3,26 +3,36 @@ import { page } from 'vitest/browser';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import { topScreen } from '../../../testing/renderPushed';
 import { renderWithApp } from '../../../testing/renderWithApp';
-import { json, scriptedBackend } from '../../../testing/scriptedBackend';
+import { json, scriptedBackend, type ScriptedAnswer } from '../../../testing/scriptedBackend';
 import { signedIn } from '../../../testing/signedIn';
 import { composite, contrastRatio, MIN_TEXT_CONTRAST, type Rgb } from '../../../ui/contrast';
+import { ConsoleShell } from '../shell/ConsoleShell';
 import { ConsoleOverview } from './ConsoleOverview';
 import type { SectionKey } from '../shell/sectionKeys';
 
 const STAFF: JsonRecord = { username: 'asha', name: 'Asha Rao', is_staff: true, role: 'staff' };
 
+/** The lists the figures are drawn from, by the path that serves each. */
+const LIST_PATHS = ['/worksheets/', '/repair-services/', '/invoices/'] as const;
+type ListPath = (typeof LIST_PATHS)[number];
+
 interface OpenOptions {
   readonly user?: JsonRecord;
   /** The `/homepage/` body, as an object or as raw JSON text; the store stays empty without it. */
   readonly homeContent?: unknown;
+  /** The answers to each list; an empty list where none is given. */
+  readonly lists?: Partial<Record<ListPath, ScriptedAnswer[]>>;
   readonly isDark?: boolean;
 }
 
 /** The overview as the console draws it, with the store filled from `homeContent` when given. */
-async function openOverview({ user = STAFF, homeContent, isDark }: OpenOptions = {}) {
+async function openOverview({ user = STAFF, homeContent, lists = {}, isDark }: OpenOptions = {}) {
   const onNavigate = vi.fn<(key: SectionKey) => void>();
   const backend = scriptedBackend();
   if (homeContent !== undefined) await backend.on('GET /homepage/', json(200, homeContent));
+  for (const path of LIST_PATHS) {
+    await backend.on(`GET ${path}`, ...(lists[path] ?? [json(200, { results: [] })]));
+  }
   const rendered = await renderWithApp(<ConsoleOverview onNavigate={onNavigate} />, {
     seed: signedIn(user),
     baseUrl: backend.baseUrl,
@@ -43,12 +53,27 @@ function texts(selector: string, within: ParentNode = document): string[] {
   return Array.from(within.querySelectorAll(selector), (element) => element.textContent);
 }
 
-/** Each tile as [title, value], in order. */
+/** Each tile as [title, value], in order; a figure on its way reads "…". */
 function tiles(): string[][] {
   return Array.from(document.querySelectorAll('.dashboard-view__metric'), (tile) => [
     tile.querySelector('.dashboard-view__metric-title')?.textContent ?? '?',
-    tile.querySelector('.dashboard-view__metric-value')?.textContent ?? '?',
+    tile.querySelector('.dashboard-view__metric-value > [aria-hidden="true"]')?.textContent ??
+      tile.querySelector('.dashboard-view__metric-value')?.textContent ??
+      '?',
   ]);
+}
+
+/** Each tile as [value, caption], in order. */
+function figures(): string[][] {
+  return Array.from(document.querySelectorAll('.dashboard-view__metric'), (tile, index) => [
+    tiles()[index]?.[1] ?? '?',
+    tile.querySelector('.dashboard-view__metric-caption')?.textContent ?? '?',
+  ]);
+}
+
+/** The quiet line under the tiles. */
+function notice(): string {
+  return document.querySelector('.dashboard-view__notice')?.textContent ?? '';
 }
 
 function strip(): HTMLElement | null {
@@ -80,12 +105,7 @@ describe('the figures', () => {
   test('before the store holds content: "0" active services and no strip', async () => {
     const { screen } = await openOverview();
     await expect.element(screen.getByRole('heading', { name: 'Hello, Asha Rao 👋' })).toBeVisible();
-    expect(tiles()).toEqual([
-      ['Active Services', '0'],
-      ['Pending Repairs', '12'],
-      ['Completed Today', '84'],
-      ["Today's Revenue", '₹14K'],
-    ]);
+    await expect.poll(() => tiles()[0]).toEqual(['Active Services', '0']);
     await expect
       .element(screen.getByRole('heading', { name: 'Active Services' }))
       .not.toBeInTheDocument();
@@ -123,6 +143,7 @@ describe('the figures', () => {
       'GET /homepage/',
       json(200, { featured_services: [{ name: 'A' }, { name: 'B' }] }),
     );
+    for (const path of LIST_PATHS) await backend.on(`GET ${path}`, json(200, { results: [] }));
     const { objects } = await renderWithApp(<ConsoleOverview onNavigate={() => undefined} />, {
       seed: signedIn(STAFF),
       baseUrl: backend.baseUrl,
@@ -134,29 +155,264 @@ describe('the figures', () => {
   });
 
   test.each([
-    ['a phone', 390, 844],
-    ['a tablet', 1024, 1366],
+    ['a narrow phone', 320, 640, 'grows'],
+    ['a phone', 390, 844, 'grows'],
+    ['a tablet', 1024, 1366, 'keeps'],
   ])(
-    'on %s the tiles sit two to a row, each 1.5 times as wide as high',
-    async (_, width, height) => {
+    'on %s the tiles sit two to a row, 1.5 times as wide as high where their captions fit (%s)',
+    async (_, width, height, shape) => {
       await page.viewport(width, height);
       try {
-        await openOverview();
-        await expect.poll(() => tiles()).toHaveLength(4);
-        const boxes = Array.from(document.querySelectorAll('.dashboard-view__metric'), (tile) =>
-          tile.getBoundingClientRect(),
+        await openOverview({
+          lists: {
+            '/invoices/': [
+              json(200, {
+                results: [
+                  {
+                    payment_status: 'Paid',
+                    invoice_date: new Date().toISOString(),
+                    total_amount: '1234567.89',
+                  },
+                ],
+              }),
+            ],
+          },
+        });
+        await expect.poll(() => tiles()[3]?.[1]).toMatch(/^₹\d+\.\d\d$/);
+        const elements = Array.from(
+          document.querySelectorAll<HTMLElement>('.dashboard-view__metric'),
         );
-        for (const box of boxes) expect(box.width / box.height).toBeCloseTo(1.5, 1);
+        const boxes = elements.map((tile) => tile.getBoundingClientRect());
+        for (const box of boxes) {
+          // Never flatter than 1.5; where the caption needs room the tile grows instead.
+          expect(box.width / box.height).toBeLessThanOrEqual(1.5 + 0.01);
+          if (shape === 'keeps') expect(box.width / box.height).toBeCloseTo(1.5, 1);
+        }
         const [first, second, third, fourth] = boxes;
         expect(first?.top).toBe(second?.top);
+        expect(first?.height).toBe(second?.height);
         expect(third?.top).toBeGreaterThan(first?.bottom ?? Infinity);
         expect(fourth?.top).toBe(third?.top);
         expect(first?.left).toBe(third?.left);
+        // Everything a tile holds is inside it, and nothing runs out sideways.
+        for (const tile of elements) {
+          const edge = tile.getBoundingClientRect();
+          for (const part of Array.from(tile.children)) {
+            const box = part.getBoundingClientRect();
+            expect(box.bottom).toBeLessThanOrEqual(edge.bottom);
+            expect(box.right).toBeLessThanOrEqual(edge.right);
+          }
+        }
+        expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(width);
+        expect(overview().scrollWidth).toBeLessThanOrEqual(overview().clientWidth);
       } finally {
         await page.viewport(390, 844);
       }
     },
   );
+});
+
+/** Today's local date as YYYY-MM-DD, as the device reads it. */
+const localToday = () => new Date().toLocaleDateString('sv-SE');
+
+const WORKSHEETS = {
+  results: [
+    { work_id: 'W-1', status: 'Pending' },
+    { work_id: 'W-2', status: 'In Progress' },
+    { work_id: 'W-3', status: 'Completed' },
+    { work_id: 'W-4', status: 'Delivered' },
+    { work_id: 'W-5' },
+  ],
+};
+const TASKS = {
+  results: [
+    { request_id: 'REQ-1', status: 'pending' },
+    { request_id: 'REQ-2', status: 'ready_for_pickup' },
+  ],
+};
+const invoicesOf = (today: string) => ({
+  results: [
+    { invoice_no: 'I-1', payment_status: 'Paid', invoice_date: today, total_amount: '1200.50' },
+    { invoice_no: 'I-2', payment_status: 'paid', invoice_date: today, total_amount: 300 },
+    { invoice_no: 'I-3', payment_status: 'Pending', invoice_date: today, total_amount: 999 },
+    { invoice_no: 'I-4', payment_status: 'Paid', invoice_date: '2001-01-01', total_amount: 999 },
+  ],
+});
+
+describe('the figures from the console’s lists', () => {
+  test('each tile says what it counts, and a figure the data cannot give shows "—" and why', async () => {
+    await openOverview({
+      lists: {
+        '/worksheets/': [json(200, WORKSHEETS)],
+        '/repair-services/': [json(200, TASKS)],
+        '/invoices/': [json(200, invoicesOf(localToday()))],
+      },
+    });
+    await expect.poll(figures).toEqual([
+      ['0', 'services featured on the home page'],
+      ['4', 'worksheets and tasks not yet completed'],
+      ['—', 'no completion dates from this server'],
+      ['₹1500.50', 'invoices paid today'],
+    ]);
+    expect(texts('.dashboard-view__metric-value').join(' ')).not.toMatch(/\b(12|84)\b|14K/);
+    expect(notice()).toBe('');
+  });
+
+  test('every page of every list is counted', async () => {
+    const backend = scriptedBackend();
+    const page2 = `${backend.baseUrl}/worksheets/?page=2`;
+    await backend.on(
+      'GET /worksheets/',
+      json(200, { count: 3, next: page2, results: [{ status: 'Pending' }, { status: 'Pending' }] }),
+    );
+    await backend.on('GET /worksheets/?page=2', json(200, { count: 3, next: null, results: [{}] }));
+    await backend.on('GET /repair-services/', json(200, TASKS));
+    await backend.on('GET /invoices/', json(200, { results: [] }));
+    await renderWithApp(<ConsoleOverview onNavigate={() => undefined} />, {
+      seed: signedIn(STAFF),
+      baseUrl: backend.baseUrl,
+    });
+    await expect.poll(() => tiles()[1]).toEqual(['Pending Repairs', '4']);
+  });
+
+  test('histories of status changes, when the server sends them, count what was finished today', async () => {
+    const now = new Date();
+    const earlier = new Date(now.getTime() - 60_000).toISOString();
+    await openOverview({
+      lists: {
+        '/worksheets/': [
+          json(200, {
+            results: [
+              {
+                status: 'Completed',
+                status_history: [{ status: 'Completed', changed_at: earlier }],
+              },
+              {
+                status: 'Completed',
+                status_history: [{ status: 'Completed', changed_at: '2001-01-01T10:00:00Z' }],
+              },
+              { status: 'Pending', status_history: [{ status: 'Pending', changed_at: earlier }] },
+            ],
+          }),
+        ],
+        '/repair-services/': [
+          json(200, {
+            results: [
+              {
+                status: 'delivered',
+                status_history: [{ status: 'ready_for_pickup', changed_at: earlier }],
+              },
+            ],
+          }),
+        ],
+      },
+    });
+    await expect.poll(() => figures()[2]).toEqual(['2', 'worksheets and tasks completed today']);
+    expect(figures()[1]).toEqual(['1', 'worksheets and tasks not yet completed']);
+  });
+
+  test('tiles fill in as their lists arrive', async () => {
+    await openOverview({
+      lists: {
+        '/worksheets/': [{ ...json(200, WORKSHEETS), delayMs: 300 }],
+        '/repair-services/': [json(200, TASKS)],
+        '/invoices/': [{ ...json(200, invoicesOf(localToday())), delayMs: 1200 }],
+      },
+    });
+    // Both repair figures need the worksheets too; the revenue waits for the invoices alone.
+    await expect.poll(() => tiles()[1]?.[1]).toBe('…');
+    expect(tiles().map(([, value]) => value)).toEqual(['0', '…', '…', '…']);
+    const waiting = Array.from(document.querySelectorAll('.dashboard-view__metric'), (tile) =>
+      tile.getAttribute('aria-busy'),
+    );
+    expect(waiting).toEqual(['false', 'true', 'true', 'true']);
+    expect(texts('.dashboard-view__metric-value')[1]).toBe('…Loading');
+    await expect.poll(() => tiles()[1]?.[1]).toBe('4');
+    expect(tiles()[3]).toEqual(["Today's Revenue", '…']);
+    await expect.poll(() => tiles()[3]?.[1]).toBe('₹1500.50');
+  });
+
+  test('a list that failed shows "—" and "Couldn\'t load" on its tiles alone, and Retry reads it again', async () => {
+    const { screen, backend } = await openOverview({
+      lists: {
+        '/worksheets/': [json(200, WORKSHEETS)],
+        '/repair-services/': [json(200, TASKS)],
+        '/invoices/': [json(500, { detail: 'Server error.' }), json(200, invoicesOf(localToday()))],
+      },
+    });
+    await expect.poll(() => figures()[3]).toEqual(['—', "Couldn't load invoices"]);
+    expect(figures()[1]).toEqual(['4', 'worksheets and tasks not yet completed']);
+    expect(notice()).toBe("Some figures couldn't load.Retry");
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => figures()[3]).toEqual(['₹1500.50', 'invoices paid today']);
+    expect(notice()).toBe('');
+    // Only the failed list was asked for again.
+    const asked = (await backend.requests()).map((request) => request.path);
+    expect(asked.filter((path) => path === '/invoices/')).toHaveLength(2);
+    expect(asked.filter((path) => path === '/worksheets/')).toHaveLength(1);
+  });
+
+  test.each([
+    ['no answer at all', { status: 200, body: 'not json', contentType: 'text/plain' }],
+    ['a refusal', json(403, { detail: 'You do not have permission.' })],
+  ])(
+    'worksheets that could not be read (%s) leave both repair tiles without a figure',
+    async (_, answer) => {
+      await openOverview({ lists: { '/worksheets/': [answer] } });
+      await expect.poll(() => figures()[1]).toEqual(['—', "Couldn't load worksheets"]);
+      expect(figures()[2]).toEqual(['—', "Couldn't load worksheets"]);
+      expect(figures()[3]).toEqual(['₹0.00', 'invoices paid today']);
+    },
+  );
+
+  test('a list that stops part of the way gives no figure', async () => {
+    const backend = scriptedBackend();
+    await backend.on(
+      'GET /worksheets/',
+      json(200, {
+        next: `${backend.baseUrl}/worksheets/?page=2`,
+        results: [{ status: 'Pending' }],
+      }),
+    );
+    await backend.on('GET /worksheets/?page=2', json(502, { detail: 'Bad gateway.' }));
+    await backend.on('GET /repair-services/', json(200, TASKS));
+    await backend.on('GET /invoices/', json(200, { results: [] }));
+    await renderWithApp(<ConsoleOverview onNavigate={() => undefined} />, {
+      seed: signedIn(STAFF),
+      baseUrl: backend.baseUrl,
+    });
+    await expect.poll(() => figures()[1]).toEqual(['—', "Couldn't load worksheets"]);
+  });
+
+  test('records of any shape give figures without a crash', async () => {
+    await openOverview({
+      lists: {
+        '/worksheets/': [
+          json(200, {
+            results: [{ status: 5 }, { status: { a: 1 } }, { status: null }, 'text', null, [1]],
+          }),
+        ],
+        '/repair-services/': [
+          json(200, { results: [{ status: ['pending'], status_history: 'x' }] }),
+        ],
+        '/invoices/': [
+          json(200, {
+            results: [
+              { payment_status: 'Paid', invoice_date: localToday(), total_amount: { a: 1 } },
+              { payment_status: ['Paid'], invoice_date: localToday(), total_amount: 5 },
+              { payment_status: 'Paid', invoice_date: 20260305, total_amount: 5 },
+              { payment_status: 'Paid', invoice_date: localToday(), total_amount: '10.005' },
+            ],
+          }),
+        ],
+      },
+    });
+    await expect.poll(() => figures()[3]?.[0]).toBe('₹10.01');
+    expect(figures().slice(1, 3)).toEqual([
+      ['4', 'worksheets and tasks not yet completed'],
+      ['—', 'no completion dates from this server'],
+    ]);
+  });
 });
 
 describe('the greeting', () => {
@@ -385,8 +641,8 @@ describe('reading and reaching', () => {
       isDark ? 'rgb(15, 15, 16)' : 'rgb(248, 249, 250)',
     );
     const contrasts = textContrasts();
-    // The greeting, its line, the date, 4 tiles of 2, the heading, 4 chips, the heading, 1 card of 2.
-    expect(contrasts).toHaveLength(1 + 1 + 1 + 8 + 1 + 4 + 1 + 2);
+    // The greeting, its line, the date, 4 tiles of 3, the heading, 4 chips, the heading, 1 card of 2.
+    expect(contrasts).toHaveLength(1 + 1 + 1 + 12 + 1 + 4 + 1 + 2);
     const failing = contrasts.filter(({ ratio }) => ratio < MIN_TEXT_CONTRAST);
     expect(failing).toEqual([]);
   });
@@ -403,5 +659,56 @@ describe('reading and reaching', () => {
     // Two per tile, one per chip, one placeholder.
     expect(icons).toHaveLength(4 * 2 + 4 + 1);
     for (const icon of icons) expect(icon.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('in the console', () => {
+  const worksheetList = (...ids: string[]) =>
+    json(200, { results: ids.map((id) => ({ work_id: id, status: 'Pending' })) });
+  const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });
+
+  async function openConsole(worksheetAnswers: ScriptedAnswer[]) {
+    const backend = scriptedBackend();
+    await backend.on('GET /homepage/', json(200, { featured_services: [] }));
+    await backend.on('GET /worksheets/', ...worksheetAnswers);
+    await backend.on('GET /repair-services/', json(200, { results: [] }));
+    await backend.on('GET /invoices/', json(200, { results: [] }));
+    await backend.on('GET /bookings/', json(200, { results: [] }));
+    const rendered = await renderWithApp(<ConsoleShell />, {
+      seed: signedIn(STAFF),
+      baseUrl: backend.baseUrl,
+    });
+    await rendered.objects.auth.restored;
+    const worksheetRequests = async () =>
+      (await backend.requests()).filter((request) => request.path === '/worksheets/').length;
+    return { ...rendered, backend, worksheetRequests };
+  }
+
+  test('the worksheets the overview loaded are on view at once in their section', async () => {
+    await openConsole([worksheetList('WS-A'), { ...worksheetList('WS-B'), delayMs: 1000 }]);
+    await expect.poll(() => tiles()[1]).toEqual(['Pending Repairs', '1']);
+    await tab('Worksheets').click();
+    await expect.element(page.getByText('WS-A')).toBeVisible();
+    await expect.element(page.getByText('WS-B')).toBeVisible();
+    expect(document.body.textContent).not.toContain('WS-A');
+  });
+
+  test('an answer that comes after the overview is left is not applied', async () => {
+    const { worksheetRequests } = await openConsole([
+      { ...worksheetList('WS-LATE'), delayMs: 800 },
+      worksheetList('WS-B'),
+      { ...worksheetList('WS-C'), delayMs: 1000 },
+    ]);
+    await expect.poll(worksheetRequests).toBe(1);
+    await tab('Worksheets').click();
+    await expect.element(page.getByText('WS-B')).toBeVisible();
+    // The overview's own answer arrives meanwhile, and must change nothing.
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await tab('Bookings').click();
+    await tab('Worksheets').click();
+    // What is remembered is the section's list, not the late one.
+    await expect.element(page.getByText('WS-B')).toBeVisible();
+    expect(document.body.textContent).not.toContain('WS-LATE');
+    await expect.element(page.getByText('WS-C')).toBeVisible();
   });
 });

@@ -18,11 +18,16 @@ import { useNavigator } from '../../../ui/Navigator';
 import { NetworkImage } from '../../../ui/NetworkImage';
 import { buildCircleOutline } from '../../home/homeIcons';
 import { NotificationsScreen } from '../../NotificationsScreen';
+import { fetchInvoices } from '../invoices/invoiceRequests';
+import { usePagedList } from '../kit/usePagedList';
+import { fetchRepairJobs } from '../repair-jobs/repairJobRequests';
+import { fetchWorksheets } from '../worksheets/worksheetRequests';
 import {
   chipColours,
   featuredPictureAddress,
   featuredServiceName,
   greetingText,
+  listStanding,
   localDateText,
   metricTiles,
   metricValueColour,
@@ -30,6 +35,7 @@ import {
   QUICK_ACTIONS,
   startingPriceLine,
   type MetricSymbol,
+  type MetricTile,
   type QuickAction,
   type QuickActionSymbol,
 } from './overviewValues';
@@ -68,8 +74,12 @@ export interface ConsoleOverviewProps {
 
 /**
  * The console's first section: a greeting, today's figures, shortcuts into
- * the other sections and the featured services. It loads nothing: it shows
- * what the shared store and the session hold, and redraws as they change.
+ * the other sections and the featured services. The figures come from the
+ * worksheets, repair tasks and invoices, every page of each, loaded once the
+ * overview is first drawn (under the keys their sections keep them by, so a
+ * section opened next shows them at once); each tile fills in as its lists
+ * arrive. The rest is what the shared store and the session hold, redrawn
+ * as they change.
  */
 export function ConsoleOverview({ onNavigate }: ConsoleOverviewProps) {
   const { api: store, auth: session } = useAppObjects();
@@ -79,6 +89,9 @@ export function ConsoleOverview({ onNavigate }: ConsoleOverviewProps) {
   const navigator = useNavigator();
   const surfaces = useMemo(() => overviewSurfaces(isDark), [isDark]);
   const featured = api.homeFeaturedServices;
+  const worksheets = usePagedList(fetchWorksheets, 'worksheets');
+  const repairJobs = usePagedList(fetchRepairJobs, 'repairJobs');
+  const invoices = usePagedList(fetchInvoices, 'invoices');
 
   const style: StyleWithVariables = {
     '--overview-page': surfaces.page,
@@ -98,6 +111,22 @@ export function ConsoleOverview({ onNavigate }: ConsoleOverviewProps) {
   // Read at every redraw rather than once: a console left open overnight shows the new day
   // as soon as anything redraws it.
   const today = localDateText(new Date());
+  const lists = { worksheets, repairJobs, invoices };
+  const tiles = metricTiles(
+    featured,
+    {
+      worksheets: listStanding(worksheets),
+      repairJobs: listStanding(repairJobs),
+      invoices: listStanding(invoices),
+    },
+    today,
+  );
+  const anyFailed = tiles.some((tile) => tile.failed);
+  const retryFailed = () => {
+    for (const list of Object.values(lists)) {
+      if (listStanding(list).kind === 'failed') list.retry();
+    }
+  };
 
   return (
     <div className="korvane-scroll dashboard-view" style={style}>
@@ -113,17 +142,21 @@ export function ConsoleOverview({ onNavigate }: ConsoleOverviewProps) {
         </div>
 
         <ul className="dashboard-view__metrics">
-          {metricTiles(featured).map((tile) => (
-            <MetricCard
-              key={tile.title}
-              title={tile.title}
-              value={tile.value}
-              icon={METRIC_ICONS[tile.symbol]}
-              colour={tile.colour}
-              isDark={isDark}
-            />
+          {tiles.map((tile) => (
+            <MetricCard key={tile.title} tile={tile} isDark={isDark} />
           ))}
         </ul>
+        {/* Always there, so that its message is announced when it comes. */}
+        <div className="dashboard-view__notice" role="status">
+          {anyFailed && (
+            <>
+              <span>Some figures couldn&apos;t load.</span>
+              <button type="button" className="dashboard-view__retry" onClick={retryFailed}>
+                Retry
+              </button>
+            </>
+          )}
+        </div>
 
         <h3 className="dashboard-view__heading">Quick Actions</h3>
         <div className="dashboard-view__chips">
@@ -164,25 +197,35 @@ export function ConsoleOverview({ onNavigate }: ConsoleOverviewProps) {
 }
 
 interface MetricCardProps {
-  readonly title: string;
-  readonly value: string;
-  readonly icon: string;
-  readonly colour: string;
+  readonly tile: MetricTile;
   readonly isDark: boolean;
 }
 
-function MetricCard({ title, value, icon, colour, isDark }: MetricCardProps) {
+function MetricCard({ tile, isDark }: MetricCardProps) {
+  const { title, value, caption, busy, colour } = tile;
   const valueColour = useMemo(() => metricValueColour(colour, isDark), [colour, isDark]);
   return (
-    <li className="dashboard-view__metric" style={{ borderColor: colour }}>
+    <li className="dashboard-view__metric" style={{ borderColor: colour }} aria-busy={busy}>
       <span className="dashboard-view__metric-top" style={{ color: colour }}>
-        <Icon icon={icon} aria-hidden="true" className="dashboard-view__metric-icon" />
+        <Icon
+          icon={METRIC_ICONS[tile.symbol]}
+          aria-hidden="true"
+          className="dashboard-view__metric-icon"
+        />
         <Icon icon={arrowUpOutline} aria-hidden="true" className="dashboard-view__metric-trend" />
       </span>
       <span className="dashboard-view__metric-value" style={{ color: valueColour }}>
-        {value}
+        {busy ? (
+          <>
+            <span aria-hidden="true">{value}</span>
+            <span className="korvane-visually-hidden">Loading</span>
+          </>
+        ) : (
+          value
+        )}
       </span>
       <span className="dashboard-view__metric-title">{title}</span>
+      <span className="dashboard-view__metric-caption">{caption}</span>
     </li>
   );
 }

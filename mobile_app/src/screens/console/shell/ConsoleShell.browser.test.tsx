@@ -12,8 +12,11 @@ import { renderPushed, topScreen } from '../../../testing/renderPushed';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { json, scriptedBackend, type ScriptedBackend } from '../../../testing/scriptedBackend';
 import { signedIn } from '../../../testing/signedIn';
+import { PreferenceKeys } from '../../../platform/PreferenceStore';
+import type { FakePlatform } from '../../../platform/fake';
 import { CONSOLE_SECTIONS } from './consoleSections';
 import { ConsoleShell } from './ConsoleShell';
+import { SECTION_KEYS, type SectionKey } from './sectionKeys';
 
 const STAFF: JsonRecord = { username: 'staff', name: 'ria', role: 'staff', is_staff: true };
 
@@ -24,12 +27,12 @@ const BOOKINGS = {
   ],
 };
 
-async function openConsole(user: JsonRecord = STAFF, width = 390) {
+async function openConsole(user: JsonRecord = STAFF, width = 390, initialSection?: SectionKey) {
   await page.viewport(width, 900);
   const backend = scriptedBackend();
   await backend.on('GET /homepage/', json(200, { featured_services: [] }));
   await backend.on('GET /bookings/', json(200, BOOKINGS));
-  const rendered = await renderWithApp(<ConsoleShell />, {
+  const rendered = await renderWithApp(<ConsoleShell initialSection={initialSection} />, {
     seed: signedIn(user, 'tok-staff'),
     baseUrl: backend.baseUrl,
   });
@@ -177,6 +180,67 @@ describe('sections', () => {
       await expect.poll(title).toBe(label);
       expect(document.querySelector('.console__coming-soon')).toBeNull();
     }
+  });
+});
+
+describe('the section a restart comes back to', () => {
+  const remembered = (platform: FakePlatform) =>
+    platform.preferences.values.get(PreferenceKeys.consoleSection);
+
+  test('every section key names one entry of the switcher, in its order', () => {
+    expect(CONSOLE_SECTIONS.map((section) => section.key)).toEqual([...SECTION_KEYS]);
+  });
+
+  test('the console opens on the section it is given', async () => {
+    await openConsole(STAFF, 390, 'bookings');
+    await expect.element(tab('Bookings')).toHaveAttribute('aria-selected', 'true');
+    expect(title()).toBe('Bookings');
+    await expect.element(page.getByRole('cell', { name: 'Meera' })).toBeVisible();
+  });
+
+  test.each([
+    ['staff', STAFF],
+    ['an administrator', { username: 'admin', is_superuser: true }],
+  ])('%s: the section on view is kept as it changes', async (_, user) => {
+    const { platform } = await openConsole(user);
+    await expect.poll(() => remembered(platform)).toBe('overview');
+    await tab('Worksheets').click();
+    await expect.poll(() => remembered(platform)).toBe('worksheets');
+    await page.getByRole('button', { name: 'Users', exact: true }).click();
+    await expect.poll(() => remembered(platform)).toBe('users');
+  });
+
+  test('a customer who reaches the console is never brought back to it', async () => {
+    const { platform } = await openConsole({ username: 'meera', role: 'customer' });
+    await tab('Worksheets').click();
+    await expect.element(tab('Worksheets')).toHaveAttribute('aria-selected', 'true');
+    expect(remembered(platform)).toBeUndefined();
+  });
+
+  test('signing out elsewhere, with the console still open, forgets it', async () => {
+    const { platform, objects } = await openConsole();
+    await tab('Invoices').click();
+    await expect.poll(() => remembered(platform)).toBe('invoices');
+    await objects.auth.logout();
+    await expect.poll(() => remembered(platform)).toBeUndefined();
+    // The console stays open, as signing out elsewhere leaves it, and keeps forgetting.
+    await tab('Payments').click();
+    await expect.element(tab('Payments')).toHaveAttribute('aria-selected', 'true');
+    expect(remembered(platform)).toBeUndefined();
+  });
+
+  test('leaving the console forgets it, back or the logo alike', async () => {
+    const backend = scriptedBackend();
+    await backend.on('GET /homepage/', json(200, {}));
+    const { platform } = await renderPushed(<ConsoleShell />, {
+      seed: signedIn(STAFF, 'tok-staff'),
+      baseUrl: backend.baseUrl,
+    });
+    await expect.poll(topScreen).toBe('ConsoleShell');
+    await expect.poll(() => remembered(platform)).toBe('overview');
+    history.back();
+    await expect.poll(topScreen).not.toBe('ConsoleShell');
+    await expect.poll(() => remembered(platform)).toBeUndefined();
   });
 });
 

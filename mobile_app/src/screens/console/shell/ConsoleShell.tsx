@@ -1,8 +1,11 @@
 import { moonOutline, notificationsOutline, sunnyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import logoUrl from '../../../assets/images/logo.svg';
+import { usePlatform } from '../../../platform/PlatformContext';
 import { useAppObjects } from '../../../providers/AppObjects';
+import { isSignedIn } from '../../../providers/AuthProvider';
 import { useObserved } from '../../../providers/Observable';
+import { isConsoleRole } from '../../../providers/UserRole';
 import { useIsDark } from '../../../theme/useIsDark';
 import { useAppRoutes } from '../../../ui/AppRoutes';
 import { IconButton } from '../../../ui/AppBar';
@@ -21,6 +24,8 @@ import {
   type SwitcherLayout,
 } from './consoleSections';
 import { avatarInitial } from './consoleValues';
+import { forgetSection, rememberSection } from './rememberedSection';
+import { isSectionKey } from './sectionKeys';
 import { ConsoleVisitProvider } from '../kit/ConsoleVisit';
 import { SectionNavigationContext } from './SectionNavigation';
 import './ConsoleShell.css';
@@ -29,18 +34,39 @@ import { Icon } from '../../../ui/Icon';
 const tabId = (key: SectionKey) => `console-section-tab-${key}`;
 const PANEL_ID = 'console-section-panel';
 
+export interface ConsoleShellProps {
+  /**
+   * The key of the section to open on, as a restarted app kept it; Overview
+   * when there is none, or when it names no section of this console.
+   */
+  readonly initialSection?: string;
+}
+
 /**
  * The staff and administrator console: an app bar, a section switcher (a
  * rail on wide screens, a strip below on narrow ones) and the selected
  * section. Only the selected section exists: switching throws the previous
  * one away with what it loaded, so a section shown again loads afresh.
  */
-export function ConsoleShell() {
-  const { api } = useAppObjects();
-  // The selected section: Overview whenever the console opens, never kept.
-  const [selected, setSelected] = useState<SectionKey>('overview');
+export function ConsoleShell({ initialSection }: ConsoleShellProps) {
+  const { api, auth: session } = useAppObjects();
+  const { preferences } = usePlatform();
+  const [selected, setSelected] = useState<SectionKey>(() =>
+    isSectionKey(initialSection) ? initialSection : 'overview',
+  );
   const layout = switcherLayout(useWindowWidth());
   const isDark = useIsDark();
+  const auth = useObserved(session);
+  const mayRemember = isSignedIn(auth) && isConsoleRole(auth.role);
+
+  // While a staff session has the console open, a reload or a restart comes
+  // back to the section on view; once the session ends, or the console is
+  // left (its screen goes), the app starts on the main layout again.
+  useEffect(() => {
+    if (mayRemember) void rememberSection(preferences, selected);
+    else void forgetSection(preferences);
+  }, [preferences, mayRemember, selected]);
+  useEffect(() => () => void forgetSection(preferences), [preferences]);
 
   // The overview's figures come from the home content, asked for once after the first frame.
   useOnceAfterFirstFrame(() => api.fetchHomeData());
