@@ -285,13 +285,13 @@ describe('the figures from the console’s lists', () => {
             results: [
               {
                 status: 'Completed',
-                status_history: [{ status: 'Completed', changed_at: earlier }],
+                status_history: [{ status: 'Completed', at: earlier }],
               },
               {
                 status: 'Completed',
-                status_history: [{ status: 'Completed', changed_at: '2001-01-01T10:00:00Z' }],
+                status_history: [{ status: 'Completed', at: '2001-01-01T10:00:00Z' }],
               },
-              { status: 'Pending', status_history: [{ status: 'Pending', changed_at: earlier }] },
+              { status: 'Pending', status_history: [{ status: 'Pending', at: earlier }] },
             ],
           }),
         ],
@@ -300,7 +300,7 @@ describe('the figures from the console’s lists', () => {
             results: [
               {
                 status: 'delivered',
-                status_history: [{ status: 'ready_for_pickup', changed_at: earlier }],
+                status_history: [{ status: 'ready_for_pickup', at: earlier }],
               },
             ],
           }),

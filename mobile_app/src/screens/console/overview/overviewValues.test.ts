@@ -287,16 +287,16 @@ describe('when a record was finished', () => {
     [
       'a completion among other changes',
       [
-        { status: 'Pending', changed_at: '2026-03-01T09:00:00Z' },
-        { status: 'Completed', changed_at: '2026-03-05T09:00:00Z' },
+        { status: 'Pending', at: '2026-03-01T09:00:00Z' },
+        { status: 'Completed', at: '2026-03-05T09:00:00Z' },
       ],
       '2026-03-05',
     ],
     [
       'the first completion, whatever the order of the list',
       [
-        { status: 'delivered', changed_at: '2026-03-06T09:00:00Z' },
-        { status: 'ready_for_pickup', changed_at: '2026-03-05T09:00:00Z' },
+        { status: 'delivered', at: '2026-03-06T09:00:00Z' },
+        { status: 'ready_for_pickup', at: '2026-03-05T09:00:00Z' },
       ],
       '2026-03-05',
     ],
@@ -307,12 +307,8 @@ describe('when a record was finished', () => {
     ],
     ['a completion dated under date', [{ status: 'completed', date: '2026-03-05' }], '2026-03-05'],
     ['a completion without a date', [{ status: 'completed' }], undefined],
-    [
-      'a completion with an unreadable date',
-      [{ status: 'completed', changed_at: 'soon' }],
-      undefined,
-    ],
-    ['cancelled is no completion', [{ status: 'Cancelled', changed_at: '2026-03-05' }], undefined],
+    ['a completion with an unreadable date', [{ status: 'completed', at: 'soon' }], undefined],
+    ['cancelled is no completion', [{ status: 'Cancelled', at: '2026-03-05' }], undefined],
     [
       'entries of any shape are passed over',
       [
@@ -320,8 +316,8 @@ describe('when a record was finished', () => {
         'completed',
         5,
         ['x'],
-        { status: { a: 1 }, changed_at: 3 },
-        { status: 'completed', changed_at: '2026-03-05' },
+        { status: { a: 1 }, at: 3 },
+        { status: 'completed', at: '2026-03-05' },
       ],
       '2026-03-05',
     ],
@@ -537,7 +533,7 @@ describe('the figures', () => {
       'histories on worksheets and no tasks at all: both are counted',
       lists({
         worksheets: ready([
-          { status: 'Completed', status_history: [{ status: 'completed', changed_at: TODAY }] },
+          { status: 'Completed', status_history: [{ status: 'completed', at: TODAY }] },
         ]),
       }),
       [
@@ -559,17 +555,17 @@ describe('the figures', () => {
       'histories on both lists are counted',
       lists({
         worksheets: ready([
-          { status: 'Completed', status_history: [{ status: 'Completed', changed_at: TODAY }] },
+          { status: 'Completed', status_history: [{ status: 'Completed', at: TODAY }] },
           {
             status: 'Completed',
-            status_history: [{ status: 'Completed', changed_at: '2026-03-01' }],
+            status_history: [{ status: 'Completed', at: '2026-03-01' }],
           },
           { status: 'Pending', status_history: [] },
         ]),
         repairJobs: ready([
           {
             status: 'delivered',
-            status_history: [{ status: 'ready_for_pickup', changed_at: `${TODAY}T08:00:00` }],
+            status_history: [{ status: 'ready_for_pickup', at: `${TODAY}T08:00:00` }],
           },
         ]),
       }),
@@ -583,7 +579,7 @@ describe('the figures', () => {
       'histories on worksheets only: only worksheets are counted, and the caption says so',
       lists({
         worksheets: ready([
-          { status: 'Completed', status_history: [{ status: 'completed', changed_at: TODAY }] },
+          { status: 'Completed', status_history: [{ status: 'completed', at: TODAY }] },
         ]),
         repairJobs: ready(TASKS),
       }),
@@ -598,7 +594,7 @@ describe('the figures', () => {
       lists({
         worksheets: ready(WORKSHEETS),
         repairJobs: ready([
-          { status: 'pending', status_history: [{ status: 'pending', changed_at: TODAY }] },
+          { status: 'pending', status_history: [{ status: 'pending', at: TODAY }] },
         ]),
       }),
       [

@@ -230,8 +230,8 @@ export function localDateOf(value: unknown): string | undefined {
   return localMoment(value)?.date;
 }
 
-/** Keys a status change may carry its moment under, in the order they are tried. */
-const HISTORY_DATE_KEYS = ['changed_at', 'created_at', 'date'] as const;
+/** The key a status change carries its moment under (ISO 8601). */
+const HISTORY_DATE_KEYS = ['at'] as const;
 
 /**
  * The local date on which a record's work was first finished, from its
