@@ -116,7 +116,7 @@ test('the worker precaches the customer app but not the console or documents, an
   ];
   expect(onDemand).toHaveLength(4);
   expect(onDemand.filter((file) => precached.has(file))).toEqual([]);
-  expect([...precached].filter((file) => /\.(?:ttf|map|json)$/.test(file))).toEqual([]);
+  expect([...precached].filter((file) => /\.(?:ttf|woff|map|json)$/.test(file))).toEqual([]);
 
   expect(worker).not.toContain('api.korvane.example');
   expect(worker).not.toContain('googleusercontent');

@@ -1,6 +1,6 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { firstPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
-import { DOCUMENT_FONT } from './pdfRenderer';
+import { DOCUMENT_FONT } from './documentFonts';
 import { BARE_LAYOUT, stampBox } from './stampBox';
 import type { DocumentBusiness } from './DocumentBusiness';
 

@@ -13,7 +13,7 @@ import {
   valueText,
   type JsonRecord,
 } from '../providers/JsonRecord';
-import { DOCUMENT_FONT } from './pdfRenderer';
+import { DOCUMENT_FONT } from './documentFonts';
 import { BARE_LAYOUT, stampBox } from './stampBox';
 import type { DocumentBusiness } from './DocumentBusiness';
 

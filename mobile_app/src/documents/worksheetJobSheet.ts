@@ -14,7 +14,7 @@ import {
   valueText,
   type JsonRecord,
 } from '../providers/JsonRecord';
-import { DOCUMENT_FONT } from './pdfRenderer';
+import { DOCUMENT_FONT } from './documentFonts';
 
 /** The business details printed in the letterhead. */
 export interface JobSheetBusiness {
