@@ -1,6 +1,7 @@
 import { moonOutline, notificationsOutline, sunnyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import logoUrl from '../../../assets/images/logo.svg';
+import { usePdfWarmUp } from '../../../documents/usePdfWarmUp';
 import { useAppObjects } from '../../../providers/AppObjects';
 import { useObserved } from '../../../providers/Observable';
 import { useIsDark } from '../../../theme/useIsDark';
@@ -51,6 +52,8 @@ export function ConsoleShell() {
 
   // The overview's figures come from the home content, asked for once after the first frame.
   useOnceAfterFirstFrame(() => api.fetchHomeData());
+  // Job sheets and invoices are printed from here: the PDF engine loads while the console idles.
+  usePdfWarmUp();
 
   const section = CONSOLE_SECTIONS[selectedIndex];
   const switcher = (
