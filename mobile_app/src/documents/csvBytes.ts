@@ -1,4 +1,5 @@
 import type { JsonRecord } from '../providers/JsonRecord';
+import { inertCellText } from './inertCellText';
 import { tableRows } from './tableRows';
 
 const BEYOND_ASCII = /[\u0080-\uffff]/;
@@ -6,12 +7,16 @@ const BEYOND_ASCII = /[\u0080-\uffff]/;
 const BEYOND_LATIN1 = /[\u0100-\uffff]/;
 const BYTE_ORDER_MARK = '\ufeff';
 
-function quoted(text: string): string {
+function quoted(cell: string): string {
+  const text = inertCellText(cell);
   // Most cells hold no quote; skipping the replace for them halves the time of a large file.
   return text.includes('"') ? `"${text.replaceAll('"', '""')}"` : `"${text}"`;
 }
 
-/** Every cell quoted, "," between cells, "\n" between rows and none after the last. */
+/**
+ * Every cell quoted, "," between cells, "\n" between rows and none after the
+ * last; a cell a spreadsheet would run as a formula is written as text.
+ */
 export function csvText(records: readonly JsonRecord[]): string {
   const lines: string[] = [];
   for (const row of tableRows(records)) lines.push(row.map(quoted).join(','));

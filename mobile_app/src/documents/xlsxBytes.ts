@@ -57,7 +57,12 @@ function isBlank(code: number): boolean {
   return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
 }
 
-/** A text cell kept inside the sheet, so no shared-strings table needs to be built. */
+/**
+ * A text cell kept inside the sheet, so no shared-strings table needs to be
+ * built. An inline string is never evaluated, so a text that looks like a
+ * formula needs no mark here; a formula cell, were one ever written, would
+ * take its text through `inertCellText` as the CSV export does.
+ */
 function textCell(reference: string, text: string): string {
   const last = text.length - 1;
   // Without the mark, spreadsheet programs drop a cell's leading and trailing blanks.
