@@ -2,16 +2,38 @@ import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { FileSaver } from '../platform/FileSaver';
 import type { JsonRecord } from '../providers/JsonRecord';
 import { csvBytes } from './csvBytes';
+import {
+  buildInWorker,
+  cancelled,
+  type BackgroundBuilder,
+  type ExportFormat,
+  type ExportOptions,
+} from './exportJob';
 import { renderPdf } from './pdfRenderer';
 import { buildTableReport } from './tableReport';
 import { xlsxBytes } from './xlsxBytes';
 import { platformRawDeflate } from './zipBytes';
 
+export type { ExportOptions, ExportProgress } from './exportJob';
+
 /** Turns a loaded list into a file and hands it to the file saver; keeps nothing between calls. */
 export interface ExportService {
-  exportToCSV(records: readonly JsonRecord[], fileName: string): Promise<void>;
-  exportToExcel(records: readonly JsonRecord[], fileName: string): Promise<void>;
-  exportToPDF(records: readonly JsonRecord[], fileName: string, title: string): Promise<void>;
+  exportToCSV(
+    records: readonly JsonRecord[],
+    fileName: string,
+    options?: ExportOptions,
+  ): Promise<void>;
+  exportToExcel(
+    records: readonly JsonRecord[],
+    fileName: string,
+    options?: ExportOptions,
+  ): Promise<void>;
+  exportToPDF(
+    records: readonly JsonRecord[],
+    fileName: string,
+    title: string,
+    options?: ExportOptions,
+  ): Promise<void>;
 }
 
 /** Lays a document out into PDF bytes: pdfmake's browser build in the app. */
@@ -22,29 +44,70 @@ export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsh
 export const PDF_TYPE = 'application/pdf';
 
 /**
+ * Spreadsheets of up to this many records are written on the page's thread,
+ * where they take a few frames; longer ones, and every report, are built in
+ * a worker, so the page stays responsive however long the list.
+ */
+export const SPREADSHEET_ROWS_IN_PAGE = 1000;
+
+/** Where the page can start workers; tests and benchmarks outside a browser build in place. */
+function platformBackground(): BackgroundBuilder | null {
+  return typeof Worker === 'function' ? buildInWorker : null;
+}
+
+/**
  * Each export checks the list first: nothing loaded, nothing saved. A failure
  * (fonts that do not load, a save that is refused) rejects the export's
  * promise and saves nothing; where the file went is not the service's concern.
+ * An export cancelled through its signal saves nothing and rejects with an
+ * AbortError. `background` null builds every export on the calling thread.
  */
 export function exportService(
   fileSaver: FileSaver,
   render: PdfRenderer = renderPdf,
+  background: BackgroundBuilder | null = platformBackground(),
 ): ExportService {
-  const save = async (bytes: Uint8Array, fileName: string, mimeType: string) => {
+  const save = async (
+    bytes: Uint8Array,
+    fileName: string,
+    mimeType: string,
+    signal: AbortSignal | undefined,
+  ) => {
+    // Cancelled while the last of it was being made: nothing goes to the saver.
+    if (signal?.aborted) throw cancelled();
     await fileSaver.save(bytes, fileName, mimeType);
   };
+  const inBackground = (format: ExportFormat, count: number) =>
+    format === 'pdf' || count > SPREADSHEET_ROWS_IN_PAGE;
+  const bytesOf = async (
+    format: ExportFormat,
+    records: readonly JsonRecord[],
+    title: string,
+    options: ExportOptions,
+  ): Promise<Uint8Array> => {
+    if (options.signal?.aborted) throw cancelled();
+    if (background && inBackground(format, records.length)) {
+      return background(format, records, title, options);
+    }
+    if (format === 'csv') return csvBytes(records);
+    if (format === 'xlsx') return xlsxBytes(records, platformRawDeflate());
+    return render(buildTableReport(records, title));
+  };
   return {
-    async exportToCSV(records, fileName) {
+    async exportToCSV(records, fileName, options = {}) {
       if (records.length === 0) return;
-      await save(csvBytes(records), `${fileName}.csv`, CSV_TYPE);
+      const bytes = await bytesOf('csv', records, '', options);
+      await save(bytes, `${fileName}.csv`, CSV_TYPE, options.signal);
     },
-    async exportToExcel(records, fileName) {
+    async exportToExcel(records, fileName, options = {}) {
       if (records.length === 0) return;
-      await save(await xlsxBytes(records, platformRawDeflate()), `${fileName}.xlsx`, XLSX_TYPE);
+      const bytes = await bytesOf('xlsx', records, '', options);
+      await save(bytes, `${fileName}.xlsx`, XLSX_TYPE, options.signal);
     },
-    async exportToPDF(records, fileName, title) {
+    async exportToPDF(records, fileName, title, options = {}) {
       if (records.length === 0) return;
-      await save(await render(buildTableReport(records, title)), `${fileName}.pdf`, PDF_TYPE);
+      const bytes = await bytesOf('pdf', records, title, options);
+      await save(bytes, `${fileName}.pdf`, PDF_TYPE, options.signal);
     },
   };
 }

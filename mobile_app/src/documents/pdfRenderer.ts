@@ -9,6 +9,7 @@ type PdfMake = typeof import('pdfmake/build/pdfmake');
 
 /** Parts of pdfmake's browser build that its type declarations leave out. */
 interface PdfMakeExtras {
+  setProgressCallback(callback: ((fraction: number) => void) | undefined): void;
   readonly sharedVirtualfs: {
     existsSync(name: string): boolean;
     writeFileSync(name: string, data: ArrayBuffer): void;
@@ -65,15 +66,24 @@ function fontFile(name: string): Promise<ArrayBuffer> {
   return bytes;
 }
 
+export interface RenderOptions {
+  /** Told how many of the laid-out pages have been drawn, from 0 to 1. */
+  readonly onProgress?: (fraction: number) => void;
+}
+
 /** Lays out a document and returns its PDF bytes. */
-export async function renderPdf(document: TDocumentDefinitions): Promise<Uint8Array> {
+export async function renderPdf(
+  document: TDocumentDefinitions,
+  options: RenderOptions = {},
+): Promise<Uint8Array> {
   const fonted = withDocumentFonts(document);
   // The fonts travel beside pdfmake rather than after it.
   const [pdfMake, ...files] = await Promise.all([
     loadPdfMake(),
     ...fonted.files.map((name) => fontFile(name)),
   ]);
-  const storage = (pdfMake as PdfMake & PdfMakeExtras).sharedVirtualfs;
+  const engine = pdfMake as PdfMake & PdfMakeExtras;
+  const storage = engine.sharedVirtualfs;
   fonted.files.forEach((name, index) => {
     const bytes = files[index];
     if (bytes && !storage.existsSync(name)) storage.writeFileSync(name, bytes);
@@ -81,7 +91,11 @@ export async function renderPdf(document: TDocumentDefinitions): Promise<Uint8Ar
   // Set for each document: pdfmake reads the table when the document is
   // made, so documents being laid out side by side keep their own.
   pdfMake.setFonts(fonted.fonts);
-  const buffer = await pdfMake.createPdf(fonted.document).getBuffer();
+  // Read, like the fonts, when the document is made: it follows this document alone.
+  engine.setProgressCallback(options.onProgress);
+  const made = pdfMake.createPdf(fonted.document);
+  engine.setProgressCallback(undefined);
+  const buffer = await made.getBuffer();
   // A plain copy: pdfmake's buffer is a polyfilled Buffer over a shared pool.
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength).slice();
 }

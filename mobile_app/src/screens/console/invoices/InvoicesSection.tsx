@@ -15,6 +15,8 @@ import { CenteredSpinner } from '../../../ui/Spinner';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { statusColour } from '../../../ui/statusColours';
 import { ExportMenu } from '../kit/ExportMenu';
+import { ExportProgress } from '../kit/ExportProgress';
+import { useExportService } from '../kit/useExportService';
 import { InvoiceCreateDialog } from './InvoiceCreateDialog';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { deleteInvoice, fetchInvoices } from './invoiceRequests';
@@ -118,6 +120,7 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
 export function InvoicesSection() {
   const client = useApiClient();
   const invoices = useConsoleList(fetchInvoices);
+  const exports = useExportService();
   const { share } = usePlatform();
   const showMessage = useMessageBar();
   const navigator = useNavigator();
@@ -185,6 +188,7 @@ export function InvoicesSection() {
             fileName={INVOICES_FILE}
             title={INVOICE_REPORT_TITLE}
             label="Export invoices"
+            exports={exports}
           />
           <button
             type="button"
@@ -196,6 +200,7 @@ export function InvoicesSection() {
           </button>
         </div>
       </div>
+      <ExportProgress running={exports.running} />
       <div className="invoice-screen__area">{body()}</div>
       {creating && (
         <InvoiceCreateDialog

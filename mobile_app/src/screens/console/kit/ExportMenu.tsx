@@ -1,7 +1,7 @@
 import { downloadOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { JsonRecord } from '../../../providers/JsonRecord';
-import { useExportService, type SectionExports } from './useExportService';
+import type { SectionExports } from './useExportService';
 import './TableSection.css';
 import './ExportMenu.css';
 import { Icon } from '../../../ui/Icon';
@@ -15,6 +15,8 @@ export interface ExportMenuProps {
   readonly title: string;
   /** The menu's accessible name, such as "Export invoices". */
   readonly label: string;
+  /** The section's exports (see useExportService), whose progress the section shows. */
+  readonly exports: SectionExports;
 }
 
 const ENTRIES: readonly {
@@ -28,10 +30,10 @@ const ENTRIES: readonly {
 
 /**
  * The export button and its menu of three formats. Exports start and are
- * not waited for; nothing is shown afterwards.
+ * not waited for; the section shows those that take a while.
  */
 export function ExportMenu(props: ExportMenuProps) {
-  const exports = useExportService();
+  const { exports } = props;
   const [open, setOpen] = useState(false);
   const menuId = useId();
   const wrapper = useRef<HTMLDivElement>(null);

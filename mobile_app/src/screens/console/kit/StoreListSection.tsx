@@ -7,6 +7,7 @@ import { IconButton } from '../../../ui/AppBar';
 import { DataTable, type Column } from '../../../ui/DataTable';
 import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
 import { TableSection } from './TableSection';
+import { ExportProgress } from './ExportProgress';
 import { useExportService } from './useExportService';
 import { Icon } from '../../../ui/Icon';
 
@@ -46,6 +47,7 @@ export function StoreListSection(props: StoreListSectionProps) {
       loadingLabel={props.loadingLabel}
       isEmpty={rows.length === 0}
       emptyText={props.emptyText}
+      status={<ExportProgress running={exports.running} />}
       actions={
         <>
           <IconButton

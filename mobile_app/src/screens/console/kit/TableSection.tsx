@@ -7,6 +7,8 @@ export interface TableSectionProps {
   readonly title: string;
   /** Buttons at the right of the heading, shown in every state. */
   readonly actions?: ReactNode;
+  /** Work under way (exports), between the heading and the card. */
+  readonly status?: ReactNode;
   /** The store is loading: the spinner takes the card. */
   readonly isLoading: boolean;
   /** What the spinner says it is loading, for assistive tools. */
@@ -26,6 +28,7 @@ export interface TableSectionProps {
 export function TableSection({
   title,
   actions,
+  status,
   isLoading,
   loadingLabel,
   isEmpty,
@@ -46,6 +49,7 @@ export function TableSection({
         <h2 className="table-section__title">{title}</h2>
         {actions !== undefined && <div className="table-section__actions">{actions}</div>}
       </div>
+      {status}
       <div className="table-section__card">{body()}</div>
     </div>
   );

@@ -10,6 +10,8 @@ import { CenteredSpinner } from '../../../ui/Spinner';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { useWindowWidth } from '../../../ui/useWindowWidth';
 import { ExportMenu } from '../kit/ExportMenu';
+import { ExportProgress } from '../kit/ExportProgress';
+import { useExportService } from '../kit/useExportService';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { useConsoleList } from '../kit/useConsoleList';
 import { WorksheetCreateDialog } from './WorksheetCreateDialog';
@@ -106,6 +108,7 @@ export function WorksheetsSection() {
   const client = useApiClient();
   const navigator = useNavigator();
   const worksheets = useConsoleList(fetchWorksheets);
+  const exports = useExportService();
   const isShown = useOwnerShown();
   const [creating, setCreating] = useState(false);
   const narrow = useWindowWidth() < NARROW_HEADER_WIDTH;
@@ -154,6 +157,7 @@ export function WorksheetsSection() {
             fileName={WORKSHEETS_FILE}
             title={WORKSHEETS_EXPORT_TITLE}
             label="Export worksheets"
+            exports={exports}
           />
           <button
             type="button"
@@ -165,6 +169,7 @@ export function WorksheetsSection() {
           </button>
         </div>
       </div>
+      <ExportProgress running={exports.running} />
       <div className="table-section__card">{body}</div>
       {creating && (
         <WorksheetCreateDialog
