@@ -1,4 +1,5 @@
-import { encodeJson, type JsonRecord } from '../providers/JsonRecord';
+import type { JsonRecord } from '../providers/JsonRecord';
+import { packRecords } from './recordTransfer';
 
 export type ExportFormat = 'csv' | 'xlsx' | 'pdf';
 
@@ -12,12 +13,19 @@ export interface ExportOptions {
   readonly signal?: AbortSignal;
 }
 
-/** One export for the worker: the records as JSON texts, each number in its own form. */
-export interface ExportJobRequest {
-  readonly format: ExportFormat;
-  readonly records: readonly string[];
-  readonly title: string;
-}
+/**
+ * What the page tells the worker: first the format, so it can fetch what
+ * that needs while the page packs the records; then the records, packed a
+ * slice at a time (see recordTransfer), and the report's title.
+ */
+export type ExportJobRequest =
+  | { readonly type: 'prepare'; readonly format: ExportFormat }
+  | {
+      readonly type: 'build';
+      readonly format: ExportFormat;
+      readonly slices: readonly string[];
+      readonly title: string;
+    };
 
 export type ExportJobMessage =
   | { readonly type: 'progress'; readonly fraction: number | undefined }
@@ -45,6 +53,9 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Records packed per slice: small enough that a slice stays well inside a frame. */
+const RECORDS_PER_SLICE = 500;
+
 /**
  * The records as JSON texts, a slice at a time between which the page stays
  * responsive. Records travel as text: a number read from the back end keeps
@@ -56,18 +67,18 @@ async function packed(
   onProgress: ExportProgress | undefined,
   signal: AbortSignal | undefined,
 ): Promise<string[]> {
-  const texts: string[] = [];
+  const slices: string[] = [];
   let sliceStart = performance.now();
-  for (const record of records) {
-    texts.push(encodeJson(record));
+  for (let from = 0; from < records.length; from += RECORDS_PER_SLICE) {
+    slices.push(packRecords(records.slice(from, from + RECORDS_PER_SLICE)));
     if (performance.now() - sliceStart > SLICE_MS) {
-      onProgress?.((PACKING_SHARE * texts.length) / records.length);
+      onProgress?.((PACKING_SHARE * (from + RECORDS_PER_SLICE)) / records.length);
       await nextTask();
       if (signal?.aborted) throw cancelled();
       sliceStart = performance.now();
     }
   }
-  return texts;
+  return slices;
 }
 
 /**
@@ -77,12 +88,15 @@ async function packed(
 export const buildInWorker: BackgroundBuilder = async (format, records, title, options) => {
   const { onProgress, signal } = options;
   if (signal?.aborted) throw cancelled();
-  const texts = await packed(records, onProgress, signal);
   const worker = new Worker(new URL('./exportJob.worker.ts', import.meta.url), {
     type: 'module',
     name: 'export',
   });
+  const post = (request: ExportJobRequest) => worker.postMessage(request);
   try {
+    // The worker starts and fetches what the format needs while the records are packed.
+    post({ type: 'prepare', format });
+    const slices = await packed(records, onProgress, signal);
     return await new Promise<Uint8Array>((resolve, reject) => {
       const abort = () => reject(cancelled());
       signal?.addEventListener('abort', abort, { once: true });
@@ -100,8 +114,7 @@ export const buildInWorker: BackgroundBuilder = async (format, records, title, o
         event.preventDefault();
         reject(new Error(event.message || 'The export worker failed'));
       };
-      const request: ExportJobRequest = { format, records: texts, title };
-      worker.postMessage(request);
+      post({ type: 'build', format, slices, title });
     });
   } finally {
     worker.terminate();

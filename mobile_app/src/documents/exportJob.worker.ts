@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
 import type { CustomTableLayout, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
 import { csvBytes } from './csvBytes';
+import { REPORT_FONT } from './documentFonts';
 import type { ExportJobMessage, ExportJobRequest } from './exportJob';
-import { renderPdf } from './pdfRenderer';
+import { renderPdf, warmPdfEngine } from './pdfRenderer';
+import { unpackRecords } from './recordTransfer';
 import { buildTableReport } from './tableReport';
 import { xlsxBytes } from './xlsxBytes';
 import { platformRawDeflate } from './zipBytes';
@@ -62,8 +63,10 @@ function reportingRows(
   };
 }
 
-async function build(request: ExportJobRequest): Promise<Uint8Array> {
-  const records = request.records.map((text) => decodeJson(text) as JsonRecord);
+type BuildRequest = Extract<ExportJobRequest, { type: 'build' }>;
+
+async function build(request: BuildRequest): Promise<Uint8Array> {
+  const records = request.slices.flatMap((slice) => unpackRecords(slice));
   if (request.format === 'csv') return csvBytes(records);
   if (request.format === 'xlsx') return xlsxBytes(records, platformRawDeflate());
   let laidOut = 0;
@@ -78,6 +81,11 @@ async function build(request: ExportJobRequest): Promise<Uint8Array> {
 
 scope.onmessage = (event: MessageEvent<ExportJobRequest>) => {
   const request = event.data;
+  if (request.type === 'prepare') {
+    // A report's engine and its family's files load while the page packs the records.
+    if (request.format === 'pdf') void warmPdfEngine([REPORT_FONT]);
+    return;
+  }
   // Spreadsheets give no word on their way; a report counts its rows.
   progress(request.format === 'pdf' ? 0 : undefined);
   build(request).then(

@@ -100,25 +100,22 @@ export async function renderPdf(
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength).slice();
 }
 
-let warming: Promise<void> | undefined;
-
 /**
- * Fetches pdfmake and the documents' own family ahead of the first
+ * Fetches pdfmake and the given families' files ahead of the first
  * document, so a press on print waits only for the layout. Safe to call
- * often; a failure is left for the document itself to meet.
+ * often: what has arrived is kept. A failure is left for the document
+ * itself to meet.
  */
-export function warmPdfEngine(): Promise<void> {
-  const face = documentFontFace(DOCUMENT_FONT);
-  warming ??= Promise.all([
-    loadPdfMake(),
-    ...(face ? [fontFile(face.normal), fontFile(face.bold)] : []),
-  ]).then(
-    () => undefined,
-    () => {
-      warming = undefined;
-    },
-  );
-  return warming;
+export async function warmPdfEngine(families: readonly string[] = [DOCUMENT_FONT]): Promise<void> {
+  const files = families.flatMap((family) => {
+    const face = documentFontFace(family);
+    return face ? [face.normal, face.bold] : [];
+  });
+  try {
+    await Promise.all([loadPdfMake(), ...files.map((name) => fontFile(name))]);
+  } catch {
+    // The document that needs them fetches them afresh and reports the failure.
+  }
 }
 
 /** The picture formats PDF documents can embed. */

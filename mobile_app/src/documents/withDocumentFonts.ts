@@ -47,7 +47,23 @@ function isJoining(character: string, point: number): boolean {
 /** pdfmake lays these out itself; no font is asked to draw them. */
 const LAYOUT = new Set([0x09, 0x0a, 0x0d]);
 
-const FONT_LESS = new Set(['canvas', 'image', 'svg', 'qr']);
+const FONT_LESS = ['canvas', 'image', 'svg', 'qr'] as const;
+const CHILD_LISTS = ['stack', 'columns', 'ul', 'ol'] as const;
+
+/** Latin-1's printable characters and the zero-width space that marks where a line may break. */
+const BASIC_LATIN = /^[\x20-\x7e\xa0-\xff\u200b]*$/;
+const BASIC_FACES = new WeakMap<DocumentFontFace, boolean>();
+
+function drawsBasicLatin(face: DocumentFontFace): boolean {
+  let draws = BASIC_FACES.get(face);
+  if (draws === undefined) {
+    draws = [0x20, 0x7e, 0xa0, 0xff, 0x200b].every((point) => faceDraws(face, point));
+    draws &&= face.ranges.some(([from, to]) => from <= 0x20 && to >= 0x7e);
+    draws &&= face.ranges.some(([from, to]) => from <= 0xa0 && to >= 0xff);
+    BASIC_FACES.set(face, draws);
+  }
+  return draws;
+}
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -55,8 +71,13 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 class Fonting {
   /** family → whether its regular and its bold weight are read. */
   readonly used = new Map<string, { normal: boolean; bold: boolean }>();
+  private lastFont = '';
+  private lastBold = false;
 
   need(font: string, bold: boolean): void {
+    if (font === this.lastFont && bold === this.lastBold) return;
+    this.lastFont = font;
+    this.lastBold = bold;
     const entry = this.used.get(font) ?? { normal: false, bold: false };
     if (bold) entry.bold = true;
     else entry.normal = true;
@@ -71,6 +92,11 @@ class Fonting {
    */
   runs(text: string, style: Inherited): Run[] | undefined {
     const own = documentFontFace(style.font);
+    // Most texts of most documents are plain Latin, which the text families draw whole.
+    if (BASIC_LATIN.test(text) && own !== undefined && drawsBasicLatin(own)) {
+      this.need(style.font, style.bold);
+      return undefined;
+    }
     let runs: Run[] | undefined;
     let current: DocumentFontFace | undefined = own;
     let start = 0;
@@ -147,10 +173,10 @@ class Fonting {
       bold: typeof value.bold === 'boolean' ? value.bold : parent.bold,
       lineHeight: typeof value.lineHeight === 'number' ? value.lineHeight : parent.lineHeight,
     };
-    if (Object.keys(value).some((key) => FONT_LESS.has(key))) return value;
+    if (FONT_LESS.some((key) => key in value)) return value;
     const copy: Record<string, unknown> = { ...value };
     if ('text' in value) copy.text = this.inlines(value.text, style);
-    for (const key of ['stack', 'columns', 'ul', 'ol'] as const) {
+    for (const key of CHILD_LISTS) {
       if (Array.isArray(value[key])) {
         // A list measures its numbers and bullets in the list's own family.
         if (key === 'ul' || key === 'ol') this.need(style.font, style.bold);
