@@ -15,6 +15,7 @@ import { xlsxBytes } from './xlsxBytes';
 import { platformRawDeflate } from './zipBytes';
 
 export type { ExportOptions, ExportProgress } from './exportJob';
+export { prepareExportWorker } from './exportJob';
 
 /** Turns a loaded list into a file and hands it to the file saver; keeps nothing between calls. */
 export interface ExportService {

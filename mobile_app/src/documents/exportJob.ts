@@ -15,17 +15,14 @@ export interface ExportOptions {
 
 /**
  * What the page tells the worker: first the format, so it can fetch what
- * that needs while the page packs the records; then the records, packed a
- * slice at a time (see recordTransfer), and the report's title.
+ * that needs; then the records, a slice at a time as the page packs them
+ * (see recordTransfer), for the worker to unpack meanwhile; then what to
+ * build of them.
  */
 export type ExportJobRequest =
   | { readonly type: 'prepare'; readonly format: ExportFormat }
-  | {
-      readonly type: 'build';
-      readonly format: ExportFormat;
-      readonly slices: readonly string[];
-      readonly title: string;
-    };
+  | { readonly type: 'records'; readonly slice: string }
+  | { readonly type: 'build'; readonly format: ExportFormat; readonly title: string };
 
 export type ExportJobMessage =
   | { readonly type: 'progress'; readonly fraction: number | undefined }
@@ -57,20 +54,24 @@ function nextTask(): Promise<void> {
 const RECORDS_PER_SLICE = 500;
 
 /**
- * The records as JSON texts, a slice at a time between which the page stays
- * responsive. Records travel as text: a number read from the back end keeps
- * its own written form only in the decoded object's class, which a message
- * to a worker does not carry.
+ * Hands the records to the worker as JSON texts, a slice at a time between
+ * which the page stays responsive. Records travel as text: a number read
+ * from the back end keeps its own written form only in the decoded object's
+ * class, which a message to a worker does not carry.
  */
-async function packed(
+async function sendRecords(
+  worker: Worker,
   records: readonly JsonRecord[],
   onProgress: ExportProgress | undefined,
   signal: AbortSignal | undefined,
-): Promise<string[]> {
-  const slices: string[] = [];
+): Promise<void> {
   let sliceStart = performance.now();
   for (let from = 0; from < records.length; from += RECORDS_PER_SLICE) {
-    slices.push(packRecords(records.slice(from, from + RECORDS_PER_SLICE)));
+    const request: ExportJobRequest = {
+      type: 'records',
+      slice: packRecords(records.slice(from, from + RECORDS_PER_SLICE)),
+    };
+    worker.postMessage(request);
     if (performance.now() - sliceStart > SLICE_MS) {
       onProgress?.((PACKING_SHARE * (from + RECORDS_PER_SLICE)) / records.length);
       await nextTask();
@@ -78,25 +79,58 @@ async function packed(
       sliceStart = performance.now();
     }
   }
-  return slices;
 }
 
-/**
- * Runs the export in a worker of its own, which is ended when the export is
- * done, fails or is cancelled.
- */
-export const buildInWorker: BackgroundBuilder = async (format, records, title, options) => {
-  const { onProgress, signal } = options;
-  if (signal?.aborted) throw cancelled();
+function startWorker(format: ExportFormat): Worker {
   const worker = new Worker(new URL('./exportJob.worker.ts', import.meta.url), {
     type: 'module',
     name: 'export',
   });
+  // The worker starts fetching what the format needs before it has anything to build.
+  const request: ExportJobRequest = { type: 'prepare', format };
+  worker.postMessage(request);
+  return worker;
+}
+
+/** How long a worker started ahead of a report waits for it before it is let go. */
+const SPARE_FOR_MS = 60_000;
+let spare: { readonly worker: Worker; readonly timer: ReturnType<typeof setTimeout> } | undefined;
+
+/**
+ * Starts a worker with the report engine loading, for the export about to
+ * be chosen (the export menu has been opened): the report then waits only
+ * for its own layout. Unused, it is ended after a minute.
+ */
+export function prepareExportWorker(): void {
+  if (spare || typeof Worker !== 'function') return;
+  const worker = startWorker('pdf');
+  const timer = setTimeout(() => {
+    if (spare?.worker !== worker) return;
+    spare = undefined;
+    worker.terminate();
+  }, SPARE_FOR_MS);
+  spare = { worker, timer };
+}
+
+function takeWorker(format: ExportFormat): Worker {
+  const prepared = spare;
+  spare = undefined;
+  if (!prepared) return startWorker(format);
+  clearTimeout(prepared.timer);
+  return prepared.worker;
+}
+
+/**
+ * Runs the export in a worker of its own (the one started ahead, if any),
+ * which is ended when the export is done, fails or is cancelled.
+ */
+export const buildInWorker: BackgroundBuilder = async (format, records, title, options) => {
+  const { onProgress, signal } = options;
+  if (signal?.aborted) throw cancelled();
+  const worker = takeWorker(format);
   const post = (request: ExportJobRequest) => worker.postMessage(request);
   try {
-    // The worker starts and fetches what the format needs while the records are packed.
-    post({ type: 'prepare', format });
-    const slices = await packed(records, onProgress, signal);
+    await sendRecords(worker, records, onProgress, signal);
     return await new Promise<Uint8Array>((resolve, reject) => {
       const abort = () => reject(cancelled());
       signal?.addEventListener('abort', abort, { once: true });
@@ -114,7 +148,7 @@ export const buildInWorker: BackgroundBuilder = async (format, records, title, o
         event.preventDefault();
         reject(new Error(event.message || 'The export worker failed'));
       };
-      post({ type: 'build', format, slices, title });
+      post({ type: 'build', format, title });
     });
   } finally {
     worker.terminate();

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import type { CustomTableLayout, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { JsonRecord } from '../providers/JsonRecord';
 import { csvBytes } from './csvBytes';
 import { REPORT_FONT } from './documentFonts';
 import type { ExportJobMessage, ExportJobRequest } from './exportJob';
@@ -23,11 +24,17 @@ function post(message: ExportJobMessage, transfer: Transferable[] = []): void {
   scope.postMessage(message, transfer);
 }
 
+/** The smallest step worth a message: half a percent. */
+const PROGRESS_STEP = 0.005;
 let lastPosted = 0;
+let lastFraction = -1;
 function progress(fraction: number | undefined): void {
+  // pdfmake tells every drawn item: most calls end here, before reading the clock.
+  if (fraction !== undefined && fraction < 1 && fraction - lastFraction < PROGRESS_STEP) return;
   const now = performance.now();
   if (fraction !== undefined && fraction < 1 && now - lastPosted < PROGRESS_EVERY_MS) return;
   lastPosted = now;
+  lastFraction = fraction ?? lastFraction;
   post({ type: 'progress', fraction });
 }
 
@@ -65,8 +72,10 @@ function reportingRows(
 
 type BuildRequest = Extract<ExportJobRequest, { type: 'build' }>;
 
+/** The records received so far; the worker builds one export and is ended. */
+const records: JsonRecord[] = [];
+
 async function build(request: BuildRequest): Promise<Uint8Array> {
-  const records = request.slices.flatMap((slice) => unpackRecords(slice));
   if (request.format === 'csv') return csvBytes(records);
   if (request.format === 'xlsx') return xlsxBytes(records, platformRawDeflate());
   let laidOut = 0;
@@ -84,6 +93,10 @@ scope.onmessage = (event: MessageEvent<ExportJobRequest>) => {
   if (request.type === 'prepare') {
     // A report's engine and its family's files load while the page packs the records.
     if (request.format === 'pdf') void warmPdfEngine([REPORT_FONT]);
+    return;
+  }
+  if (request.type === 'records') {
+    for (const record of unpackRecords(request.slice)) records.push(record);
     return;
   }
   // Spreadsheets give no word on their way; a report counts its rows.

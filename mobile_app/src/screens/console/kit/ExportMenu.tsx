@@ -16,7 +16,7 @@ export interface ExportMenuProps {
   /** The menu's accessible name, such as "Export invoices". */
   readonly label: string;
   /** The section's exports (see useExportService), whose progress the section shows. */
-  readonly exports: SectionExports;
+  readonly exports: SectionExports & { prepare?(): void };
 }
 
 const ENTRIES: readonly {
@@ -88,7 +88,11 @@ export function ExportMenu(props: ExportMenuProps) {
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
-        onClick={() => setOpen((current) => !current)}
+        onClick={() => {
+          // A report chosen from the menu finds its engine already loading.
+          if (!open) exports.prepare?.();
+          setOpen((current) => !current);
+        }}
       >
         <Icon icon={downloadOutline} aria-hidden="true" className="table-section__button-icon" />
         Export

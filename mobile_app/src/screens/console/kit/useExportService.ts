@@ -22,8 +22,18 @@ export interface RunningExport {
 }
 
 export interface ExportJobs extends SectionExports {
+  /** An export is about to be chosen: the report engine starts loading off the page's thread. */
+  prepare(): void;
   /** The exports that have run long enough to be worth a progress bar, oldest first. */
   readonly running: readonly RunningExport[];
+}
+
+function prepareExport(): void {
+  import('../../../documents/ExportService')
+    .then((module) => module.prepareExportWorker())
+    .catch(() => {
+      // The export itself fetches what it needs, and reports what it cannot.
+    });
 }
 
 /** An export that ends sooner than this never shows a progress bar that would only flicker. */
@@ -99,5 +109,5 @@ export function useExportService(): ExportJobs {
     };
   }, [fileSaver]);
 
-  return useMemo(() => ({ ...exports, running }), [exports, running]);
+  return useMemo(() => ({ ...exports, running, prepare: prepareExport }), [exports, running]);
 }
