@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { E2E_API_ROOT } from '../../scripts/e2ePorts.mjs';
+import { nodePdfReader, readPdf, writtenText } from '../../mobile_app/src/testing/pdfText';
 import { CUSTOMER } from './accounts';
 import { entered } from './entered';
 import { mailedCode } from './outbox';
-import { pdfText } from './pdfText';
 import { expect, test, type App } from './fixtures';
 
 const SERVICE = 'Laptop Keyboard Replacement';
@@ -125,10 +125,11 @@ test('a customer books a repair, confirms it by code, prints its slip and tracks
     preview.getByRole('button', { name: 'Download' }).click(),
   ]);
   expect(download.suggestedFilename()).toBe(`Booking_${reference}.pdf`);
-  const text = await pdfText(await readFile(await download.path()));
-  expect(text.pages).toBe(1);
-  expect(text.content).toContain(`REF: ${reference}`);
-  expect(text.content).toContain(`Requested Service: ${SERVICE}`);
+  const pdf = await readPdf(await nodePdfReader(), await readFile(await download.path()));
+  expect(pdf.pageCount).toBe(1);
+  const text = writtenText(pdf.pieces.flat());
+  expect(text).toContain(`REF: ${reference}`);
+  expect(text).toContain(`Requested Service: ${SERVICE}`);
   await preview.getByRole('button', { name: 'Close' }).click();
   await expect(preview).toHaveCount(0);
 

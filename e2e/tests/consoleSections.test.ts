@@ -48,7 +48,8 @@ test('staff walk every section, add a walk-in task and a delivery, and export th
   // A refusal keeps the dialog and what was typed: the address is required by the back end.
   await delivery.getByLabel('Customer Name').fill(`Parcel ${tag}`);
   await delivery.getByRole('button', { name: 'Create' }).click();
-  await expect(page.getByText(/^Error: /)).toBeVisible();
+  // Said in words, not as the JSON the back end answered.
+  await expect(page.getByText('Error: Address: This field may not be blank.')).toBeVisible();
   await expect(delivery.getByLabel('Customer Name')).toHaveValue(`Parcel ${tag}`);
   await delivery.getByLabel('Address').fill('22 Lake View Layout, Vessbury');
   await delivery.getByLabel('Tracking ID (Optional)').fill(`TRK-${tag}`);

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { inflateRawSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { nodePdfReader, readPdf, writtenText } from '../../mobile_app/src/testing/pdfText';
 import { STAFF } from './accounts';
 import { expect, test } from './fixtures';
 
@@ -71,6 +71,7 @@ for (const section of SECTIONS) {
 
     const [csvName, csv] = await download(page, console, 'CSV');
     expect(csvName).toBe(`${section.file}.csv`);
+    await expect(page.locator('.korvane-message-bar')).toHaveText(`Saved ${section.file}.csv`);
     // A file of Latin-1 characters only is one byte a character; one with more opens with a BOM.
     const csvText = csv[0] === 0xef ? csv.subarray(3).toString('utf8') : csv.toString('latin1');
     const lines = csvText.split('\n');
@@ -93,15 +94,13 @@ for (const section of SECTIONS) {
 
     const [pdfName, pdf] = await download(page, console, 'PDF');
     expect(pdfName).toBe(`${section.file}.pdf`);
-    const document = await getDocument({ data: new Uint8Array(pdf) }).promise;
-    const first = await document.getPage(1);
-    const { width, height } = first.getViewport({ scale: 1 });
+    const document = await readPdf(await nodePdfReader(), pdf);
+    const [width = 0, height = 0] = document.pageSizes[0] ?? [];
     expect(width).toBeGreaterThan(height);
-    const text = (await first.getTextContent()).items
-      .map((item) => ('str' in item ? item.str : ''))
-      .join(' ');
+    const text = writtenText(document.pieces[0] ?? []);
     expect(text).toContain(section.title);
-    // Many columns share the landscape width, so longer headings wrap inside their cells.
+    // Many columns share the landscape width, so longer headings wrap at their underscores.
     expect(text.replace(/\s/g, '')).toContain(section.key);
+    expect(text).toMatch(/Page 1 of \d+/);
   });
 }

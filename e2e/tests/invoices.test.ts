@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
+import { nodePdfReader, readPdf, writtenText } from '../../mobile_app/src/testing/pdfText';
 import { STAFF } from './accounts';
-import { pdfText } from './pdfText';
 import { expect, expectAccessible, test } from './fixtures';
 
 test('staff create an invoice of two lines, share it, open it, print it and delete it', async ({
@@ -68,8 +68,9 @@ test('staff create an invoice of two lines, share it, open it, print it and dele
   const detail = app.top();
   await expect(detail.getByRole('heading', { level: 1, name: `Invoice #${number}` })).toBeVisible();
   await expect(detail.getByText('PENDING', { exact: true })).toBeVisible();
-  await expect(detail.getByRole('row', { name: 'Screen 2 ₹750.00' })).toBeVisible();
-  await expect(detail.getByRole('row', { name: 'Battery 1 ₹300.50' })).toBeVisible();
+  // Each line's unit price as stored, then its total: 2 × 750.00 and 1 × 300.50 make the 1800.50.
+  await expect(detail.getByRole('row', { name: 'Screen 2 ₹750.00 ₹1500.00' })).toBeVisible();
+  await expect(detail.getByRole('row', { name: 'Battery 1 ₹300.50 ₹300.50' })).toBeVisible();
   await expect(detail.getByText('₹1800.5', { exact: true }).last()).toBeVisible();
 
   await detail.getByRole('button', { name: 'Download PDF' }).click();
@@ -80,21 +81,24 @@ test('staff create an invoice of two lines, share it, open it, print it and dele
     preview.getByRole('button', { name: 'Download' }).click(),
   ]);
   expect(download.suggestedFilename()).toBe(`Invoice_${number}.pdf`);
-  const text = await pdfText(await readFile(await download.path()));
-  expect(text.pages).toBe(1);
+  const pdf = await readPdf(await nodePdfReader(), await readFile(await download.path()));
+  expect(pdf.pageCount).toBe(1);
+  const text = writtenText(pdf.pieces.flat());
   for (const expected of [
     `No: ${number}`,
     customer,
-    'Amount (₹)',
+    'Unit price (₹)',
+    'Line total (₹)',
     'Screen',
     '750.00',
+    '1500.00',
     'Battery',
     '300.50',
     'Subtotal: ₹1800.50',
     'GRAND TOTAL: ₹1800.50',
     'Authorized Signatory',
   ]) {
-    expect(text.content).toContain(expected);
+    expect(text).toContain(expected);
   }
   await preview.getByRole('button', { name: 'Close' }).click();
   await expect(preview).toHaveCount(0);

@@ -1,12 +1,15 @@
 import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { E2E_API_ROOT, E2E_DIST } from '../../scripts/e2ePorts.mjs';
+import {
+  listenOnLoopback,
+  type ListeningServer,
+} from '../../mobile_app/src/testing/listenOnLoopback';
 import { STAFF } from './accounts';
 import { expect, expectAccessible, test } from './fixtures';
 
@@ -190,7 +193,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** A plain static host for a copy of the build, which a test can then publish anew. */
-async function hostCopyOfBuild(): Promise<{ site: string; origin: string; server: Server }> {
+async function hostCopyOfBuild(): Promise<{ site: string; host: ListeningServer }> {
   const built = fileURLToPath(new URL(`../../mobile_app/${E2E_DIST}`, import.meta.url));
   const site = mkdtempSync(join(tmpdir(), 'korvane-site-'));
   cpSync(built, site, { recursive: true });
@@ -207,18 +210,16 @@ async function hostCopyOfBuild(): Promise<{ site: string; origin: string; server
       response.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { site, origin: `http://127.0.0.1:${port}`, server };
+  return { site, host: await listenOnLoopback(server) };
 }
 
 for (const visit of ['a later visit', 'the first visit'] as const) {
   test(`on ${visit}, a new release waits beside the running one until the user chooses "Reload"`, async ({
     page,
   }) => {
-    const { site, origin, server } = await hostCopyOfBuild();
+    const { site, host } = await hostCopyOfBuild();
     try {
-      await page.goto(origin);
+      await page.goto(host.origin);
       await expect(page.getByRole('tablist')).toBeVisible();
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
@@ -264,7 +265,7 @@ for (const visit of ['a later visit', 'the first visit'] as const) {
       });
       expect(waiting).toBeNull();
     } finally {
-      server.close();
+      await host.close();
       rmSync(site, { recursive: true, force: true });
     }
   });

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
+import { nodePdfReader, readPdf, writtenText } from '../../mobile_app/src/testing/pdfText';
 import { STAFF } from './accounts';
-import { pdfText } from './pdfText';
 import { expect, expectAccessible, test } from './fixtures';
 
 test('staff open a worksheet, find it in the table, print its job sheet and delete it', async ({
@@ -62,14 +62,15 @@ test('staff open a worksheet, find it in the table, print its job sheet and dele
     preview.getByRole('button', { name: 'Download' }).click(),
   ]);
   expect(download.suggestedFilename()).toBe(`Worksheet_${workId}.pdf`);
-  const text = await pdfText(await readFile(await download.path()));
-  expect(text.pages).toBe(1);
-  expect(text.content).toContain(workId);
+  const pdf = await readPdf(await nodePdfReader(), await readFile(await download.path()));
+  expect(pdf.pageCount).toBe(1);
+  const text = writtenText(pdf.pieces.flat());
+  expect(text).toContain(workId);
   // A long name wraps, and the line break takes the space with it.
-  expect(text.content.replace(/\s/g, '')).toContain(`Name:${customer}`.replace(/\s/g, ''));
-  expect(text.content).toContain('Battery: FAIL');
-  expect(text.content).toContain('café');
-  expect(text.content).toContain('INR 1500.00');
+  expect(text.replace(/\s/g, '')).toContain(`Name:${customer}`.replace(/\s/g, ''));
+  expect(text).toContain('Battery: FAIL');
+  expect(text).toContain('café');
+  expect(text).toContain('INR 1500.00');
   await preview.getByRole('button', { name: 'Close' }).click();
   await expect(preview).toHaveCount(0);
 

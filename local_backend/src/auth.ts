@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { detail } from './errors.ts';
 import { isStaff, type UserRow } from './records.ts';
 import { lookupToken } from './tokens.ts';
@@ -51,3 +51,22 @@ export function requireStaff(req: FastifyRequest): Session {
     throw detail(403, 'You do not have permission to perform this action.');
   return session;
 }
+
+/** A route hook that runs a check before the body is looked at, so that strangers learn nothing from it. */
+const guard =
+  (check: (req: FastifyRequest) => unknown) =>
+  (req: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
+    try {
+      check(req);
+    } catch (err) {
+      done(err instanceof Error ? err : new Error(String(err)));
+      return;
+    }
+    done();
+  };
+
+/** Refuses anyone but staff. */
+export const staffOnly = guard(requireStaff);
+
+/** Refuses callers who are not signed in. */
+export const signedInOnly = guard(requireUser);

@@ -78,7 +78,11 @@ export interface Config {
     keysUrl: string | null;
   };
   lockout: { maxFailures: number; windowSeconds: number; baseSeconds: number; maxSeconds: number };
-  code: { ttlSeconds: number; maxAttempts: number };
+  /**
+   * A booking code's life, the wrong tries each client address has, and those all addresses but
+   * the booking's own have together.
+   */
+  code: { ttlSeconds: number; maxAttempts: number; maxAttemptsFromElsewhere: number };
   rateLimits: Record<RateLimited, RateLimit>;
   /** Password checks running at once, and how many may wait for a turn before more are refused. */
   hashing: { concurrency: number; queue: number };
@@ -240,7 +244,7 @@ export function loadConfig(env: Env = process.env): Config {
       baseSeconds: int(env, 'KORVANE_LOCKOUT_SECONDS', 15 * 60, 1, 86400),
       maxSeconds: 24 * 60 * 60,
     },
-    code: { ttlSeconds: 10 * 60, maxAttempts: 5 },
+    code: { ttlSeconds: 10 * 60, maxAttempts: 5, maxAttemptsFromElsewhere: 25 },
     rateLimits: rateLimits(env),
     hashing: {
       concurrency: int(env, 'KORVANE_HASH_CONCURRENCY', DEFAULT_HASH_CONCURRENCY, 1, 64),

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { DatabaseOpenError, storageProblem } from './storage.ts';
 
 export type DB = Database.Database;
 
@@ -246,19 +247,124 @@ const MIGRATIONS: string[] = [
   CREATE INDEX tokens_expiry ON tokens (expires_at) WHERE expires_at IS NOT NULL;
   CREATE INDEX users_role ON users (role);
   `,
+  // Wrong codes are counted per client address, so that guesses from elsewhere can never void the
+  // code for the address the booking was made from; those from every other address together have a
+  // ceiling of their own.
+  `
+  ALTER TABLE booking_codes ADD COLUMN client_address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE booking_codes RENAME COLUMN attempts TO wrong_from_elsewhere;
+  CREATE TABLE booking_code_tries (
+    booking_id INTEGER NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+    client_address TEXT NOT NULL,
+    wrong INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (booking_id, client_address)
+  ) WITHOUT ROWID;
+  `,
+  // Reset codes belong to e-mail addresses, those no account uses included, so that no answer tells
+  // the two apart; every code sent is logged for a day, for the cap on codes per address. The codes
+  // of an earlier table live a quarter of an hour: dropping them only means asking again.
+  `
+  DROP TABLE IF EXISTS password_resets;
+  CREATE TABLE password_resets (
+    email TEXT PRIMARY KEY COLLATE NOCASE,
+    user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_resets_expiry ON password_resets (expires_at);
+  CREATE TABLE password_reset_sends (
+    email TEXT NOT NULL COLLATE NOCASE,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_reset_sends_email ON password_reset_sends (email, sent_at);
+  CREATE INDEX password_reset_sends_time ON password_reset_sends (sent_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
+/**
+ * Opens (creating it when absent) and migrates the database. Anything that stops it, from a folder
+ * that cannot be made to a file that is no database, is a DatabaseOpenError naming the file and why.
+ */
 export function openDatabase(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  if (file !== ':memory:') checkLocation(file);
+  let db: DB | undefined;
+  try {
+    db = new Database(file);
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+  } catch (err) {
+    db?.close();
+    throw new DatabaseOpenError(file, storageProblem(err), { cause: err });
+  }
   memoizePrepare(db);
   return db;
+}
+
+// Kernel interfaces that look like folders of files: a database there could only fail, or write
+// into the kernel's settings.
+const KERNEL_FILE_SYSTEMS = new Set([
+  0x9fa0, // proc
+  0x62656572, // sysfs
+  0x64626720, // debugfs
+  0x74726163, // tracefs
+  0x73636673, // securityfs
+  0x27e0eb, // cgroup
+  0x63677270, // cgroup2
+]);
+
+/**
+ * Makes the database's folder, one level at a time (a recursive mkdir loops for ever where folders
+ * cannot be made at all, as under /proc), and checks that the file, if there, is a regular one.
+ */
+function checkLocation(file: string): void {
+  const refuse = (reason: string, cause?: unknown): never => {
+    throw new DatabaseOpenError(file, reason, { cause });
+  };
+  const missing: string[] = [];
+  let folder = path.dirname(file);
+  for (;;) {
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(folder);
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code;
+      if ((code === 'ENOENT' || code === 'ENOTDIR') && path.dirname(folder) !== folder) {
+        missing.push(folder);
+        folder = path.dirname(folder);
+        continue;
+      }
+      return refuse(storageProblem(err), err);
+    }
+    if (!stat.isDirectory()) refuse(`${folder} is a file, not a folder`);
+    break;
+  }
+  if (KERNEL_FILE_SYSTEMS.has(fs.statfsSync(folder).type))
+    refuse(`${folder} belongs to the kernel's own file system, which cannot hold a database`);
+  for (const dir of missing.reverse()) {
+    try {
+      fs.mkdirSync(dir);
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code;
+      refuse(
+        code === 'ENOENT' ? `the folder ${dir} cannot be made there` : storageProblem(err),
+        err,
+      );
+    }
+  }
+  let stat: fs.Stats | undefined;
+  try {
+    stat = fs.statSync(file);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') refuse(storageProblem(err), err);
+  }
+  if (stat !== undefined && !stat.isFile()) refuse('it is not a regular file');
 }
 
 /**
@@ -292,7 +398,7 @@ export function migrate(db: DB): number {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(
-      `The database is at schema version ${current}, newer than this server knows (${MIGRATIONS.length}). Run "npm run reset" to recreate it.`,
+      `it is at schema version ${current}, newer than this server knows (${MIGRATIONS.length}); run "npm run reset" to recreate it`,
     );
   }
   let ran = 0;

@@ -25,3 +25,15 @@ export function sweepAllUnconfirmedBookings(db: DB, now: number): number {
     total += n;
   return total;
 }
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/**
+ * Forgets password-reset codes a day after they ran out, and the log of codes sent once it no longer
+ * counts towards the cap. Addresses with and without an account go alike, so that a code's absence
+ * tells nothing either.
+ */
+export function sweepPasswordResets(db: DB, now: number): void {
+  db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now - DAY);
+  db.prepare('DELETE FROM password_reset_sends WHERE sent_at <= ?').run(now - DAY);
+}

@@ -1,11 +1,20 @@
 import { loadConfig } from './config.ts';
 import { buildServer } from './server.ts';
+import { DatabaseOpenError } from './storage.ts';
 
 const config = loadConfig();
-const app = await buildServer({
-  config,
-  logger: { level: process.env.KORVANE_LOG_LEVEL ?? 'info' },
-});
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({
+    config,
+    logger: { level: process.env.KORVANE_LOG_LEVEL ?? 'info' },
+  });
+} catch (err) {
+  // The operator can act on one line that names the file and the reason; a stack trace only hides it.
+  if (!(err instanceof DatabaseOpenError)) throw err;
+  process.stderr.write(`${err.message}\n`);
+  process.exit(1);
+}
 
 const shutdown = (signal: string): void => {
   app.log.info(`${signal} received, closing`);

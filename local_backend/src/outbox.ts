@@ -1,3 +1,5 @@
+import { printable } from './cleanText.ts';
+
 export interface Mail {
   id: number;
   to: string;
@@ -11,13 +13,24 @@ export interface Mail {
 
 export type MailTransport = (mail: Mail) => void;
 
-/** Writes each mail to standard output, where a developer running the server can read it. */
-export const consoleTransport: MailTransport = (mail) => {
-  const rule = '-'.repeat(60);
-  process.stdout.write(
-    `${rule}\n[outbox] To: ${mail.to}\n[outbox] Subject: ${mail.subject}\n\n${mail.body}\n${rule}\n`,
-  );
-};
+/**
+ * Writes each mail to standard output. In development mode that is the whole mail, where a developer
+ * running the server reads the codes; otherwise only that a mail was queued and for whom, since live
+ * codes have no place in a log. Text from requests is printed with control characters escaped.
+ */
+export const consoleTransport =
+  (showMails: boolean): MailTransport =>
+  (mail) => {
+    if (!showMails) {
+      process.stdout.write(`[outbox] Mail queued for ${printable(mail.to)}.\n`);
+      return;
+    }
+    const rule = '-'.repeat(60);
+    process.stdout.write(
+      `${rule}\n[outbox] To: ${printable(mail.to)}\n[outbox] Subject: ${printable(mail.subject)}\n\n` +
+        `${printable(mail.body, true)}\n${rule}\n`,
+    );
+  };
 
 const KEEP = 500;
 

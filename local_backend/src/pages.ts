@@ -8,7 +8,14 @@ const CSS =
 
 // Pages carry no script at all; the one inline style sheet is allowed by its hash.
 const CSS_HASH = crypto.createHash('sha256').update(CSS).digest('base64');
-export const PAGE_CSP = `default-src 'none'; style-src 'sha256-${CSS_HASH}'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`;
+export const PAGE_CSP_DIRECTIVES = {
+  defaultSrc: ["'none'"],
+  styleSrc: [`'sha256-${CSS_HASH}'`],
+  imgSrc: ["'self'"],
+  baseUri: ["'none'"],
+  formAction: ["'none'"],
+  frameAncestors: ["'none'"],
+};
 
 export const escapeHtml = (s: string): string =>
   s.replace(

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { DB } from './db.ts';
 import type { UserRow } from './records.ts';
+import { isStorageFailure } from './storage.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 // Writing the last-use time on every request would turn each read into a write; once in a while is enough.
@@ -16,6 +17,18 @@ export function issueToken(db: DB, userId: number, now: number, ttlDays: number)
     'INSERT INTO tokens (user_id, token_hash, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, hashToken(raw), now, ttlDays > 0 ? now + ttlDays * DAY : null, now);
   return raw;
+}
+
+/**
+ * Runs bookkeeping that a read may do on the way but must not fail for: when the disk cannot take
+ * it, the read goes on without it.
+ */
+function bestEffort(write: () => unknown): void {
+  try {
+    write();
+  } catch (err) {
+    if (!isStorageFailure(err)) throw err;
+  }
 }
 
 export type TokenLookup = { user: UserRow; tokenId: number } | 'expired' | 'invalid';
@@ -37,11 +50,13 @@ export function lookupToken(db: DB, raw: string, now: number): TokenLookup {
     .get(hashToken(raw)) as (UserRow & TokenColumns) | undefined;
   if (!row || !row.is_active) return 'invalid';
   if (row.expires_at !== null && row.expires_at <= now) {
-    db.prepare('DELETE FROM tokens WHERE id = ?').run(row.token_id);
+    bestEffort(() => db.prepare('DELETE FROM tokens WHERE id = ?').run(row.token_id));
     return 'expired';
   }
   if (now - row.last_used_at > TOUCH_INTERVAL) {
-    db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(now, row.token_id);
+    bestEffort(() =>
+      db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(now, row.token_id),
+    );
   }
   // The session carries the user's own columns only.
   const user: UserRow & Partial<TokenColumns> = { ...row };

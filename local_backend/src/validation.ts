@@ -1,5 +1,8 @@
+import type { FastifyRequest } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import * as z from 'zod';
-import { fieldErrors } from './errors.ts';
+import { hasUnsafeCharacters } from './cleanText.ts';
+import { fieldError } from './errors.ts';
 import { parseMoney } from './money.ts';
 
 // Messages worded for people, since the app shows them unchanged.
@@ -29,20 +32,48 @@ z.config({
   },
 });
 
-/** A required text: trimmed, not blank, bounded. */
-export const text = (max: number) =>
+export const UNSAFE_CHARACTERS =
+  'This field may not contain control characters, direction overrides or invisible characters.';
+
+const maxLength = (max: number) => `Ensure this field has no more than ${max} characters.`;
+
+const safe = (multiline: boolean) => (v: string) => !hasUnsafeCharacters(v, multiline);
+
+/** A required one-line text (a name, a subject, an id): trimmed, not blank, bounded, clean. */
+export const oneLine = (max: number) =>
   z
     .string()
     .trim()
     .min(1, 'This field may not be blank.')
-    .max(max, `Ensure this field has no more than ${max} characters.`);
+    .max(max, maxLength(max))
+    .refine(safe(false), UNSAFE_CHARACTERS);
 
-/** An optional text that may be empty; absent and null become the empty text. */
-export const optionalText = (max: number) =>
+/** An optional one-line text that may be empty; absent and null become the empty text. */
+export const optionalOneLine = (max: number) =>
   z
     .string()
     .trim()
-    .max(max, `Ensure this field has no more than ${max} characters.`)
+    .max(max, maxLength(max))
+    .refine(safe(false), UNSAFE_CHARACTERS)
+    .nullish()
+    .transform((v) => v ?? '');
+
+/** A required text of several lines (a message, a description, an address): tabs and line ends allowed. */
+export const multiLine = (max: number) =>
+  z
+    .string()
+    .trim()
+    .min(1, 'This field may not be blank.')
+    .max(max, maxLength(max))
+    .refine(safe(true), UNSAFE_CHARACTERS);
+
+/** As multiLine, but it may be empty; absent and null become the empty text. */
+export const optionalMultiLine = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max, maxLength(max))
+    .refine(safe(true), UNSAFE_CHARACTERS)
     .nullish()
     .transform((v) => v ?? '');
 
@@ -51,7 +82,8 @@ export const email = () =>
     .string()
     .trim()
     .min(1, 'This field may not be blank.')
-    .max(254, 'Ensure this field has no more than 254 characters.')
+    .max(254, maxLength(254))
+    .refine(safe(false), { error: UNSAFE_CHARACTERS, abort: true })
     .pipe(z.email('Enter a valid email address.'))
     .transform((v) => v.toLowerCase());
 
@@ -64,7 +96,7 @@ export const phone = () =>
     .string()
     .trim()
     .min(1, 'This field may not be blank.')
-    .max(20, 'Ensure this field has no more than 20 characters.')
+    .max(20, maxLength(20))
     .refine(validPhone, 'Enter a valid phone number.');
 
 /** As phone, but an empty (or absent) number is allowed. */
@@ -72,7 +104,7 @@ export const optionalPhone = () =>
   z
     .string()
     .trim()
-    .max(20, 'Ensure this field has no more than 20 characters.')
+    .max(20, maxLength(20))
     .refine((v) => v === '' || validPhone(v), 'Enter a valid phone number.')
     .nullish()
     .transform((v) => v ?? '');
@@ -136,30 +168,51 @@ export const choice = <T extends string>(values: readonly T[]) =>
     return found;
   });
 
+const describe = (input: unknown): string =>
+  input === undefined
+    ? 'nothing'
+    : Array.isArray(input)
+      ? 'a list'
+      : input === null
+        ? 'null'
+        : typeof input;
+
 /**
- * Validates a request body. Refusals list the messages per field, with nested fields written as a
- * dotted path (product_details.0.price), and problems with the body as a whole under non_field_errors.
+ * The schema of a request body: a JSON object with these fields. Unknown fields are dropped. A body
+ * that is not an object at all is refused as a whole, under non_field_errors.
  */
-export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    const got =
-      body === undefined
-        ? 'nothing'
-        : Array.isArray(body)
-          ? 'a list'
-          : body === null
-            ? 'null'
-            : typeof body;
-    throw fieldErrors({
-      non_field_errors: [`Invalid data. Expected a JSON object, but got ${got}.`],
-    });
-  }
-  const result = schema.safeParse(body);
-  if (result.success) return result.data;
+export const jsonBody = <Shape extends z.ZodRawShape>(shape: Shape) =>
+  z.object(shape, {
+    error: (issue) =>
+      issue.code === 'invalid_type'
+        ? `Invalid data. Expected a JSON object, but got ${describe(issue.input)}.`
+        : undefined,
+  });
+
+/**
+ * The refusal of a body its route's schema did not accept, or null for any other error. Messages are
+ * listed per field, with nested fields written as a dotted path (product_details.0.price), and
+ * problems with the body as a whole under non_field_errors.
+ */
+export function bodyFieldErrors(err: unknown): Record<string, string[]> | null {
+  if (!hasZodFastifySchemaValidationErrors(err)) return null;
   const errors: Record<string, string[]> = {};
-  for (const issue of result.error.issues) {
-    const key = issue.path.length === 0 ? 'non_field_errors' : issue.path.map(String).join('.');
-    (errors[key] ??= []).push(issue.message);
+  for (const issue of err.validation) {
+    const path = issue.instancePath.split('/').filter((part) => part !== '');
+    const key = path.length === 0 ? 'non_field_errors' : path.join('.');
+    (errors[key] ??= []).push(issue.message ?? 'Invalid value.');
   }
-  throw fieldErrors(errors);
+  return errors;
+}
+
+/**
+ * The `search` query of a list, trimmed: undefined when absent, the empty text when it is not a
+ * single text. A search is one line; one with characters no reference or name holds is refused.
+ */
+export function searchQuery(req: FastifyRequest): string | undefined {
+  const raw = (req.query as Record<string, unknown> | undefined)?.search;
+  if (raw === undefined) return undefined;
+  if (typeof raw !== 'string') return '';
+  if (hasUnsafeCharacters(raw, false)) throw fieldError('search', UNSAFE_CHARACTERS);
+  return raw.trim();
 }

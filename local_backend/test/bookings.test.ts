@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import {
   bookingBody,
   call,
+  callFrom,
   codeFor,
   first,
   jsonOf,
@@ -298,6 +299,80 @@ describe('the booking code', () => {
 
   it('also takes the booking reference in the path', async () => {
     assert.equal((await verify(code, customer, booking.booking_id.toLowerCase())).status, 200);
+  });
+});
+
+describe('wrong codes from other addresses', () => {
+  let srv: TestServer;
+  let svc: Service;
+  before(async () => {
+    srv = await startServer();
+    svc = await firstService(srv);
+  });
+  after(() => srv.close());
+
+  const BOOKER = '127.0.5.1';
+  const book = async (address: string) => {
+    const res = await callFrom(srv, address, 'POST', '/bookings/', bookingBody(svc.id));
+    assert.equal(res.status, 201, res.body);
+    const booking = Booking.parse(JSON.parse(res.body));
+    return { ...booking, code: codeFor(srv, booking.booking_id) };
+  };
+  const verifyFrom = (address: string, id: number, otp: string) =>
+    callFrom(srv, address, 'POST', `/bookings/${id}/verify-otp/`, { otp });
+  const wrong = (c: string): string => String((Number(c) + 1) % 1_000_000).padStart(6, '0');
+  const otpMessages = (body: string): unknown => JsonObject.parse(JSON.parse(body)).otp;
+
+  it('never void the code for the address the booking was made from', async () => {
+    const booking = await book(BOOKER);
+    const answers: unknown[] = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await verifyFrom('127.0.5.2', booking.id, wrong(booking.code));
+      assert.equal(res.status, 400, res.body);
+      answers.push(i < 5 ? otpMessages(res.body) : Detail.parse(JSON.parse(res.body)).detail);
+    }
+    assert.deepEqual(answers, [
+      ['Invalid code. 4 attempts left.'],
+      ['Invalid code. 3 attempts left.'],
+      ['Invalid code. 2 attempts left.'],
+      ['Invalid code. 1 attempt left.'],
+      ['Invalid code. This code is now void; please book again.'],
+      'Too many wrong codes: this code is no longer valid. Please book again.',
+    ]);
+    // The stranger's address is done, even with the right code; the customer's is untouched.
+    assert.equal((await verifyFrom('127.0.5.2', booking.id, booking.code)).status, 400);
+    const res = await verifyFrom(BOOKER, booking.id, booking.code);
+    assert.equal(res.status, 200, res.body);
+    assert.equal(BookingConfirmed.parse(JSON.parse(res.body)).booking.status, 'CONFIRMED');
+  });
+
+  it('counts each address on its own, the booking address included', async () => {
+    const booking = await book(BOOKER);
+    for (let i = 0; i < 4; i++) await verifyFrom(BOOKER, booking.id, wrong(booking.code));
+    // Another address has its own five, whatever the booking address has spent.
+    const elsewhere = await verifyFrom('127.0.5.3', booking.id, wrong(booking.code));
+    assert.deepEqual(otpMessages(elsewhere.body), ['Invalid code. 4 attempts left.']);
+    assert.deepEqual(
+      otpMessages((await verifyFrom(BOOKER, booking.id, wrong(booking.code))).body),
+      ['Invalid code. This code is now void; please book again.'],
+    );
+    assert.equal((await verifyFrom(BOOKER, booking.id, booking.code)).status, 400);
+    // The customer who moved to another network can still confirm from there.
+    assert.equal((await verifyFrom('127.0.5.4', booking.id, booking.code)).status, 200);
+  });
+
+  it('caps the wrong tries of all other addresses together, but not those of the booking address', async () => {
+    const booking = await book(BOOKER);
+    const { maxAttempts, maxAttemptsFromElsewhere } = srv.config.code;
+    const strangers = Math.ceil(maxAttemptsFromElsewhere / maxAttempts);
+    for (let s = 0; s < strangers; s++) {
+      for (let i = 0; i < maxAttempts; i++)
+        await verifyFrom(`127.0.6.${s + 1}`, booking.id, wrong(booking.code));
+    }
+    const fresh = await verifyFrom('127.0.6.200', booking.id, booking.code);
+    assert.equal(fresh.status, 400, fresh.body);
+    assert.match(Detail.parse(JSON.parse(fresh.body)).detail, /no longer valid/);
+    assert.equal((await verifyFrom(BOOKER, booking.id, booking.code)).status, 200);
   });
 });
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { CHECKLIST_COMPONENTS } from '../src/seed-data.ts';
 import {
   call,
   first,
@@ -19,23 +20,6 @@ import {
   User,
   Worksheet,
 } from './shapes.ts';
-
-const COMPONENTS = [
-  'Mic',
-  'Camera',
-  'Speaker',
-  'Display',
-  'Touchscreen',
-  'Charging Port',
-  'Battery',
-  'Volume Buttons',
-  'Power Button',
-  'WiFi',
-  'Bluetooth',
-  'Headphone Jack',
-  'Fingerprint Sensor',
-  'Face ID',
-];
 
 describe('console sections', () => {
   let srv: TestServer;
@@ -161,7 +145,7 @@ describe('console sections', () => {
       problem_details: '',
       estimated_cost: '',
       status: 'Pending',
-      checklist_items: COMPONENTS.map((component_name) => ({
+      checklist_items: CHECKLIST_COMPONENTS.map((component_name) => ({
         component_name,
         is_working: component_name !== 'Battery',
       })),

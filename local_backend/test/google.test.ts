@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { listenOnLoopback } from '../../mobile_app/src/testing/listenOnLoopback.ts';
 import { call, jsonOf, startServer, type TestServer } from './helpers.ts';
 import { Detail, GoogleSignIn, User } from './shapes.ts';
 
@@ -213,13 +213,12 @@ describe('Google sign-in configuration', () => {
       });
       res.end(JSON.stringify({ keys: [key.jwk] }));
     });
-    await new Promise<void>((resolve) => keyServer.listen(0, '127.0.0.1', resolve));
-    const { port } = keyServer.address() as AddressInfo;
+    const keyHost = await listenOnLoopback(keyServer);
     const srv = await startServer(
       {},
       {
         KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID,
-        KORVANE_GOOGLE_KEYS_URL: `http://127.0.0.1:${port}/certs`,
+        KORVANE_GOOGLE_KEYS_URL: `${keyHost.origin}/certs`,
       },
     );
     try {
@@ -234,7 +233,50 @@ describe('Google sign-in configuration', () => {
       assert.equal(downloads, 1);
     } finally {
       await srv.close();
-      keyServer.close();
+      await keyHost.close();
+    }
+  });
+
+  it('answers 503 when the keys cannot be downloaded, and 400 for a token whatever the keys', async () => {
+    const refusing = http.createServer((_req, res) => {
+      res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('down');
+    });
+    const refusingHost = await listenOnLoopback(refusing);
+    // A refusal, and an address where nothing listens any more.
+    const closedHost = await listenOnLoopback(http.createServer());
+    await closedHost.close();
+    try {
+      for (const url of [`${refusingHost.origin}/certs`, `${closedHost.origin}/certs`]) {
+        const srv = await startServer(
+          {},
+          { KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID, KORVANE_GOOGLE_KEYS_URL: url },
+        );
+        try {
+          const res = await call(srv, 'POST', '/auth/google/', {
+            body: { id_token: sign(key, claims(srv.clock.now)) },
+          });
+          assert.equal(res.status, 503, `${url}: ${res.text}`);
+          assert.match(jsonOf(res, Detail).detail, /signing keys could not be loaded/);
+          const malformed = await call(srv, 'POST', '/auth/google/', {
+            body: { id_token: 'not-a-token' },
+          });
+          assert.equal(malformed.status, 400, malformed.text);
+        } finally {
+          await srv.close();
+        }
+      }
+    } finally {
+      await refusingHost.close();
+    }
+  });
+
+  it('refuses to start with keys given inline that hold no usable key', async () => {
+    for (const keys of ['{"keys": []}', '{"keys": [{"kty": "EC", "kid": "x"}]}', 'not json']) {
+      await assert.rejects(
+        startServer({}, { KORVANE_GOOGLE_CLIENT_ID: CLIENT_ID, KORVANE_GOOGLE_KEYS: keys }),
+        keys,
+      );
     }
   });
 });

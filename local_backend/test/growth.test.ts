@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it, mock } from 'node:test';
 import { compiledStatements } from '../src/db.ts';
-import { sweepAllUnconfirmedBookings, sweepUnconfirmedBookings } from '../src/expiry.ts';
+import {
+  sweepAllUnconfirmedBookings,
+  sweepPasswordResets,
+  sweepUnconfirmedBookings,
+} from '../src/expiry.ts';
 import {
   bookingBody,
   call,
@@ -65,11 +69,20 @@ describe('lookups and lists at any table size', () => {
     await call(srv, 'GET', '/bookings/', { token: tk.staff });
     await call(srv, 'GET', '/bookings/?page=1', { token: tk.admin });
     await call(srv, 'GET', '/bookings/', { token: tk.customer });
+    // The password recovery's, for an address with an account and one without.
+    for (const email of [srv.config.demo.customer.email, 'nobody-here@example.com']) {
+      await call(srv, 'POST', '/auth/password-reset/', { body: { email } });
+      await call(srv, 'POST', '/auth/password-reset/confirm/', {
+        body: { email, code: '000000', new_password: 'fresh-garden-2027' },
+      });
+    }
+    sweepPasswordResets(srv.app.ctx.db, srv.clock.now);
   });
   after(() => srv.close());
 
   it('never scans the bookings, their codes, the repair requests or the accounts on those paths', () => {
-    const watched = /\b(bookings|booking_codes|repair_requests|users|tokens)\b/;
+    const watched =
+      /\b(bookings|booking_codes|booking_code_tries|repair_requests|users|tokens|password_resets|password_reset_sends)\b/;
     const statements = compiledStatements(srv.app.ctx.db).filter(
       (sql) =>
         watched.test(sql) &&
@@ -83,7 +96,9 @@ describe('lookups and lists at any table size', () => {
     for (const sql of statements) {
       const plan = planOf(srv, sql);
       const scans = plan.filter((d) =>
-        /^SCAN (bookings|booking_codes|repair_requests|users|tokens)\b/.test(d),
+        /^SCAN (bookings|booking_codes|booking_code_tries|repair_requests|users|tokens|password_resets|password_reset_sends)\b/.test(
+          d,
+        ),
       );
       assert.deepEqual(scans, [], `${sql}\n${plan.join('\n')}`);
     }
@@ -263,6 +278,32 @@ describe('the sweep without new bookings', () => {
     } finally {
       await srv.close();
       mock.timers.reset();
+    }
+  });
+});
+
+describe('password-reset codes expire', () => {
+  it('are forgotten a day after they ran out, with or without an account, and so is the log of codes sent', async () => {
+    const srv = await startServer();
+    try {
+      const { db } = srv.app.ctx;
+      const count = (table: string) =>
+        (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      for (const email of [srv.config.demo.customer.email, 'nobody-here@example.com'])
+        await call(srv, 'POST', '/auth/password-reset/', { body: { email } });
+      assert.deepEqual([count('password_resets'), count('password_reset_sends')], [2, 2]);
+      const day = 24 * 60 * MINUTE;
+      // (time after the request, codes kept, sends kept): a code lasts 15 minutes, then a day.
+      for (const [after, codes, sends] of [
+        [day - 1, 2, 2],
+        [day, 2, 0],
+        [day + 15 * MINUTE, 0, 0],
+      ] as const) {
+        sweepPasswordResets(db, srv.clock.now + after);
+        assert.deepEqual([count('password_resets'), count('password_reset_sends')], [codes, sends]);
+      }
+    } finally {
+      await srv.close();
     }
   });
 });

@@ -1,9 +1,10 @@
-import type { AddressInfo } from 'node:net';
+import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { Mail } from '../src/outbox.ts';
 import { buildServer } from '../src/server.ts';
+import { LOOPBACK_HOST, loopbackOrigin } from '../../mobile_app/src/testing/listenOnLoopback.ts';
 import { SignIn } from './shapes.ts';
 
 export interface TestServer {
@@ -38,9 +39,9 @@ export async function startServer(
     now: () => clock.now,
     mailTransport: (m) => mails.push(m),
   });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  return { app, config, url: `http://127.0.0.1:${port}`, clock, mails, close: () => app.close() };
+  await app.listen({ host: LOOPBACK_HOST, port: 0 });
+  const url = loopbackOrigin(app.server);
+  return { app, config, url, clock, mails, close: () => app.close() };
 }
 
 export interface Answer {
@@ -147,6 +148,120 @@ export function bookingBody(
   };
 }
 
+export interface Form {
+  path: string;
+  /** Who sends it: the demo role whose token goes with it, or nobody. */
+  who: DemoRole | null;
+  /** A body the form accepts. */
+  body: Record<string, unknown>;
+}
+
+/** Each form the app posts, with a body it accepts; copy a body before changing it. */
+export const FORMS = {
+  booking: { path: '/bookings/', who: 'customer', body: bookingBody(1) },
+  contact: {
+    path: '/contact-messages/',
+    who: null,
+    body: { name: 'Asha Menon', email: 'asha@example.com', message: 'Hello' },
+  },
+  estimate: {
+    path: '/estimate-requests/',
+    who: null,
+    body: {
+      name: 'Asha Menon',
+      mobile: '9876543210',
+      email: 'asha@example.com',
+      device_name: 'Sony Bravia',
+      device_problem: 'No picture',
+    },
+  },
+  worksheet: {
+    path: '/worksheets/',
+    who: 'staff',
+    body: {
+      name: 'Leela Das',
+      mobile: '',
+      email: 'leela@example.com',
+      device_name: 'Galaxy A54',
+      device_problem: 'Screen flickers',
+      estimated_cost: '1500',
+      status: 'Pending',
+      checklist_items: [{ component_name: 'Mic', is_working: true }],
+    },
+  },
+  invoice: {
+    path: '/invoices/',
+    who: 'staff',
+    body: {
+      customer_name: 'Leela Das',
+      email: 'leela@example.com',
+      total_amount: 1500,
+      product_details: [{ description: 'Screen', quantity: 2, price: 750 }],
+    },
+  },
+  delivery: {
+    path: '/deliveries/',
+    who: 'staff',
+    body: {
+      customer_name: 'Leela Das',
+      address: '1 Lake Road',
+      tracking_number: '',
+      status: 'pending',
+    },
+  },
+  repair: {
+    path: '/repair-services/',
+    who: 'staff',
+    body: {
+      customer_name: 'Leela Das',
+      mobile: '',
+      device_model_name: 'Pixel 8',
+      status: 'pending',
+    },
+  },
+  register: {
+    path: '/auth/register/',
+    who: null,
+    body: {
+      username: 'newcomer',
+      email: 'newcomer@example.com',
+      first_name: 'New',
+      last_name: 'Comer',
+      password: 'newcomer-pass-1',
+      password_confirm: 'newcomer-pass-1',
+    },
+  },
+  login: {
+    path: '/auth/login/',
+    who: null,
+    body: { username: 'nobody-at-all', password: 'not-it' },
+  },
+  reset: { path: '/auth/password-reset/', who: null, body: { email: 'asha@example.com' } },
+  resetConfirm: {
+    path: '/auth/password-reset/confirm/',
+    who: null,
+    body: { email: 'asha@example.com', code: '123456', new_password: 'fresh-garden-2027' },
+  },
+  passwordChange: {
+    path: '/users/set_password/',
+    who: 'customer',
+    body: { current_password: 'not-the-password', new_password: 'fresh-garden-2027' },
+  },
+} satisfies Record<string, Form>;
+
+/** Posts a form's body (or another one) with the token of whoever sends it. */
+export function send(
+  srv: TestServer,
+  tk: Record<DemoRole, string>,
+  form: Form,
+  body: unknown = form.body,
+): Promise<Answer> {
+  return call(srv, 'POST', form.path, {
+    body,
+    token: form.who === null ? undefined : tk[form.who],
+  });
+}
+
 /** The code e-mailed for a booking reference. */
 export function codeFor(srv: TestServer, bookingRef: string): string {
   const mail = [...srv.mails].reverse().find((m) => m.booking_id === bookingRef && m.code !== null);
@@ -155,3 +270,51 @@ export function codeFor(srv: TestServer, bookingRef: string): string {
 }
 
 export const MINUTE = 60 * 1000;
+
+export interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/**
+ * One request below the API root from a chosen loopback address: all of 127.0.0.0/8 is this
+ * machine, and the server tells callers apart by the address they come from.
+ */
+export function callFrom(
+  srv: TestServer,
+  address: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      `${srv.url}/api/v1${path}`,
+      {
+        method,
+        localAddress: address,
+        agent: false,
+        headers: {
+          ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(token === undefined ? {} : { Authorization: `Token ${token}` }),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}

@@ -1,60 +1,21 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { loadConfig, RATE_LIMITED } from '../src/config.ts';
 import { HttpError } from '../src/errors.ts';
 import { HashGate } from '../src/passwords.ts';
-import { call, jsonOf, login, startServer, type TestServer } from './helpers.ts';
+import {
+  call,
+  callFrom,
+  jsonOf,
+  login,
+  startServer,
+  type Reply,
+  type TestServer,
+} from './helpers.ts';
 import { Detail, SignIn } from './shapes.ts';
-
-interface Reply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
 
 const tokenOf = (reply: Reply): string => SignIn.parse(JSON.parse(reply.body)).token;
 const detailOf = (reply: Reply): string => Detail.parse(JSON.parse(reply.body)).detail;
-
-/** One request from a chosen loopback address (all of 127.0.0.0/8 is this machine). */
-function from(
-  srv: TestServer,
-  address: string,
-  method: string,
-  path: string,
-  body?: unknown,
-  token?: string,
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = http.request(
-      `${srv.url}/api/v1${path}`,
-      {
-        method,
-        localAddress: address,
-        agent: false,
-        headers: {
-          ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
-          ...(token === undefined ? {} : { Authorization: `Token ${token}` }),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
 describe('limits per client address', () => {
   let srv: TestServer;
   let customer: string;
@@ -73,13 +34,13 @@ describe('limits per client address', () => {
     );
     // Signed in from addresses of their own, so that the sign-ins do not count against the cases.
     customer = tokenOf(
-      await from(srv, '127.0.9.1', 'POST', '/auth/login/', {
+      await callFrom(srv, '127.0.9.1', 'POST', '/auth/login/', {
         username: srv.config.demo.customer.username,
         password: srv.config.demo.customer.password,
       }),
     );
     staff = tokenOf(
-      await from(srv, '127.0.9.2', 'POST', '/auth/login/', {
+      await callFrom(srv, '127.0.9.2', 'POST', '/auth/login/', {
         username: srv.config.demo.staff.username,
         password: srv.config.demo.staff.password,
       }),
@@ -114,10 +75,10 @@ describe('limits per client address', () => {
       const address = `127.0.1.${10 + i}`;
       const token = signedIn ? customer : undefined;
       for (let n = 0; n < MAX; n++) {
-        const res = await from(srv, address, method, path, body, token);
+        const res = await callFrom(srv, address, method, path, body, token);
         assert.notEqual(res.status, 429, `${what} #${n + 1}: ${res.body}`);
       }
-      const refused = await from(srv, address, method, path, body, token);
+      const refused = await callFrom(srv, address, method, path, body, token);
       assert.equal(refused.status, 429, `${what}: ${refused.body}`);
       const retryAfter = Number(refused.headers['retry-after']);
       assert.ok(
@@ -127,7 +88,7 @@ describe('limits per client address', () => {
       assert.match(refused.headers['content-type'] ?? '', /application\/json/);
       assert.match(detailOf(refused), /^Too many requests\. Try again in .+\.$/, what);
       // Another address is not held back by it.
-      const other = await from(srv, `127.0.2.${10 + i}`, method, path, body, token);
+      const other = await callFrom(srv, `127.0.2.${10 + i}`, method, path, body, token);
       assert.notEqual(other.status, 429, `${what} from another address`);
     }
   });
@@ -136,21 +97,23 @@ describe('limits per client address', () => {
     const address = '127.0.3.1';
     for (let n = 0; n < MAX + 3; n++) {
       assert.equal(
-        (await from(srv, address, 'GET', '/bookings/', undefined, customer)).status,
+        (await callFrom(srv, address, 'GET', '/bookings/', undefined, customer)).status,
         200,
       );
       assert.equal(
-        (await from(srv, address, 'GET', '/bookings/?search=KRV-NOPE', undefined, staff)).status,
+        (await callFrom(srv, address, 'GET', '/bookings/?search=KRV-NOPE', undefined, staff))
+          .status,
         200,
       );
       assert.equal(
-        (await from(srv, address, 'GET', '/repair-services/?search=REQ', undefined, staff)).status,
+        (await callFrom(srv, address, 'GET', '/repair-services/?search=REQ', undefined, staff))
+          .status,
         200,
       );
     }
     for (let n = 0; n < MAX; n++)
-      assert.equal((await from(srv, address, 'GET', '/bookings/?search=KRV-NOPE')).status, 200);
-    assert.equal((await from(srv, address, 'GET', '/bookings/?search=KRV-NOPE')).status, 429);
+      assert.equal((await callFrom(srv, address, 'GET', '/bookings/?search=KRV-NOPE')).status, 200);
+    assert.equal((await callFrom(srv, address, 'GET', '/bookings/?search=KRV-NOPE')).status, 429);
   });
 
   it("lets the app's page read a refusal: CORS and the usual headers stay on the 429", async () => {
@@ -175,7 +138,7 @@ describe('limits per client address', () => {
     const address = '127.0.3.2';
     for (let n = 0; n < MAX + 3; n++) {
       for (const path of ['/homepage/', '/legal/privacy/', '/notifications/']) {
-        const res = await from(srv, address, 'GET', path, undefined, customer);
+        const res = await callFrom(srv, address, 'GET', path, undefined, customer);
         assert.notEqual(res.status, 429, path);
       }
     }

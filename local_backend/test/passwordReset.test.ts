@@ -6,6 +6,7 @@ import {
   CODE_NOT_ACTIVE,
   CODE_VOID,
   RESET_CODE_TTL_MS,
+  RESET_CODES_PER_DAY,
   RESET_DONE,
   RESET_REQUESTED,
   RESET_RESEND_MS,
@@ -222,5 +223,109 @@ describe('password recovery by an e-mailed code', () => {
       new_password: NEW_PASSWORD,
     });
     assert.equal(await signInStatus(customer().username, NEW_PASSWORD), 200);
+  });
+
+  it('tells nothing about who has an account: every step answers alike for a known and an unknown address', async () => {
+    const known = customer().email;
+    const unknown = 'nobody-here@example.com';
+    /** The same steps for one address; returns each answer's status and body. */
+    const steps = async (address: string): Promise<unknown[]> => {
+      const start = srv.clock.now;
+      const answers: unknown[] = [];
+      const note = (res: Awaited<ReturnType<typeof confirm>>) =>
+        answers.push([res.status, res.body]);
+      // A wrong code is any that was never mailed; the same steps either way.
+      const attempt = async () => {
+        const mailed = new Set(srv.mails.map((m) => m.code));
+        let n = 0;
+        while (mailed.has(String(n).padStart(6, '0'))) n++;
+        note(
+          await confirm({
+            email: address,
+            code: String(n).padStart(6, '0'),
+            new_password: NEW_PASSWORD,
+          }),
+        );
+      };
+      note(await requestCode(address));
+      await attempt();
+      await attempt();
+      // Asked again within the minute: the code stands, and so does its count.
+      note(await requestCode(address));
+      for (let i = 0; i < 4; i++) await attempt();
+      // Void: the next request is not held back, and its code starts afresh.
+      note(await requestCode(address));
+      await attempt();
+      srv.clock.now += RESET_CODE_TTL_MS;
+      await attempt();
+      srv.clock.now = start;
+      return answers;
+    };
+    const knownAnswers = await steps(known);
+    const unknownAnswers = await steps(unknown);
+    assert.deepEqual(unknownAnswers, knownAnswers);
+    assert.deepEqual(knownAnswers.slice(1, 3), [
+      [400, { code: ['Invalid code. 4 attempts left.'] }],
+      [400, { code: ['Invalid code. 3 attempts left.'] }],
+    ]);
+    assert.deepEqual(knownAnswers.slice(4, 9), [
+      [400, { code: ['Invalid code. 2 attempts left.'] }],
+      [400, { code: ['Invalid code. 1 attempt left.'] }],
+      [400, { code: ['Invalid code. This code is now void; please request a new code.'] }],
+      [400, { detail: CODE_VOID }],
+      [200, { detail: RESET_REQUESTED }],
+    ]);
+    assert.deepEqual(knownAnswers.slice(-2), [
+      [400, { code: ['Invalid code. 4 attempts left.'] }],
+      [400, { detail: CODE_EXPIRED }],
+    ]);
+    // Two codes, both to the account: the unknown address got none.
+    assert.deepEqual(
+      srv.mails.map((m) => m.to),
+      [known, known],
+    );
+  });
+
+  it('sends the next code at once after one was voided by wrong tries, and that code works', async () => {
+    await requestCode(customer().email);
+    const voided = mailedCode(customer().email);
+    for (let i = 0; i < srv.config.code.maxAttempts; i++)
+      await confirm({
+        email: customer().email,
+        code: voided === '000000' ? '111111' : '000000',
+        new_password: NEW_PASSWORD,
+      });
+    const again = await requestCode(customer().email);
+    assert.deepEqual(again.body, { detail: RESET_REQUESTED });
+    assert.equal(srv.mails.length, 2);
+    const res = await confirm({
+      email: customer().email,
+      code: mailedCode(customer().email),
+      new_password: NEW_PASSWORD,
+    });
+    assert.equal(res.status, 200, res.text);
+  });
+
+  it('sends an address at most five codes a day, answering every request alike', async () => {
+    const address = customer().email;
+    const start = srv.clock.now;
+    for (let i = 0; i < RESET_CODES_PER_DAY + 3; i++) {
+      const res = await requestCode(address);
+      assert.equal(res.status, 200);
+      assert.deepEqual(res.body, { detail: RESET_REQUESTED });
+      srv.clock.now += RESET_RESEND_MS;
+    }
+    assert.equal(srv.mails.length, RESET_CODES_PER_DAY);
+    // The last code mailed is still the one that works: the refused requests replaced nothing.
+    const res = await confirm({
+      email: address,
+      code: mailedCode(address),
+      new_password: NEW_PASSWORD,
+    });
+    assert.equal(res.status, 200, res.text);
+    // The day is a rolling one: once the first code is a day old, another may go.
+    srv.clock.now = start + 24 * 60 * 60 * 1000 + 1;
+    await requestCode(address);
+    assert.equal(srv.mails.length, RESET_CODES_PER_DAY + 1);
   });
 });

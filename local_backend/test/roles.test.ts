@@ -178,3 +178,29 @@ describe('role matrix: who may call what', () => {
     });
   }
 });
+
+describe('who may send a body', () => {
+  let srv: TestServer;
+  let tk: Record<DemoRole, string>;
+  before(async () => {
+    srv = await startServer();
+    tk = await tokens(srv);
+  });
+  after(() => srv.close());
+
+  it('refuses strangers on the staff forms before the body is looked at', async () => {
+    const forms = ['/repair-services/', '/worksheets/', '/invoices/', '/deliveries/'];
+    for (const path of forms) {
+      for (const [who, token, status] of [
+        ['anonymous', undefined, 401],
+        ['customer', tk.customer, 403],
+        ['staff', tk.staff, 400],
+      ] as const) {
+        const res = await call(srv, 'POST', path, { token, body: { unexpected: true } });
+        assert.equal(res.status, status, `${who} ${path}: ${res.text}`);
+      }
+    }
+    const anonymous = await call(srv, 'POST', '/users/set_password/', { body: {} });
+    assert.equal(anonymous.status, 401, anonymous.text);
+  });
+});

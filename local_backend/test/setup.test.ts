@@ -39,7 +39,7 @@ describe('settings', () => {
       baseSeconds: 900,
       maxSeconds: 86400,
     });
-    assert.deepEqual(c.code, { ttlSeconds: 600, maxAttempts: 5 });
+    assert.deepEqual(c.code, { ttlSeconds: 600, maxAttempts: 5, maxAttemptsFromElsewhere: 25 });
     assert.deepEqual(c.google.clientIds, []);
   });
 

@@ -5,7 +5,9 @@ import { MainLayout, MainLayoutView } from './MainLayout';
 import { createWebPlatform } from './platform/Platform';
 import { PreferenceKeys } from './platform/PreferenceStore';
 import { startApp, type StartedApp } from './startApp';
+import { messageBarBox } from './testing/messageBar';
 import { renderWithApp } from './testing/renderWithApp';
+import { useMessageBar } from './ui/MessageBar';
 import { UNREACHABLE_BASE_URL } from './testing/unreachable';
 
 /** A tab screen with state of its own: typed text and a scroll position. */
@@ -149,6 +151,41 @@ describe('the tab on view', () => {
     const content = scroller.firstElementChild?.parentElement?.lastElementChild;
     if (!content) throw new Error('no content');
     expect(content.getBoundingClientRect().bottom).toBeLessThanOrEqual(box('.korvane-nav').top);
+  });
+});
+
+/** A tab that says something in a message bar. */
+function SayingTab({ name }: { name: string }) {
+  const show = useMessageBar();
+  return (
+    <button type="button" onClick={() => show(`${name} says hello`)}>
+      {`Say it on ${name}`}
+    </button>
+  );
+}
+
+describe('message bars', () => {
+  afterEach(async () => {
+    await page.viewport(390, 844);
+  });
+
+  test.each([
+    ['a phone', 390, 844],
+    ['a tablet', 1024, 1366],
+  ])('on %s stand above the floating tab bar, never over it', async (_, width, height) => {
+    await page.viewport(width, height);
+    const { screen } = await renderWithApp(
+      <MainLayoutView
+        screens={tabs.map((name) => (
+          <SayingTab key={name} name={name} />
+        ))}
+      />,
+    );
+    await screen.getByRole('button', { name: 'Say it on Hub' }).click();
+    const bar = await messageBarBox();
+    const tabBar = box('.korvane-nav');
+    expect(bar.bottom).toBeLessThanOrEqual(tabBar.top);
+    expect(bar.bottom).toBeGreaterThanOrEqual(tabBar.top - 9);
   });
 });
 

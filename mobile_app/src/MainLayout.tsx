@@ -1,5 +1,5 @@
 import { gridOutline, hammerOutline, rocketOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { usePlatform } from './platform/PlatformContext';
 import { useAppObjects } from './providers/AppObjects';
 import { isSignedIn } from './providers/AuthProvider';
@@ -13,6 +13,8 @@ import {
 } from './screens/onDemandScreens';
 import { ServicesScreen } from './screens/ServicesScreen';
 import { personSearchOutline } from './ui/icons/personSearchOutline';
+import { useMessageBarsAbove } from './ui/MessageBar';
+import { useIsTopScreen } from './ui/Navigator';
 import { ScreenErrorBoundary } from './ui/ScreenErrorBoundary';
 import { MainLayoutContext, type MainLayoutControls } from './ui/useMainLayout';
 import './theme/layout.css';
@@ -44,8 +46,11 @@ function ModernNav({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const nav = useRef<HTMLElement>(null);
+  // Message bars stand above the floating bar, which they would otherwise cover.
+  useMessageBarsAbove(nav, useIsTopScreen());
   return (
-    <nav className="korvane-nav" aria-label="Main">
+    <nav ref={nav} className="korvane-nav" aria-label="Main">
       <div className="korvane-nav__bar" role="tablist">
         {TABS.map((tab, index) => {
           const isSelected = index === selected;

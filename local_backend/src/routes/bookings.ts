@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as z from 'zod';
 import { requireUser, type Session } from '../auth.ts';
 import { API } from '../config.ts';
@@ -17,15 +16,17 @@ import {
 } from '../records.ts';
 import { bookingReference, sixDigitCode } from '../refs.ts';
 import { CITIES, TIME_SLOTS } from '../seed-data.ts';
-import type { Ctx } from '../server.ts';
+import type { RouteApp, RouteContext } from '../routeContext.ts';
 import {
   calendarDate,
   choice,
   email,
-  optionalText,
-  parseBody,
+  jsonBody,
+  multiLine,
+  oneLine,
+  optionalMultiLine,
   phone,
-  text,
+  searchQuery,
 } from '../validation.ts';
 import { notifyStaff, notifyUser } from './messages.ts';
 
@@ -44,14 +45,14 @@ const numberLike = (message: string) =>
     { error: message },
   );
 
-const bookingBody = z.object({
+const bookingBody = jsonBody({
   service: z.union([z.number().int(), z.string().trim().regex(/^\d+$/).transform(Number)], {
     error: 'Incorrect type. Expected pk value.',
   }),
-  customer_name: text(150),
+  customer_name: oneLine(150),
   customer_email: email(),
   customer_phone: phone(),
-  address: text(500),
+  address: multiLine(500),
   city: choice(CITIES),
   distance: numberLike('A valid number is required.').pipe(
     z
@@ -63,30 +64,38 @@ const bookingBody = z.object({
     .nullish()
     .transform((v) => v ?? null),
   preferred_time_slot: choice(TIME_SLOTS),
-  special_instructions: optionalText(2000),
+  special_instructions: optionalMultiLine(2000),
 });
 
-const verifyBody = z.object({
-  otp: z.union([
-    z.string(),
-    z
-      .number()
-      .int()
-      .transform((n) => String(n).padStart(6, '0')),
-  ]),
+const verifyBody = jsonBody({
+  // Typed codes arrive as text; a code sent as a JSON number has lost its leading zeros.
+  otp: z
+    .union([
+      z.string(),
+      z
+        .number()
+        .int()
+        .transform((n) => String(n).padStart(6, '0')),
+    ])
+    .transform((v) => v.trim())
+    .pipe(z.string().regex(/^\d{6}$/, 'Enter the 6-digit code from the e-mail.')),
 });
+
+interface BookingCodeRow {
+  code_hash: string;
+  expires_at: number;
+  used_at: number | null;
+  /** The client address the booking was made from. */
+  client_address: string;
+  /** Wrong tries from every other address, together. */
+  wrong_from_elsewhere: number;
+}
 
 /** The code is kept only as a keyed hash: a leaked database does not give away live codes. */
 const codeHash = (secret: Buffer, bookingId: number, code: string): string =>
   crypto.createHmac('sha256', secret).update(`${bookingId}:${code}`).digest('hex');
 
-function searchText(req: FastifyRequest): string | undefined {
-  const raw = (req.query as Record<string, unknown>).search;
-  if (raw === undefined) return undefined;
-  return typeof raw === 'string' ? raw.trim() : '';
-}
-
-export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
   const { db, config, now, secret } = ctx;
   const byId = db.prepare('SELECT * FROM bookings WHERE id = ?');
   // The unary plus keeps the planner on the reference index: left to itself it may walk every
@@ -95,94 +104,100 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     'SELECT * FROM bookings WHERE booking_id = ? COLLATE NOCASE AND +is_verified = 1',
   );
 
-  app.post(`${API}/bookings/`, ctx.limits.booking, async (req, reply) => {
-    const body = parseBody(bookingBody, req.body);
-    const service = db
-      .prepare('SELECT * FROM services WHERE id = ? AND is_active = 1')
-      .get(body.service) as ServiceRow | undefined;
-    if (!service)
-      throw fieldError('service', `Invalid pk "${body.service}" - object does not exist.`);
-    if (body.preferred_date !== null) {
-      const today = new Date(now()).toISOString().slice(0, 10);
-      // One day of slack either side of "today" for customers in another time zone than the server.
-      const earliest = new Date(Date.parse(`${today}T00:00:00Z`) - DAY).toISOString().slice(0, 10);
-      const latest = new Date(Date.parse(`${today}T00:00:00Z`) + 90 * DAY)
-        .toISOString()
-        .slice(0, 10);
-      if (body.preferred_date < earliest)
-        throw fieldError('preferred_date', 'The preferred date cannot be in the past.');
-      if (body.preferred_date > latest)
-        throw fieldError('preferred_date', 'The preferred date must be within the next 90 days.');
-    }
-    const price = priceBooking(service, body.distance);
-    const stamp = new Date(now()).toISOString();
-    const code = sixDigitCode();
+  app.post(
+    `${API}/bookings/`,
+    { ...ctx.limits.booking, schema: { body: bookingBody } },
+    async (req, reply) => {
+      const { body } = req;
+      const service = db
+        .prepare('SELECT * FROM services WHERE id = ? AND is_active = 1')
+        .get(body.service) as ServiceRow | undefined;
+      if (!service)
+        throw fieldError('service', `Invalid pk "${body.service}" - object does not exist.`);
+      if (body.preferred_date !== null) {
+        const today = new Date(now()).toISOString().slice(0, 10);
+        // One day of slack either side of "today" for customers in another time zone than the server.
+        const earliest = new Date(Date.parse(`${today}T00:00:00Z`) - DAY)
+          .toISOString()
+          .slice(0, 10);
+        const latest = new Date(Date.parse(`${today}T00:00:00Z`) + 90 * DAY)
+          .toISOString()
+          .slice(0, 10);
+        if (body.preferred_date < earliest)
+          throw fieldError('preferred_date', 'The preferred date cannot be in the past.');
+        if (body.preferred_date > latest)
+          throw fieldError('preferred_date', 'The preferred date must be within the next 90 days.');
+      }
+      const price = priceBooking(service, body.distance);
+      const stamp = new Date(now()).toISOString();
+      const code = sixDigitCode();
 
-    const booking = db.transaction(() => {
-      // Each new booking clears out a few abandoned ones, so they go at the pace they come.
-      sweepUnconfirmedBookings(db, now(), 20);
-      let reference = bookingReference();
-      while (db.prepare('SELECT 1 FROM bookings WHERE booking_id = ?').get(reference))
-        reference = bookingReference();
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO bookings (booking_id, user_id, service_id, service_name, service_category, customer_name, customer_email,
+      const booking = db.transaction(() => {
+        // Each new booking clears out a few abandoned ones, so they go at the pace they come.
+        sweepUnconfirmedBookings(db, now(), 20);
+        let reference = bookingReference();
+        while (db.prepare('SELECT 1 FROM bookings WHERE booking_id = ?').get(reference))
+          reference = bookingReference();
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO bookings (booking_id, user_id, service_id, service_name, service_category, customer_name, customer_email,
                customer_phone, address, city, distance, preferred_date, preferred_time_slot, special_instructions, status, is_verified,
                original_price, discount_amount, logistics_fee, gst_amount, price, assigned_to, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', 0, ?, ?, ?, ?, ?, NULL, ?, ?)`,
-          )
-          .run(
-            reference,
-            req.session?.user.id ?? null,
-            service.id,
-            service.name,
-            service.category,
-            body.customer_name,
-            body.customer_email,
-            body.customer_phone,
-            body.address,
-            body.city,
-            body.distance,
-            body.preferred_date,
-            body.preferred_time_slot,
-            body.special_instructions,
-            price.original_price,
-            price.discount_amount,
-            price.logistics_fee,
-            price.gst_amount,
-            price.price,
-            stamp,
-            stamp,
-          ).lastInsertRowid,
-      );
-      db.prepare(
-        'INSERT INTO booking_codes (booking_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)',
-      ).run(id, codeHash(secret, id, code), now() + config.code.ttlSeconds * 1000);
-      return byId.get(id) as BookingRow;
-    })();
+            )
+            .run(
+              reference,
+              req.session?.user.id ?? null,
+              service.id,
+              service.name,
+              service.category,
+              body.customer_name,
+              body.customer_email,
+              body.customer_phone,
+              body.address,
+              body.city,
+              body.distance,
+              body.preferred_date,
+              body.preferred_time_slot,
+              body.special_instructions,
+              price.original_price,
+              price.discount_amount,
+              price.logistics_fee,
+              price.gst_amount,
+              price.price,
+              stamp,
+              stamp,
+            ).lastInsertRowid,
+        );
+        db.prepare(
+          'INSERT INTO booking_codes (booking_id, code_hash, expires_at, client_address) VALUES (?, ?, ?, ?)',
+        ).run(id, codeHash(secret, id, code), now() + config.code.ttlSeconds * 1000, req.ip);
+        return byId.get(id) as BookingRow;
+      })();
 
-    const minutes = Math.round(config.code.ttlSeconds / 60);
-    ctx.outbox.send(
-      {
-        to: booking.customer_email,
-        subject: `Your Korvane booking code: ${code}`,
-        body:
-          `Hello ${booking.customer_name},\n\n` +
-          `Your code to confirm booking ${booking.booking_id} is ${code}.\n` +
-          `It is valid for ${minutes} minutes and can be used once.\n\n` +
-          `Service: ${booking.service_name}\nTotal payable: Rs. ${formatMoney(booking.price)}\n\n` +
-          'If you did not make this booking, ignore this e-mail.\n\nKorvane Repairs, Vessbury',
-        code,
-        booking_id: booking.booking_id,
-      },
-      now(),
-    );
-    return reply.code(201).send(bookingRecord(booking));
-  });
+      const minutes = Math.round(config.code.ttlSeconds / 60);
+      ctx.outbox.send(
+        {
+          to: booking.customer_email,
+          subject: `Your Korvane booking code: ${code}`,
+          body:
+            `Hello ${booking.customer_name},\n\n` +
+            `Your code to confirm booking ${booking.booking_id} is ${code}.\n` +
+            `It is valid for ${minutes} minutes and can be used once.\n\n` +
+            `Service: ${booking.service_name}\nTotal payable: Rs. ${formatMoney(booking.price)}\n\n` +
+            'If you did not make this booking, ignore this e-mail.\n\nKorvane Repairs, Vessbury',
+          code,
+          booking_id: booking.booking_id,
+        },
+        now(),
+      );
+      return reply.code(201).send(bookingRecord(booking));
+    },
+  );
 
   app.get(`${API}/bookings/`, ctx.limits.tracking, (req) => {
-    const search = searchText(req);
+    const search = searchQuery(req);
     const session = req.session;
     if (search !== undefined && !(session && isStaff(session.user)))
       return trackingSearch(search, session);
@@ -228,9 +243,21 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { count: results.length, next: null, previous: null, results };
   }
 
-  app.post<{ Params: { key: string } }>(
+  const codeOf = db.prepare('SELECT * FROM booking_codes WHERE booking_id = ?');
+  const triesOf = db.prepare(
+    'SELECT wrong FROM booking_code_tries WHERE booking_id = ? AND client_address = ?',
+  );
+  const countWrongTry = db.prepare(
+    `INSERT INTO booking_code_tries (booking_id, client_address, wrong) VALUES (?, ?, 1)
+     ON CONFLICT (booking_id, client_address) DO UPDATE SET wrong = wrong + 1`,
+  );
+  const countWrongFromElsewhere = db.prepare(
+    'UPDATE booking_codes SET wrong_from_elsewhere = wrong_from_elsewhere + 1 WHERE booking_id = ?',
+  );
+
+  app.post(
     `${API}/bookings/:key/verify-otp/`,
-    ctx.limits.verify,
+    { ...ctx.limits.verify, schema: { params: z.object({ key: z.string() }), body: verifyBody } },
     (req) => {
       const { key } = req.params;
       const booking = (
@@ -241,28 +268,32 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       // A booking made while signed in can only be confirmed by the same account; to anyone else it does not exist.
       if (!booking || (booking.user_id !== null && req.session?.user.id !== booking.user_id))
         throw notFound();
-      const body = parseBody(verifyBody, req.body);
-      const otp = body.otp.trim();
-      if (!/^\d{6}$/.test(otp)) throw fieldError('otp', 'Enter the 6-digit code from the e-mail.');
+      const { otp } = req.body;
       if (booking.is_verified === 1) throw detail(400, 'This booking is already confirmed.');
 
       const t = now();
+      const address = req.ip;
+      const { maxAttempts, maxAttemptsFromElsewhere } = config.code;
       const outcome = db.transaction((): 'ok' | 'none' | 'expired' | 'void' | { left: number } => {
-        const code = db
-          .prepare('SELECT * FROM booking_codes WHERE booking_id = ?')
-          .get(booking.id) as
-          | { code_hash: string; expires_at: number; attempts: number; used_at: number | null }
-          | undefined;
+        const code = codeOf.get(booking.id) as BookingCodeRow | undefined;
         if (!code || code.used_at !== null) return 'none';
-        if (code.attempts >= config.code.maxAttempts) return 'void';
-        if (code.expires_at <= t) return 'expired';
-        db.prepare('UPDATE booking_codes SET attempts = attempts + 1 WHERE booking_id = ?').run(
-          booking.id,
+        // Each address has its tries; the one the booking came from is never held back by the others.
+        const own = code.client_address === address;
+        const wrong =
+          (triesOf.get(booking.id, address) as { wrong: number } | undefined)?.wrong ?? 0;
+        const left = Math.min(
+          maxAttempts - wrong,
+          own ? Infinity : maxAttemptsFromElsewhere - code.wrong_from_elsewhere,
         );
+        if (left <= 0) return 'void';
+        if (code.expires_at <= t) return 'expired';
         const expected = Buffer.from(code.code_hash, 'hex');
         const given = Buffer.from(codeHash(secret, booking.id, otp), 'hex');
-        if (!crypto.timingSafeEqual(expected, given))
-          return { left: config.code.maxAttempts - code.attempts - 1 };
+        if (!crypto.timingSafeEqual(expected, given)) {
+          countWrongTry.run(booking.id, address);
+          if (!own) countWrongFromElsewhere.run(booking.id);
+          return { left: left - 1 };
+        }
         db.prepare('UPDATE booking_codes SET used_at = ? WHERE booking_id = ?').run(t, booking.id);
         // Accepting the code is what confirms a booking; the app's badges and timeline know it as CONFIRMED.
         db.prepare(

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import * as z from 'zod';
 import { requireStaff, requireUser } from '../auth.ts';
 import { API } from '../config.ts';
 import { paginate } from '../pagination.ts';
@@ -11,115 +9,115 @@ import {
   type EstimateRow,
   type NotificationRow,
 } from '../records.ts';
-import type { Ctx } from '../server.ts';
-import { email, parseBody, phone, text } from '../validation.ts';
+import type { RouteApp, RouteContext } from '../routeContext.ts';
+import { email, jsonBody, multiLine, oneLine, phone } from '../validation.ts';
+import { listPage } from './staffTables.ts';
 
-export function notifyUser(ctx: Ctx, userId: number, title: string, message: string): void {
+export function notifyUser(
+  ctx: RouteContext,
+  userId: number,
+  title: string,
+  message: string,
+): void {
   ctx.db
     .prepare('INSERT INTO notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?)')
     .run(userId, title, message, new Date(ctx.now()).toISOString());
 }
 
-export function notifyStaff(ctx: Ctx, title: string, message: string): void {
+export function notifyStaff(ctx: RouteContext, title: string, message: string): void {
   const staff = ctx.db
     .prepare("SELECT id FROM users WHERE role IN ('staff', 'admin') AND is_active = 1")
     .all() as { id: number }[];
   for (const s of staff) notifyUser(ctx, s.id, title, message);
 }
 
-const contactBody = z.object({
-  name: text(150),
+const contactBody = jsonBody({
+  name: oneLine(150),
   email: email(),
-  message: text(5000),
+  message: multiLine(5000),
 });
 
-const estimateBody = z.object({
-  name: text(150),
+const estimateBody = jsonBody({
+  name: oneLine(150),
   mobile: phone(),
   email: email(),
-  device_name: text(200),
-  device_problem: text(5000),
+  device_name: oneLine(200),
+  device_problem: multiLine(5000),
 });
 
-/** The row type of each table listed for staff. */
-interface ListedRows {
-  contact_messages: ContactRow;
-  estimate_requests: EstimateRow;
-}
-
-export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
+/** Messages and quote requests from customers to the business, and the notices of each account. */
+export function messageRoutes(app: RouteApp, ctx: RouteContext): void {
   const { db, config, now } = ctx;
 
-  /** A staff-only list, newest first, in the list envelope. */
-  const staffList = <K extends keyof ListedRows>(
-    path: string,
-    table: K,
-    map: (row: ListedRows[K]) => unknown,
-  ): void => {
-    const count = db.prepare(`SELECT COUNT(*) AS n FROM ${table}`);
-    const page = db.prepare(`SELECT * FROM ${table} ORDER BY id DESC LIMIT ? OFFSET ?`);
-    app.get(`${API}${path}`, (req) => {
-      requireStaff(req);
-      return paginate(req, config.publicUrl, (count.get() as { n: number }).n, (limit, offset) =>
-        (page.all(limit, offset) as ListedRows[K][]).map(map),
-      );
-    });
-  };
-
-  staffList('/contact-messages/', 'contact_messages', contactRecord);
-  staffList('/estimate-requests/', 'estimate_requests', estimateRecord);
-
-  app.post(`${API}/contact-messages/`, ctx.limits.message, async (req, reply) => {
-    const body = parseBody(contactBody, req.body);
-    // The message and its notices stand or fall together: no notice of a message that was not kept.
-    const id = db.transaction(() => {
-      const rowId = db
-        .prepare(
-          'INSERT INTO contact_messages (name, email, subject, phone, message, created_at) VALUES (?, ?, NULL, NULL, ?, ?)',
-        )
-        .run(body.name, body.email, body.message, new Date(now()).toISOString()).lastInsertRowid;
-      notifyStaff(ctx, 'New contact message', `${body.name} wrote: ${body.message.slice(0, 80)}`);
-      return rowId;
-    })();
-    return reply
-      .code(201)
-      .send(
-        contactRecord(
-          db.prepare('SELECT * FROM contact_messages WHERE id = ?').get(id) as ContactRow,
-        ),
-      );
+  app.get(`${API}/contact-messages/`, (req) => {
+    requireStaff(req);
+    return listPage(ctx, req, 'contact_messages', contactRecord);
   });
 
-  app.post(`${API}/estimate-requests/`, ctx.limits.message, async (req, reply) => {
-    const body = parseBody(estimateBody, req.body);
-    const id = db.transaction(() => {
-      const rowId = db
-        .prepare(
-          'INSERT INTO estimate_requests (name, mobile, email, device_name, device_problem, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          body.name,
-          body.mobile,
-          body.email,
-          body.device_name,
-          body.device_problem,
-          new Date(now()).toISOString(),
-        ).lastInsertRowid;
-      notifyStaff(
-        ctx,
-        'Estimate request',
-        `${body.name} asks for a quote for ${body.device_name}.`,
-      );
-      return rowId;
-    })();
-    return reply
-      .code(201)
-      .send(
-        estimateRecord(
-          db.prepare('SELECT * FROM estimate_requests WHERE id = ?').get(id) as EstimateRow,
-        ),
-      );
+  app.get(`${API}/estimate-requests/`, (req) => {
+    requireStaff(req);
+    return listPage(ctx, req, 'estimate_requests', estimateRecord);
   });
+
+  app.post(
+    `${API}/contact-messages/`,
+    { ...ctx.limits.message, schema: { body: contactBody } },
+    async (req, reply) => {
+      const { body } = req;
+      // The message and its notices stand or fall together: no notice of a message that was not kept.
+      const id = db.transaction(() => {
+        const rowId = db
+          .prepare(
+            'INSERT INTO contact_messages (name, email, subject, phone, message, created_at) VALUES (?, ?, NULL, NULL, ?, ?)',
+          )
+          .run(body.name, body.email, body.message, new Date(now()).toISOString()).lastInsertRowid;
+        notifyStaff(ctx, 'New contact message', `${body.name} wrote: ${body.message.slice(0, 80)}`);
+        return rowId;
+      })();
+      return reply
+        .code(201)
+        .send(
+          contactRecord(
+            db.prepare('SELECT * FROM contact_messages WHERE id = ?').get(id) as ContactRow,
+          ),
+        );
+    },
+  );
+
+  app.post(
+    `${API}/estimate-requests/`,
+    { ...ctx.limits.message, schema: { body: estimateBody } },
+    async (req, reply) => {
+      const { body } = req;
+      const id = db.transaction(() => {
+        const rowId = db
+          .prepare(
+            'INSERT INTO estimate_requests (name, mobile, email, device_name, device_problem, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(
+            body.name,
+            body.mobile,
+            body.email,
+            body.device_name,
+            body.device_problem,
+            new Date(now()).toISOString(),
+          ).lastInsertRowid;
+        notifyStaff(
+          ctx,
+          'Estimate request',
+          `${body.name} asks for a quote for ${body.device_name}.`,
+        );
+        return rowId;
+      })();
+      return reply
+        .code(201)
+        .send(
+          estimateRecord(
+            db.prepare('SELECT * FROM estimate_requests WHERE id = ?').get(id) as EstimateRow,
+          ),
+        );
+    },
+  );
 
   const noteCount = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?');
   const notePage = db.prepare(

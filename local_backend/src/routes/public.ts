@@ -1,23 +1,24 @@
 import zlib from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { notFound } from '../errors.ts';
 import type { MediaFile } from '../media.ts';
-import { adminPage, homePage, page, PAGE_CSP } from '../pages.ts';
+import { adminPage, homePage, page, PAGE_CSP_DIRECTIVES } from '../pages.ts';
 import { serviceRecord, type ReviewRow, type ServiceRow } from '../records.ts';
 import { POLICY_PAGES } from '../seed-data.ts';
 import { API } from '../config.ts';
-import type { Ctx } from '../server.ts';
+import type { RouteApp, RouteContext } from '../routeContext.ts';
 
 function sendPage(reply: FastifyReply, html: string): FastifyReply {
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', PAGE_CSP)
-    .header('Cache-Control', 'no-cache')
-    .send(html);
+  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
 }
 
-export function buildHomepage(ctx: Ctx): string {
+/** Route options of the web pages: their own policy, which lets their one style sheet and the logo in. */
+const pageOptions = {
+  helmet: { contentSecurityPolicy: { useDefaults: false, directives: PAGE_CSP_DIRECTIVES } },
+};
+
+export function buildHomepage(ctx: RouteContext): string {
   const { db, config } = ctx;
   const info = Object.fromEntries(
     (db.prepare('SELECT key, value FROM app_info').all() as { key: string; value: string }[]).map(
@@ -92,7 +93,11 @@ class PackedHomepage {
   }
 }
 
-export function publicRoutes(app: FastifyInstance, ctx: Ctx, media: Map<string, MediaFile>): void {
+export function publicRoutes(
+  app: RouteApp,
+  ctx: RouteContext,
+  media: Map<string, MediaFile>,
+): void {
   // Nothing in the service changes the home content, so it is built once per process, and so is each
   // compressed form of it: compressing 22 kB on every request would cost more than everything else.
   let homepage: PackedHomepage | null = null;
@@ -143,10 +148,10 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx, media: Map<string, 
     return reply.type(file.type).header('Cache-Control', 'public, max-age=86400').send(file.body);
   });
 
-  app.get('/', async (_req, reply) => sendPage(reply, homePage()));
-  app.get('/admin/', async (_req, reply) => sendPage(reply, adminPage()));
+  app.get('/', pageOptions, async (_req, reply) => sendPage(reply, homePage()));
+  app.get('/admin/', pageOptions, async (_req, reply) => sendPage(reply, adminPage()));
   for (const [path, type] of Object.entries(POLICY_PAGES)) {
-    app.get(path, async (_req, reply) => {
+    app.get(path, pageOptions, async (_req, reply) => {
       const doc = ctx.db
         .prepare('SELECT title, content FROM legal_documents WHERE type = ?')
         .get(type) as { title: string; content: string } | undefined;

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildBookingSlip } from '../documents/bookingSlip';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
 import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
-import { nodePdfReader, renderPdfInNode } from '../testing/nodePdf';
-import { readPdf } from '../testing/pdfText';
+import { renderPdfInNode } from '../testing/nodePdf';
+import { nodePdfReader, readPdf } from '../testing/pdfText';
 import { ContactSettings } from './ContactSettings';
 
 const digits = (text: string) => text.replace(/\D/g, '');

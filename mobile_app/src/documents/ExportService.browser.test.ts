@@ -1,12 +1,9 @@
-import * as pdfjs from 'pdfjs-dist';
-import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.mjs?url';
 import { describe, expect, test } from 'vitest';
 import { FakeFileSaver } from '../platform/fake';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
+import { browserPdfReader } from '../testing/browserPdfReader';
 import { readPdf } from '../testing/pdfText';
 import { exportService, SPREADSHEET_ROWS_IN_PAGE } from './ExportService';
-
-pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
 
 /** Records as the back end sends them, amounts in the written form a value text keeps. */
 function invoices(count: number): JsonRecord[] {
@@ -34,7 +31,9 @@ describe('exports built in a worker', () => {
     );
     expect(files.saved.map((file) => file.fileName)).toEqual(['invoices.pdf']);
     const [fromWorker, fromPage] = await Promise.all(
-      [files, inPage].map((saver) => readPdf(pdfjs, saver.lastSaved?.bytes ?? new Uint8Array())),
+      [files, inPage].map((saver) =>
+        readPdf(browserPdfReader, saver.lastSaved?.bytes ?? new Uint8Array()),
+      ),
     );
     expect(fromWorker?.pages).toEqual(fromPage?.pages);
     expect(fromWorker?.pages.flat().join('\n')).toContain('INV-40');

@@ -2,14 +2,20 @@ import { describe, expect, test } from 'vitest';
 import { FakeFileSaver } from '../platform/fake';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
 import { renderPdfInNode } from '../testing/nodePdf';
-import { exportService, type ExportService, type PdfRenderer } from './ExportService';
+import { DocumentFailure } from './documentMessages';
+import {
+  exportService,
+  type ExportOutcome,
+  type ExportService,
+  type PdfRenderer,
+} from './ExportService';
 
 const WORKSHEETS = decodeJson(`[
   {"work_id": "WS-1", "estimated_cost": 1500, "advance": 1500.5, "customer_name": "Asha Menon"},
   {"work_id": "WS-2", "estimated_cost": "2406.02", "advance": null, "customer_name": "Ravi"}
 ]`) as JsonRecord[];
 
-type Run = (service: ExportService, records: readonly JsonRecord[]) => Promise<void>;
+type Run = (service: ExportService, records: readonly JsonRecord[]) => Promise<ExportOutcome>;
 
 const FORMATS: readonly [string, Run, string, string, readonly number[]][] = [
   [
@@ -40,7 +46,12 @@ const FORMATS: readonly [string, Run, string, string, readonly number[]][] = [
 describe.each(FORMATS)('exporting to %s', (_format, run, fileName, mimeType, signature) => {
   test('hands one file to the file saver under the base name with its extension', async () => {
     const files = new FakeFileSaver();
-    await run(exportService(files, renderPdfInNode), WORKSHEETS);
+    files.answers.push('file:///storage/emulated/0/Documents/worksheets.out');
+    await expect(run(exportService(files, renderPdfInNode), WORKSHEETS)).resolves.toEqual({
+      saved: true,
+      fileName,
+      location: 'file:///storage/emulated/0/Documents/worksheets.out',
+    });
     expect(files.saved.map((file) => [file.fileName, file.mimeType])).toEqual([
       [fileName, mimeType],
     ]);
@@ -50,16 +61,18 @@ describe.each(FORMATS)('exporting to %s', (_format, run, fileName, mimeType, sig
   test('an empty list saves nothing and lays nothing out', async () => {
     const files = new FakeFileSaver();
     const render: PdfRenderer = () => Promise.reject(new Error('nothing should be laid out'));
-    await expect(run(exportService(files, render), [])).resolves.toBeUndefined();
+    await expect(run(exportService(files, render), [])).resolves.toEqual({ saved: false });
     expect(files.saved).toEqual([]);
   });
 
-  test('a refused save fails the export, for its caller to log', async () => {
+  test('a refused save fails the export as a failed save, for its caller to tell', async () => {
     const files = new FakeFileSaver();
     files.answers.push(new Error('No space left on the device'));
-    await expect(run(exportService(files, renderPdfInNode), WORKSHEETS)).rejects.toThrow(
-      'No space left on the device',
+    const failure = await run(exportService(files, renderPdfInNode), WORKSHEETS).catch(
+      (error: unknown) => error,
     );
+    expect(failure).toBeInstanceOf(DocumentFailure);
+    expect(failure).toMatchObject({ step: 'save', message: 'Error: No space left on the device' });
     expect(files.saved).toEqual([]);
   });
 
@@ -84,12 +97,12 @@ describe('the exported files', () => {
     );
   });
 
-  test('a PDF whose fonts cannot be had saves nothing', async () => {
+  test('a PDF whose fonts cannot be had fails in the making and saves nothing', async () => {
     const files = new FakeFileSaver();
     const offline: PdfRenderer = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(
       exportService(files, offline).exportToPDF(WORKSHEETS, 'worksheets', 'KORVANE WORKSHEETS'),
-    ).rejects.toThrow('Failed to fetch');
+    ).rejects.toMatchObject({ step: 'build', message: 'TypeError: Failed to fetch' });
     expect(files.saved).toEqual([]);
   });
 });

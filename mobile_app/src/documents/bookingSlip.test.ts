@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { SAMPLE_PICKED_IMAGE } from '../platform/fake';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
 import { buildBookingSlip, type SlipBusiness } from './bookingSlip';
-import { nodePdfReader, renderPdfInNode } from '../testing/nodePdf';
-import { readPdf, type PdfContent } from '../testing/pdfText';
+import { renderPdfInNode } from '../testing/nodePdf';
+import { nodePdfReader, readPdf, type PdfContent } from '../testing/pdfText';
 
 /** A real PNG, as a downloaded logo arrives. */
 const LOGO = SAMPLE_PICKED_IMAGE.dataUrl;
@@ -142,6 +142,18 @@ describe('the booking slip as printed', () => {
     ['a very long name', `{"customer_name": "${'Lakshmi Narayanan '.repeat(12)}"}`],
   ])('a booking with %s still prints on one page', async (_case, json) => {
     expect((await printed(record(json))).pageCount).toBe(1);
+  });
+
+  test('values too long for one page go on over a second, numbered, with the reference', async () => {
+    const service = 'Screen, battery and charging port replacement with data backup. '.repeat(90);
+    const content = await printed({ booking_id: 'KRV-1001', service_name: service });
+    expect(content.pageCount).toBeGreaterThan(1);
+    expect(content.pages[0]).not.toContain('BOOKING SLIP REF: KRV-1001');
+    content.pages.forEach((page, index) => {
+      if (index > 0) expect(page[0]).toBe('BOOKING SLIP REF: KRV-1001');
+      expect(page.at(-1)).toBe(`Page ${String(index + 1)} of ${String(content.pageCount)}`);
+    });
+    expect(content.pages.at(-1)).toContain('System Generated Slip');
   });
 
   test('an app_info whose values are not texts prints their value text', async () => {

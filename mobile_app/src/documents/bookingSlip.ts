@@ -1,8 +1,15 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { firstPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
+import {
+  firstPresentTextOr,
+  valueText,
+  valueTextOr,
+  type JsonRecord,
+} from '../providers/JsonRecord';
+import { businessLetterhead, type LetterheadLook } from './businessLetterhead';
+import type { DocumentBusiness } from './DocumentBusiness';
+import { A4_WIDTH, continuedPages, PAGE_MARGIN } from './pageFrame';
 import { DOCUMENT_FONT } from './documentFonts';
 import { BARE_LAYOUT, stampBox } from './stampBox';
-import type { DocumentBusiness } from './DocumentBusiness';
 
 export type SlipBusiness = DocumentBusiness;
 
@@ -14,20 +21,12 @@ const STAMP_DARK_RED = '#C62828';
 const STAMP_GREY = '#424242';
 const RULE_GREY = '#E0E0E0';
 
-/** A4 portrait with 2 cm margins, in points. */
-const PAGE_WIDTH = 595.28;
-const MARGIN = (2 / 2.54) * 72;
-const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+const CONTENT_WIDTH = A4_WIDTH - 2 * PAGE_MARGIN;
 
 const BOX_RADIUS = 8;
 const BOX_PADDING = 15;
 const STAMP_WIDTH = 130;
 const STAMP_HEIGHT = 65;
-
-/** The value text of the first present key, or the fallback. */
-function textOr(record: JsonRecord, keys: readonly string[], fallback: string): string {
-  return valueText(firstPresent(record, keys) ?? fallback);
-}
 
 /** A label in a 120-point column, then its value, with 4 points above and below. */
 function slipRow(label: string, value: string): Content {
@@ -40,46 +39,20 @@ function slipRow(label: string, value: string): Content {
   };
 }
 
+const SLIP_LETTERHEAD: LetterheadLook = {
+  wordmarkSize: 24,
+  logoFit: [240, 50],
+  nameFallback: 'Korvane Service Suite',
+  addressFallback: 'Vessbury Hub, Lowmark',
+  contactLine: (phone, email) => `Contact: ${phone} | ${email}`,
+};
+
 function letterhead(booking: JsonRecord, business: SlipBusiness, today: string): Content {
-  const { appInfo } = business;
-  const brand: Content = business.logo
-    ? { image: business.logo, fit: [240, 50] }
-    : { text: 'KORVANE', fontSize: 24, bold: true, color: BRAND_RED };
-  const phone = textOr(appInfo, ['phone'], '+91');
-  const email = textOr(appInfo, ['email'], business.supportEmail);
-  return {
-    table: {
-      widths: ['*', 'auto'],
-      body: [
-        [
-          {
-            verticalAlignment: 'middle',
-            stack: [
-              brand,
-              {
-                text: textOr(appInfo, ['name'], 'Korvane Service Suite'),
-                fontSize: 12,
-                bold: true,
-                margin: [0, 5, 0, 0],
-              },
-              { text: textOr(appInfo, ['address'], 'Vessbury Hub, Lowmark'), fontSize: 9 },
-              { text: `Contact: ${phone} | ${email}`, fontSize: 8 },
-            ],
-          },
-          {
-            verticalAlignment: 'middle',
-            alignment: 'right',
-            stack: [
-              { text: 'BOOKING SLIP', fontSize: 24, bold: true, color: HEADING_GREY },
-              { text: `REF: ${valueText(booking.booking_id)}`, fontSize: 14, bold: true },
-              { text: `Date: ${today}`, fontSize: 9 },
-            ],
-          },
-        ],
-      ],
-    },
-    layout: BARE_LAYOUT,
-  };
+  return businessLetterhead(business, SLIP_LETTERHEAD, [
+    { text: 'BOOKING SLIP', fontSize: 24, bold: true, color: HEADING_GREY },
+    { text: `REF: ${valueText(booking.booking_id)}`, fontSize: 14, bold: true },
+    { text: `Date: ${today}`, fontSize: 9 },
+  ]);
 }
 
 /**
@@ -173,20 +146,23 @@ function dateText(date: Date): string {
 }
 
 /**
- * The one-page booking slip of a booking record, printed on `today`. A pure
- * description: the renderer turns it into PDF bytes.
+ * The booking slip of a booking record, printed on `today`: one page, or
+ * more, numbered, when its values are too long for one. A pure description:
+ * the renderer turns it into PDF bytes.
  */
 export function buildBookingSlip(
   booking: JsonRecord,
   business: SlipBusiness,
   today: Date,
 ): TDocumentDefinitions {
-  const contact = `${textOr(booking, ['customer_phone'], 'N/A')} | ${textOr(booking, ['customer_email'], 'N/A')}`;
+  const contact = `${valueTextOr(booking.customer_phone, 'N/A')} | ${valueTextOr(booking.customer_email, 'N/A')}`;
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
-    pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
+    pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
     defaultStyle: { font: DOCUMENT_FONT },
+    // Values long enough to need a second page take it, with the slip's reference.
+    ...continuedPages(`BOOKING SLIP REF: ${valueText(booking.booking_id)}`),
     content: [
       letterhead(booking, business, dateText(today)),
       {
@@ -200,9 +176,9 @@ export function buildBookingSlip(
               color: BRAND_RED,
               margin: [0, 0, 0, 10],
             },
-            slipRow('Customer Name', textOr(booking, ['customer_name'], 'N/A')),
+            slipRow('Customer Name', valueTextOr(booking.customer_name, 'N/A')),
             slipRow('Contact Info', contact),
-            slipRow('Target City', textOr(booking, ['city'], 'Vessbury')),
+            slipRow('Target City', valueTextOr(booking.city, 'Vessbury')),
           ]),
         ],
       },
@@ -213,11 +189,11 @@ export function buildBookingSlip(
         color: HEADING_GREY,
         margin: [0, 20, 0, 10],
       },
-      slipRow('Requested Service', textOr(booking, ['service_name'], 'N/A')),
-      slipRow('Preferred Date', textOr(booking, ['preferred_date'], 'N/A')),
-      slipRow('Time Slot', textOr(booking, ['preferred_time_slot'], 'N/A')),
-      slipRow('Status', textOr(booking, ['status_display', 'status'], 'N/A')),
-      slipRow('Est. Charges', `Rs. ${textOr(booking, ['price'], '0')}`),
+      slipRow('Requested Service', valueTextOr(booking.service_name, 'N/A')),
+      slipRow('Preferred Date', valueTextOr(booking.preferred_date, 'N/A')),
+      slipRow('Time Slot', valueTextOr(booking.preferred_time_slot, 'N/A')),
+      slipRow('Status', firstPresentTextOr(booking, ['status_display', 'status'], 'N/A')),
+      slipRow('Est. Charges', `Rs. ${valueTextOr(booking.price, '0')}`),
       notesAndStamp(),
       {
         margin: [0, 20, 0, 0],

@@ -1,12 +1,9 @@
-import * as pdfjs from 'pdfjs-dist';
-import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.mjs?url';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { browserPdfReader } from '../testing/browserPdfReader';
 import { readPdf } from '../testing/pdfText';
 import { renderPdf } from './pdfRenderer';
 import { buildTableReport } from './tableReport';
 import { buildWorksheetJobSheet } from './worksheetJobSheet';
-
-pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
 
 const BUSINESS = { hubAddress: 'Vessbury', phone: '+91 1', email: 'desk@korvane.example' };
 
@@ -49,7 +46,7 @@ describe('the PDF renderer in the browser', () => {
         bytes = await renderPdf(tamil);
       }),
     ).toEqual(['noto-sans-tamil-400.woff']);
-    const content = await readPdf(pdfjs, bytes);
+    const content = await readPdf(browserPdfReader, bytes);
     expect(content.pages.flat().join('\n')).toContain('திருமதி');
 
     // A report in Latin asks for its own family and nothing of the job sheet's.

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { cellText, decodeJson, type JsonRecord } from '../providers/JsonRecord';
-import { nodePdfReader, renderPdfInNode } from '../testing/nodePdf';
-import { readPdf, type PdfContent } from '../testing/pdfText';
+import { renderPdfInNode } from '../testing/nodePdf';
+import { nodePdfReader, readPdf, type PdfContent } from '../testing/pdfText';
 import {
   buildTableReport,
   cellBreaks,
@@ -13,9 +13,7 @@ import {
 } from './tableReport';
 import { tableRows } from './tableRows';
 
-interface Printed extends PdfContent {
-  /** Each page's width and height in points. */
-  readonly pageSizes: readonly (readonly [number, number])[];
+interface Printed extends Omit<PdfContent, 'pieces'> {
   /** The leftmost start and the rightmost end of any text, over all pages, in points. */
   readonly textLeft: number;
   readonly textRight: number;
@@ -24,33 +22,18 @@ interface Printed extends PdfContent {
 }
 
 async function printed(records: readonly JsonRecord[], title: string): Promise<Printed> {
-  const bytes = await renderPdfInNode(buildTableReport(records, title));
-  const reader = await nodePdfReader();
-  const pdf = await reader.getDocument({ data: bytes.slice() }).promise;
-  const pageSizes: [number, number][] = [];
-  const pieces: string[][] = [];
-  let textLeft = Infinity;
-  let textRight = -Infinity;
-  try {
-    for (let number = 1; number <= pdf.numPages; number += 1) {
-      const page = await pdf.getPage(number);
-      const { width, height } = page.getViewport({ scale: 1 });
-      pageSizes.push([width, height]);
-      const onPage: string[] = [];
-      for (const item of (await page.getTextContent()).items) {
-        if (!('str' in item) || item.str.trim() === '') continue;
-        onPage.push(item.str);
-        // pdf.js types the matrix loosely; its entries are numbers.
-        const x = (item.transform as number[])[4] ?? 0;
-        textLeft = Math.min(textLeft, x);
-        textRight = Math.max(textRight, x + item.width);
-      }
-      pieces.push(onPage);
-    }
-  } finally {
-    await pdf.destroy();
-  }
-  return { ...(await readPdf(reader, bytes)), pageSizes, textLeft, textRight, pieces };
+  const content = await readPdf(
+    await nodePdfReader(),
+    await renderPdfInNode(buildTableReport(records, title)),
+  );
+  const drawn = content.pieces.map((page) => page.filter((piece) => piece.text.trim() !== ''));
+  const flat = drawn.flat();
+  return {
+    ...content,
+    textLeft: Math.min(...flat.map((piece) => piece.x)),
+    textRight: Math.max(...flat.map((piece) => piece.x + piece.width)),
+    pieces: drawn.map((page) => page.map((piece) => piece.text)),
+  };
 }
 
 function records(json: string): JsonRecord[] {
@@ -62,7 +45,7 @@ function body(page: readonly string[] | undefined): readonly string[] {
   return (page ?? []).filter((line) => !/^Page \d+ of \d+$/.test(line));
 }
 
-function pageNumbers(content: PdfContent): (string | undefined)[] {
+function pageNumbers(content: Pick<PdfContent, 'pages'>): (string | undefined)[] {
   return content.pages.map((page) => page.at(-1));
 }
 

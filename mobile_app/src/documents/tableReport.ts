@@ -1,7 +1,7 @@
 import type { CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { JsonRecord } from '../providers/JsonRecord';
 import { openSansDraws } from './openSansDraws';
-import { A4_HEIGHT, PAGE_MARGIN, POINTS_PER_MM, pageNumberLine } from './pageGeometry';
+import { A4_HEIGHT, PAGE_MARGIN, POINTS_PER_MM, pageNumberLine } from './pageFrame';
 import { DOCUMENT_FONT, REPORT_FONT } from './pdfRenderer';
 import { tableRows } from './tableRows';
 import { BREAK_HINT, textExtent, type TextExtent } from './textWidth';

@@ -1,7 +1,7 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { describe, expect, test } from 'vitest';
-import { nodePdfReader, renderPdfInNode } from '../testing/nodePdf';
-import { readPdf } from '../testing/pdfText';
+import { renderPdfInNode } from '../testing/nodePdf';
+import { nodePdfReader, readPdf } from '../testing/pdfText';
 import { SCRIPT_SAMPLES } from '../testing/scriptSamples';
 import { buildBookingSlip } from './bookingSlip';
 import { DOCUMENT_FONT, REPORT_FONT } from './documentFonts';

@@ -8,26 +8,10 @@ import { performance } from 'node:perf_hooks';
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { bench, describe } from 'vitest';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
+import { WORKSHEET_COMPONENTS } from '../screens/console/worksheets/worksheetValues';
 import { renderPdfInNode, takeFontsFrom } from '../testing/nodePdf';
 import { DOCUMENT_FONT } from './pdfRenderer';
 import { renderWorksheetJobSheet, type JobSheetBusiness } from './worksheetJobSheet';
-
-const COMPONENTS = [
-  'Mic',
-  'Camera',
-  'Speaker',
-  'Display',
-  'Touchscreen',
-  'Charging Port',
-  'Battery',
-  'Volume Buttons',
-  'Power Button',
-  'WiFi',
-  'Bluetooth',
-  'Headphone Jack',
-  'Fingerprint Sensor',
-  'Face ID',
-];
 
 const WORKSHEET = decodeJson(`{
   "id": 42, "work_id": "WRK-2026-0042", "created_at": "2026-12-20T10:15:00Z",
@@ -35,7 +19,7 @@ const WORKSHEET = decodeJson(`{
   "device_name": "Pixel 8", "brand_name": "Google", "serial_no": "SN-88231",
   "device_problem": "Cracked screen and no sound from the earpiece; quoted ₹1500 at the counter.",
   "estimated_cost": "1500", "status": "Pending",
-  "checklist_items": ${JSON.stringify(COMPONENTS.map((name, index) => ({ component_name: name, is_working: index % 5 !== 0 })))}
+  "checklist_items": ${JSON.stringify(WORKSHEET_COMPONENTS.map((name, index) => ({ component_name: name, is_working: index % 5 !== 0 })))}
 }`) as JsonRecord;
 
 const BUSINESS: JobSheetBusiness = {
@@ -50,7 +34,7 @@ function bareDocument(): TDocumentDefinitions {
     width: 10,
     canvas: [{ type: 'ellipse', x: 5, y: 5, r1: 5, r2: 5, color: colour }],
   });
-  const cells = COMPONENTS.map((name, index) => ({
+  const cells = WORKSHEET_COMPONENTS.map((name, index) => ({
     columns: [
       dot(index % 5 !== 0 ? '#4CAF50' : '#F44336'),
       { width: '*', text: `${name}: ${index % 5 !== 0 ? 'OK' : 'FAIL'}`, fontSize: 8 },

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
-import { nodePdfReader, renderPdfInNode } from '../testing/nodePdf';
-import { readPdf, type PdfContent } from '../testing/pdfText';
+import { WORKSHEET_COMPONENTS } from '../screens/console/worksheets/worksheetValues';
+import { renderPdfInNode } from '../testing/nodePdf';
+import { nodePdfReader, readPdf, type PdfContent } from '../testing/pdfText';
+import { CUT_MARK, cutText } from './cutText';
 import {
   buildWorksheetJobSheet,
-  CUT_MARK,
-  cutText,
   jobSheetCost,
   renderWorksheetJobSheet,
   type JobSheetBusiness,
@@ -20,23 +20,6 @@ const BUSINESS: JobSheetBusiness = {
 /** Records come decoded from JSON text, numbers and all, exactly as the app receives them. */
 const record = (json: string) => decodeJson(json) as JsonRecord;
 
-const COMPONENTS = [
-  'Mic',
-  'Camera',
-  'Speaker',
-  'Display',
-  'Touchscreen',
-  'Charging Port',
-  'Battery',
-  'Volume Buttons',
-  'Power Button',
-  'WiFi',
-  'Bluetooth',
-  'Headphone Jack',
-  'Fingerprint Sensor',
-  'Face ID',
-];
-
 const FULL = record(`{
   "id": 7,
   "work_id": "WS-2026-0042",
@@ -50,12 +33,31 @@ const FULL = record(`{
   "device_problem": "Screen cracked; quoted ₹1500 at the counter",
   "estimated_cost": 1500,
   "checklist_items": ${JSON.stringify(
-    COMPONENTS.map((name) => ({
+    WORKSHEET_COMPONENTS.map((name) => ({
       component_name: name,
       is_working: name !== 'Battery' && name !== 'WiFi',
     })),
   )}
 }`);
+
+/** Where each text of the first page sits: its baseline, in points up from the page's foot. */
+async function baselines(worksheet: JsonRecord): Promise<Map<string, number>> {
+  const bytes = await renderWorksheetJobSheet(worksheet, BUSINESS, renderPdfInNode);
+  const pdf = await (await nodePdfReader()).getDocument({ data: bytes }).promise;
+  try {
+    const items = (await (await pdf.getPage(1)).getTextContent()).items;
+    const found = new Map<string, number>();
+    for (const item of items) {
+      // pdf.js types the matrix loosely; its entries are numbers.
+      if ('str' in item && item.str.trim() !== '') {
+        found.set(item.str, (item.transform as number[])[5] ?? 0);
+      }
+    }
+    return found;
+  } finally {
+    await pdf.destroy();
+  }
+}
 
 async function printed(worksheet: JsonRecord): Promise<PdfContent> {
   const bytes = await renderWorksheetJobSheet(worksheet, BUSINESS, renderPdfInNode);
@@ -136,6 +138,21 @@ describe('the job sheet as printed', () => {
     expect(text[text.indexOf('Email: N/ASR No: N/A') + 1]).toBe('TECHNICAL REMARKS & ESTIMATES');
   });
 
+  test('without a checklist the remarks keep both gaps of 30 below the details', async () => {
+    const bare = { ...FULL, checklist_items: undefined };
+    const [without, withChecks] = await Promise.all([baselines(bare), baselines(FULL)]);
+    const above = (found: Map<string, number>, start: string) =>
+      [...found.entries()].find(([text]) => text.startsWith(start))?.[1] ?? 0;
+    const drop = (found: Map<string, number>, start: string) =>
+      above(found, start) - above(found, 'TECHNICAL REMARKS & ESTIMATES');
+    // A 12-point line at the sheet's spacing is about 12 points from baseline to baseline.
+    const line = 12 * 0.75 * 1.362;
+    // From the last detail line's baseline to the heading's: a line and the two gaps.
+    expect(drop(without, 'SR No:')).toBeCloseTo(line + 30 + 30, 0);
+    // Below a checklist the second gap is the same, after the grid's last row.
+    expect(drop(withChecks, 'Fingerprint Sensor')).toBeGreaterThan(30);
+  });
+
   test.each([
     ['an empty checklist', '{"checklist_items": []}'],
     ['a checklist that is not a list', '{"checklist_items": "none"}'],
@@ -184,6 +201,15 @@ describe('the job sheet as printed', () => {
 });
 
 describe('the estimate', () => {
+  test.each([
+    ['a long amount', '123456789012345678.995', 'INR 123456789012345679.00'],
+    ['a longer one still', '9'.repeat(40), `INR ${'9'.repeat(40)}.00`],
+    ['a text that is no amount', 'Ask at the counter for a quote', 'INR Ask at the co…'],
+  ])('%s prints as %j', async (_, cost, line) => {
+    const text = lines(await printed({ ...FULL, estimated_cost: cost }));
+    expect(text).toContain(line);
+  });
+
   test.each<[unknown, string]>([
     [1500, '1500.00'],
     [decodeJson('1500.0'), '1500.00'],

@@ -1,20 +1,22 @@
-import type {
-  Column,
-  Content,
-  CustomTableLayout,
-  TableCell,
-  TDocumentDefinitions,
-} from 'pdfmake/interfaces';
+import type { Column, Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import {
-  datePart,
+  datePartOr,
   isPresent,
   listAt,
   parseDecimal,
   recordsOf,
   valueText,
+  valueTextOr,
   type JsonRecord,
 } from '../providers/JsonRecord';
+import { letterheadRow } from './businessLetterhead';
+import { CUT_MARK, cutText } from './cutText';
+import { A4_WIDTH, PAGE_MARGIN, spacer } from './pageFrame';
 import { DOCUMENT_FONT } from './documentFonts';
+import { BARE_LAYOUT } from './stampBox';
+import { textWidth } from './textWidth';
+
+export { CUT_MARK, cutText };
 
 /** The business details printed in the letterhead. */
 export interface JobSheetBusiness {
@@ -32,12 +34,10 @@ const RULE_GREY = '#E0E0E0';
 const WORKING_GREEN = '#4CAF50';
 const FAILING_RED = '#F44336';
 
-/** A4 portrait, in points, with 20 mm margins and a further 30-point inset. */
-const PAGE_WIDTH = 595.28;
-const MARGIN = (20 / 25.4) * 72;
+/** A4 portrait with its 20 mm margins and a further 30-point inset. */
 const INSET = 30;
-export const JOB_SHEET_EDGE = MARGIN + INSET;
-const CONTENT_WIDTH = PAGE_WIDTH - 2 * JOB_SHEET_EDGE;
+export const JOB_SHEET_EDGE = PAGE_MARGIN + INSET;
+const CONTENT_WIDTH = A4_WIDTH - 2 * JOB_SHEET_EDGE;
 
 const QR_SIZE = 80;
 const CELLS_PER_ROW = 3;
@@ -113,33 +113,6 @@ export const JOB_SHEET_FITS: readonly JobSheetFit[] = [
   { ...ROOMY, compact: true, remarks: 40, value: 28, checklistRows: 1 },
 ];
 
-/** The mark at the end of a text that was cut to fit the page. */
-export const CUT_MARK = '…';
-
-const GRAPHEMES = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** `text` cut to `limit` characters, the last of them the cut mark; a letter and its accent stay together. */
-export function cutText(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  const characters = Array.from(GRAPHEMES.segment(text), (part) => part.segment);
-  if (characters.length <= limit) return text;
-  if (limit < 1) return CUT_MARK;
-  return `${characters
-    .slice(0, limit - 1)
-    .join('')
-    .trimEnd()}${CUT_MARK}`;
-}
-
-/** Tables used only for layout: no rules, no padding. */
-const BARE: CustomTableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 0,
-  paddingRight: () => 0,
-  paddingTop: () => 0,
-  paddingBottom: () => 0,
-};
-
 const PLAIN_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
 /** A plain decimal rounded half up to two places, digit by digit so no cent is lost to floats. */
@@ -169,8 +142,27 @@ export function jobSheetCost(value: unknown): string {
   return twoPlaces(text.trim().replace(/^\+/, '')) ?? number.toFixed(2);
 }
 
-function textOr(value: unknown, fallback: string): string {
-  return isPresent(value) ? valueText(value) : fallback;
+const COST_SIZE = 16;
+const SMALLEST_COST_SIZE = 8;
+/** The line the estimate has beside its label. */
+const COST_ROOM = CONTENT_WIDTH - 110;
+
+/**
+ * The estimate as printed: "INR " and the amount. An amount that reads as a
+ * number is never cut, since a digit short is another price: a long one is
+ * set smaller to keep its line, and past the smallest size wraps. Any other
+ * text is cut to its limit.
+ */
+function estimate(value: unknown): { text: string; fontSize: number } {
+  const amount = jobSheetCost(value);
+  if (isPresent(value) && parseDecimal(value) === undefined) {
+    return { text: `INR ${cutText(amount, JOB_SHEET_LIMITS.cost)}`, fontSize: COST_SIZE };
+  }
+  const text = `INR ${amount}`;
+  const width = textWidth(text, { fontSize: COST_SIZE, bold: true });
+  const fontSize =
+    width <= COST_ROOM ? COST_SIZE : Math.max(SMALLEST_COST_SIZE, (COST_SIZE * COST_ROOM) / width);
+  return { text, fontSize };
 }
 
 /** A canvas is as wide as what it draws, so a rule sets its column's width. */
@@ -195,36 +187,20 @@ function heading(text: string): Content {
 }
 
 function letterhead(workId: string, business: JobSheetBusiness): Content {
-  return {
-    table: {
-      widths: ['*', QR_SIZE],
-      body: [
-        [
-          {
-            verticalAlignment: 'middle',
-            stack: [
-              { text: 'KORVANE', fontSize: 24, bold: true, color: DARK_RED },
-              { text: 'PRECISION REPAIRS', fontSize: 10, characterSpacing: 2 },
-              {
-                text: cutText(business.hubAddress, JOB_SHEET_LIMITS.address),
-                margin: [0, 10, 0, 0],
-              },
-              { text: `Phone: ${business.phone}` },
-              { text: `Email: ${business.email}` },
-            ],
-          },
-          {
-            verticalAlignment: 'middle',
-            qr: workId,
-            fit: QR_SIZE,
-            eccLevel: 'L',
-            foreground: '#000000',
-          },
-        ],
-      ],
-    },
-    layout: BARE,
-  };
+  return letterheadRow(
+    [
+      { text: 'KORVANE', fontSize: 24, bold: true, color: DARK_RED },
+      { text: 'PRECISION REPAIRS', fontSize: 10, characterSpacing: 2 },
+      {
+        text: cutText(business.hubAddress, JOB_SHEET_LIMITS.address),
+        margin: [0, 10, 0, 0],
+      },
+      { text: `Phone: ${business.phone}` },
+      { text: `Email: ${business.email}` },
+    ],
+    [{ qr: workId, fit: QR_SIZE, eccLevel: 'L', foreground: '#000000' }],
+    QR_SIZE,
+  );
 }
 
 function detailsColumn(
@@ -238,7 +214,7 @@ function detailsColumn(
       heading(title),
       rule(1, DETAILS_WIDTH),
       ...lines.map(([label, value]) => ({
-        text: [{ text: label, bold: true }, cutText(textOr(value, 'N/A'), limit)],
+        text: [{ text: label, bold: true }, cutText(valueTextOr(value, 'N/A'), limit)],
         margin: [0, 4, 0, 0] as [number, number, number, number],
       })),
     ],
@@ -258,7 +234,7 @@ function checklistCells(worksheet: JsonRecord, rows: number): ChecklistCell[] {
   const cells: ChecklistCell[] = shown.map((entry) => {
     const working = entry.is_working === true;
     return {
-      label: `${cutText(textOr(entry.component_name, 'N/A'), JOB_SHEET_LIMITS.componentName)}: `,
+      label: `${cutText(valueTextOr(entry.component_name, 'N/A'), JOB_SHEET_LIMITS.componentName)}: `,
       status: working ? 'OK' : 'FAIL',
       colour: working ? WORKING_GREEN : FAILING_RED,
     };
@@ -317,9 +293,8 @@ function checklist(
         heights: CELL_HEIGHT,
         body: rows,
       },
-      layout: BARE,
+      layout: BARE_LAYOUT,
     },
-    { text: '', margin: [0, gap(30), 0, 0] },
   ];
 }
 
@@ -381,8 +356,11 @@ export function buildWorksheetJobSheet(
   business: JobSheetBusiness,
   fit: JobSheetFit = ROOMY,
 ): TDocumentDefinitions {
-  const workId = textOr(worksheet.work_id, 'N/A');
-  const issues = cutText(textOr(worksheet.device_problem, 'No description provided.'), fit.remarks);
+  const workId = valueTextOr(worksheet.work_id, 'N/A');
+  const issues = cutText(
+    valueTextOr(worksheet.device_problem, 'No description provided.'),
+    fit.remarks,
+  );
   const gap = (points: number) => (fit.compact ? points / 2 : points);
   const footGap = gap(FOOT_GAP);
   return {
@@ -401,7 +379,7 @@ export function buildWorksheetJobSheet(
     defaultStyle: { font: DOCUMENT_FONT, fontSize: DEFAULT_SIZE, lineHeight: LINE_SPACING },
     content: [
       letterhead(workId, business),
-      { text: '', margin: [0, gap(30), 0, 0] },
+      spacer(gap(30)),
       rule(2),
       {
         margin: [0, gap(20), 0, gap(30)],
@@ -423,7 +401,7 @@ export function buildWorksheetJobSheet(
             alignment: 'right',
             stack: [
               { text: 'DATE:', fontSize: 10, bold: true },
-              { text: isPresent(worksheet.created_at) ? datePart(worksheet.created_at) : 'N/A' },
+              { text: datePartOr(worksheet.created_at, 'N/A') },
             ],
           },
         ],
@@ -451,20 +429,22 @@ export function buildWorksheetJobSheet(
           ),
         ],
       },
-      { text: '', margin: [0, gap(30), 0, 0] },
+      spacer(gap(30)),
       ...checklist(worksheet, fit.checklistRows, gap),
+      // The gap above the remarks is there with or without a checklist.
+      spacer(gap(30)),
       heading('TECHNICAL REMARKS & ESTIMATES'),
       rule(1),
       { text: `Issues: ${issues}`, margin: [0, gap(10), 0, gap(10)] },
       {
         columns: [
-          { width: '*', text: 'Estimated Cost:', bold: true },
+          { width: 'auto', text: 'Estimated Cost:', bold: true },
           {
-            width: 'auto',
-            text: `INR ${cutText(jobSheetCost(worksheet.estimated_cost), JOB_SHEET_LIMITS.cost)}`,
-            fontSize: 16,
+            width: '*',
+            alignment: 'right',
             bold: true,
             color: DARK_RED,
+            ...estimate(worksheet.estimated_cost),
           },
         ],
       },
@@ -485,7 +465,7 @@ export async function renderWorksheetJobSheet(
   render: (document: TDocumentDefinitions) => Promise<Uint8Array>,
 ): Promise<Uint8Array> {
   let bytes: Uint8Array = new Uint8Array();
-  const remarks = textOr(worksheet.device_problem, '').length;
+  const remarks = valueTextOr(worksheet.device_problem, '').length;
   const values = Math.max(
     ...[
       worksheet.name,
@@ -494,7 +474,7 @@ export async function renderWorksheetJobSheet(
       worksheet.device_name,
       worksheet.brand_name,
       worksheet.serial_no,
-    ].map((value) => textOr(value, '').length),
+    ].map((value) => valueTextOr(value, '').length),
   );
   const checks = listAt(worksheet, 'checklist_items').length;
   let previous: JobSheetFit | undefined;

@@ -124,6 +124,13 @@ describe('home content', () => {
   });
 });
 
+const LIST_OF = {
+  fetchBookings: 'bookingList',
+  fetchUsers: 'userList',
+  fetchContactMessages: 'contactMessageList',
+  fetchEstimateRequests: 'estimateRequestList',
+} as const;
+
 describe('shared lists', () => {
   test.each([
     'fetchBookings',
@@ -162,7 +169,9 @@ describe('shared lists', () => {
     const { api, loading } = store('tok');
     await api.fetchUsers();
     expect(names(api.userList)).toEqual(['Ria']);
-    expect(loading).toEqual([false]);
+    expect(loading.length).toBeGreaterThan(0);
+    expect(loading.every((flag) => !flag)).toBe(true);
+    expect(api.listStates.userList).toMatchObject({ loading: false, loaded: true, count: 1 });
     expect(server.requests[0]?.headers.authorization).toBe('Token tok');
   });
 
@@ -173,17 +182,18 @@ describe('shared lists', () => {
     server.on('GET /contact-messages/', reply(200, '{"count": 0}'));
     await api.fetchContactMessages();
     expect(api.contactMessageList).toEqual([]);
-    expect(loading).toHaveLength(2);
+    expect(loading.every((flag) => !flag)).toBe(true);
   });
 
   test('another status keeps the list, silently', async () => {
     server.on('GET /estimate-requests/', reply(200, '{"results": [{"name": "A"}]}'));
-    const { api, loading } = store('tok');
+    const { api } = store('tok');
     await api.fetchEstimateRequests();
     server.on('GET /estimate-requests/', reply(500, 'down', 'text/plain'));
     await api.fetchEstimateRequests();
     expect(names(api.estimateRequestList)).toEqual(['A']);
-    expect(loading).toHaveLength(1);
+    // The list stays; the section can still tell that it could not refresh it.
+    expect(api.listStates.estimateRequestList).toMatchObject({ loading: false, failed: true });
     expect(lines).toEqual([]);
   });
 
@@ -198,7 +208,8 @@ describe('shared lists', () => {
     await api[fetch]();
     expect(lines).toHaveLength(1);
     expect(lines[0]?.startsWith(line)).toBe(true);
-    expect(loading).toEqual([]);
+    expect(loading.every((flag) => !flag)).toBe(true);
+    expect(api[LIST_OF[fetch]]).toEqual([]);
   });
 });
 
@@ -247,4 +258,64 @@ describe('the lists of one account leave with its session', () => {
       expect(api[field]).toEqual([]);
     },
   );
+});
+
+describe('shared lists of many pages', () => {
+  const page = (names: string[], next: string | null, count = 3) =>
+    reply(200, JSON.stringify({ count, next, results: names.map((name) => ({ name })) }));
+
+  test('every page is read, and an empty list fills page by page', async () => {
+    server.on('GET /bookings/?page_size=100', page(['A', 'B'], '?page=2'));
+    server.on('GET /bookings/?page=2', page(['C'], null));
+    const api = new ApiProvider(clientFor(server.baseUrl, 'tok'));
+    const seen: string[][] = [];
+    api.addListener(() => seen.push(names(api.bookingList)));
+    await api.fetchBookings();
+    expect(names(api.bookingList)).toEqual(['A', 'B', 'C']);
+    expect(seen).toContainEqual(['A', 'B']);
+    expect(api.listStates.bookingList).toMatchObject({ loaded: true, count: 3, failed: false });
+  });
+
+  test('a list already held stays on view until the new one is whole', async () => {
+    server.on('GET /bookings/', page(['Old'], null, 1));
+    const api = new ApiProvider(clientFor(server.baseUrl, 'tok'));
+    await api.fetchBookings();
+    server.on('GET /bookings/?page_size=100', page(['A', 'B'], '?page=2'));
+    server.on('GET /bookings/?page=2', page(['C'], null));
+    const seen: string[][] = [];
+    api.addListener(() => seen.push(names(api.bookingList)));
+    await api.fetchBookings();
+    expect(seen.filter((list) => list.length === 2)).toEqual([]);
+    expect(names(api.bookingList)).toEqual(['A', 'B', 'C']);
+  });
+
+  test('a later page that fails keeps what came, and a retry goes on from it', async () => {
+    server.on('GET /users/?page_size=100', page(['A'], '?page=2'));
+    server.on('GET /users/?page=2', reply(502, 'Bad gateway', 'text/plain'));
+    const api = new ApiProvider(clientFor(server.baseUrl, 'tok'));
+    expect(await api.fetchUsers()).toBe(false);
+    expect(names(api.userList)).toEqual(['A']);
+    expect(api.listStates.userList).toMatchObject({ failed: true, stoppedEarly: true });
+    server.on('GET /users/?page=2', page(['B'], null));
+    expect(await api.retryList('userList')).toBe(true);
+    expect(names(api.userList)).toEqual(['A', 'B']);
+    expect(
+      server.requests.filter((request) => request.path.endsWith('page_size=100')),
+    ).toHaveLength(1);
+  });
+
+  test('pages for a session that ended are dropped, and no more are asked', async () => {
+    let token: string | undefined = 'tok';
+    const client = new ApiClient({ baseUrl: server.baseUrl });
+    client.readTokenFrom(() => token);
+    const api = new ApiProvider(client);
+    server.on('GET /contact-messages/?page_size=100', (_, res) => {
+      token = undefined;
+      api.clearUserLists();
+      page(['Private'], '?page=2')(_, res);
+    });
+    await api.fetchContactMessages();
+    expect(api.contactMessageList).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+  });
 });

@@ -1,9 +1,39 @@
 import { debugLog, errorText } from '../config/debugLog';
-import { UnexpectedStatus, type ApiClient } from './ApiClient';
+import type { ApiClient } from './ApiClient';
+import { UnexpectedStatus } from './ApiClient';
+import { followPages, type ResumePoint } from './listPages';
 import { isRecord, recordsOf, type JsonRecord } from './JsonRecord';
 import { Observable } from './Observable';
 
-type ListField = 'bookingList' | 'userList' | 'contactMessageList' | 'estimateRequestList';
+export type ListField = 'bookingList' | 'userList' | 'contactMessageList' | 'estimateRequestList';
+
+/** How far the store has got with one of its lists. */
+export interface StoreListState {
+  /** A load is on its way. */
+  readonly loading: boolean;
+  /** The list on view fills page by page: more are still coming. */
+  readonly filling: boolean;
+  /** At least one load has ended with the list read, now or before. */
+  readonly loaded: boolean;
+  /** The latest load could not read the list (its first page, or a later one). */
+  readonly failed: boolean;
+  /** The latest load read some pages and then failed; a retry goes on from there. */
+  readonly stoppedEarly: boolean;
+  /** The envelope's count, when the back end gave one. */
+  readonly count: number | undefined;
+  /** The list holds the first 10,000 records of more. */
+  readonly capped: boolean;
+}
+
+const IDLE: StoreListState = {
+  loading: false,
+  filling: false,
+  loaded: false,
+  failed: false,
+  stoppedEarly: false,
+  count: undefined,
+  capped: false,
+};
 
 /** The home content's lists, in the order they are replaced. */
 const HOME_LISTS = [
@@ -38,8 +68,22 @@ export class ApiProvider extends Observable {
   userList: JsonRecord[] = [];
   contactMessageList: JsonRecord[] = [];
   estimateRequestList: JsonRecord[] = [];
+  readonly listStates: Record<ListField, StoreListState> = {
+    bookingList: IDLE,
+    userList: IDLE,
+    contactMessageList: IDLE,
+    estimateRequestList: IDLE,
+  };
   readonly #client: ApiClient;
   #homeLoad: Promise<void> | undefined;
+  /** The latest load of each list; an older one still on its way gives up. */
+  readonly #tickets: Record<ListField, number> = {
+    bookingList: 0,
+    userList: 0,
+    contactMessageList: 0,
+    estimateRequestList: 0,
+  };
+  readonly #resume = new Map<ListField, ResumePoint>();
 
   constructor(client: ApiClient) {
     super();
@@ -105,10 +149,30 @@ export class ApiProvider extends Observable {
     return this.#fetchList('/estimate-requests/', 'estimateRequestList', 'estimates');
   }
 
+  /**
+   * Loads a list again after a failure: from the page where it stopped when
+   * some pages were read, from the start otherwise.
+   */
+  retryList(field: ListField): Promise<boolean> {
+    const path = LIST_PATHS[field];
+    return this.#fetchList(path, field, LIST_KINDS[field], this.#resume.get(field));
+  }
+
   /** Empties the per-account lists; notifies only when something was held. */
   clearUserLists(): void {
-    if (USER_LISTS.every((field) => this[field].length === 0)) return;
-    for (const field of USER_LISTS) this[field] = [];
+    // Loads still on their way belong to the session that ended.
+    for (const field of USER_LISTS) {
+      this.#tickets[field] += 1;
+      this.#resume.delete(field);
+    }
+    const held = USER_LISTS.some(
+      (field) => this[field].length > 0 || this.listStates[field] !== IDLE,
+    );
+    if (!held) return;
+    for (const field of USER_LISTS) {
+      this[field] = [];
+      this.listStates[field] = IDLE;
+    }
     this.notifyListeners();
   }
 
@@ -117,26 +181,92 @@ export class ApiProvider extends Observable {
     this.notifyListeners();
   }
 
+  #setListState(field: ListField, change: Partial<StoreListState>): void {
+    this.listStates[field] = { ...this.listStates[field], ...change };
+    this.notifyListeners();
+  }
+
   // Each answers whether it failed (false) so a screen can tell "none" from
   // "could not ask"; without a token there is nothing to fetch, which is no
-  // failure.
-  async #fetchList(path: string, field: ListField, kind: string): Promise<boolean> {
+  // failure. Every page is read: a list held already stays on view until
+  // the new one is whole, while an empty one fills page by page.
+  async #fetchList(
+    path: string,
+    field: ListField,
+    kind: string,
+    resume?: ResumePoint,
+  ): Promise<boolean> {
     const token = this.#client.token;
     if (token === undefined) return true;
-    try {
-      const list = await this.#client.list(path);
-      // An answer for a session that has since ended (or changed) belongs to
-      // somebody else now.
-      if (this.#client.token !== token) return true;
-      this[field] = list;
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      // A refusal keeps the list quietly; only a failure to read is worth a line.
-      if (!(error instanceof UnexpectedStatus)) {
-        debugLog(`Failed to fetch ${kind}: ${errorText(error)}`);
-      }
-      return false;
+    this.#tickets[field] += 1;
+    const ticket = this.#tickets[field];
+    // An answer for a session that has since ended (or changed) belongs to
+    // somebody else now, page by page; so does one a newer load has overtaken.
+    const isStale = () => this.#client.token !== token || this.#tickets[field] !== ticket;
+    const showPages = this[field].length === 0 || resume !== undefined;
+    this.#setListState(field, { loading: true });
+    const outcome = await followPages(this.#client, resume ?? path, {
+      isCancelled: isStale,
+      onPage: ({ records, count }) => {
+        if (!showPages) return;
+        this[field] = [...records];
+        this.#setListState(field, { count, filling: true });
+      },
+    });
+    if (isStale() || outcome.kind === 'cancelled') return true;
+    switch (outcome.kind) {
+      case 'complete':
+        this.#resume.delete(field);
+        this[field] = [...outcome.records];
+        this.#setListState(field, {
+          loading: false,
+          filling: false,
+          loaded: true,
+          failed: false,
+          stoppedEarly: false,
+          count: outcome.count,
+          capped: outcome.capped,
+        });
+        return true;
+      case 'partial':
+        this.#resume.set(field, outcome.resume);
+        if (showPages) this[field] = [...outcome.records];
+        debugLog(`Failed to fetch ${kind}: ${errorText(outcome.error)}`);
+        this.#setListState(field, {
+          loading: false,
+          filling: false,
+          failed: true,
+          stoppedEarly: showPages,
+          count: outcome.count,
+        });
+        return false;
+      case 'refused':
+      case 'failed':
+        // A refusal keeps the list quietly; only a failure to read is worth a line.
+        if (outcome.kind === 'failed' && !(outcome.error instanceof UnexpectedStatus)) {
+          debugLog(`Failed to fetch ${kind}: ${errorText(outcome.error)}`);
+        }
+        this.#setListState(field, {
+          loading: false,
+          filling: false,
+          failed: true,
+          stoppedEarly: false,
+        });
+        return false;
     }
   }
 }
+
+const LIST_PATHS: Readonly<Record<ListField, string>> = {
+  bookingList: '/bookings/',
+  userList: '/users/',
+  contactMessageList: '/contact-messages/',
+  estimateRequestList: '/estimate-requests/',
+};
+
+const LIST_KINDS: Readonly<Record<ListField, string>> = {
+  bookingList: 'bookings',
+  userList: 'users',
+  contactMessageList: 'contact messages',
+  estimateRequestList: 'estimates',
+};

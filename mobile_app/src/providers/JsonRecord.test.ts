@@ -3,13 +3,17 @@ import {
   cellText,
   datePart,
   decodeJson,
+  datePartOr,
   encodeJson,
+  firstNonEmptyText,
   firstPresent,
+  firstPresentTextOr,
   isRecord,
   parseDecimal,
   recordsOf,
   shortestDecimal,
   valueText,
+  valueTextOr,
   withFraction,
 } from './JsonRecord';
 
@@ -111,6 +115,65 @@ describe('firstPresent', () => {
   test('a value that is not an object has no keys', () => {
     expect(firstPresent(json('[1, 2]'), ['0'])).toBeUndefined();
     expect(firstPresent('text', ['length'])).toBeUndefined();
+  });
+});
+
+describe('readers with a fallback', () => {
+  // Only an absent key and null take the fallback: an empty text, 0 and false
+  // are values the back end sent, and a value of another type is its text.
+  test.each([
+    ['absent', undefined, 'N/A'],
+    ['null', json('null'), 'N/A'],
+    ['an empty text', json('""'), ''],
+    ['a blank text', json('"  "'), '  '],
+    ['zero', json('0'), '0'],
+    ['false', json('false'), 'false'],
+    ['an amount as sent', json('1500.0'), '1500.0'],
+    ['a list', json('[1, "a"]'), '[1, a]'],
+  ])('valueTextOr of %s', (_, value, expected) => {
+    expect(valueTextOr(value, 'N/A')).toBe(expected);
+  });
+
+  test.each([
+    ['absent', undefined, '---'],
+    ['null', json('null'), '---'],
+    ['a date and time', json('"2026-12-19T10:30:00Z"'), '2026-12-19'],
+    ['an empty text', json('""'), ''],
+  ])('datePartOr of %s', (_, value, expected) => {
+    expect(datePartOr(value, '---')).toBe(expected);
+  });
+
+  const booking = json('{"status_display": null, "status": "Confirmed", "price": 0, "note": ""}');
+  test.each<[string, unknown, readonly string[], string]>([
+    ['skips null keys to the next', booking, ['status_display', 'status'], 'Confirmed'],
+    ['keeps a present zero', booking, ['price'], '0'],
+    ['keeps a present empty text', booking, ['note', 'status'], ''],
+    ['falls back when no key is present', booking, ['missing', 'status_display'], 'N/A'],
+    ['falls back on a value that is not an object', json('[1]'), ['0'], 'N/A'],
+    ['falls back on no record at all', undefined, ['status'], 'N/A'],
+  ])('firstPresentTextOr %s', (_, record, keys, expected) => {
+    expect(firstPresentTextOr(record, keys, 'N/A')).toBe(expected);
+  });
+
+  test.each<[string, unknown, readonly string[], string | undefined]>([
+    [
+      'skips empty and blank texts only',
+      { a: '', z: ' ', b: false, c: 'x' },
+      ['a', 'z', 'b', 'c'],
+      'false',
+    ],
+    ['skips null', json('{"name": null, "username": "kai"}'), ['name', 'username'], 'kai'],
+    ['keeps a text that only begins with a blank', { name: ' x' }, ['name'], ' x'],
+    ['writes a number as text', json('{"name": 7}'), ['name'], '7'],
+    [
+      'gives nothing when every key is empty',
+      { name: '', username: '  ' },
+      ['name', 'username'],
+      undefined,
+    ],
+    ['gives nothing without a record', undefined, ['name'], undefined],
+  ])('firstNonEmptyText %s', (_, record, keys, expected) => {
+    expect(firstNonEmptyText(record, keys)).toBe(expected);
   });
 });
 

@@ -117,6 +117,40 @@ export function valueText(value: unknown): string {
   return '';
 }
 
+/**
+ * The value text of a value, or `fallback` when it is absent or null. Values
+ * of another type than expected are written as text rather than refused: a
+ * row must still draw.
+ */
+export function valueTextOr(value: unknown, fallback: string): string {
+  return isPresent(value) ? valueText(value) : fallback;
+}
+
+/** The value text of the first of `keys` that is present, or `fallback` when none is. */
+export function firstPresentTextOr(
+  record: unknown,
+  keys: readonly string[],
+  fallback: string,
+): string {
+  return valueTextOr(firstPresent(record, keys), fallback);
+}
+
+/**
+ * The first of `keys` that holds a text with something to read, as text. An
+ * empty or blank name would leave an avatar blank or a greeting dangling,
+ * so it counts as absent and the next key is tried.
+ */
+export function firstNonEmptyText(record: unknown, keys: readonly string[]): string | undefined {
+  if (!isRecord(record)) return undefined;
+  for (const key of keys) {
+    const value = record[key];
+    if (!isPresent(value)) continue;
+    const text = valueText(value);
+    if (text.trim() !== '') return text;
+  }
+  return undefined;
+}
+
 /** The cell text of a table export: the value text, with null as an empty cell. */
 export const cellText = valueText;
 
@@ -125,6 +159,11 @@ export function datePart(value: unknown): string {
   const text = valueText(value);
   const t = text.indexOf('T');
   return t === -1 ? text : text.slice(0, t);
+}
+
+/** The date of an ISO 8601 date and time, or `fallback` when the value is absent or null. */
+export function datePartOr(value: unknown, fallback: string): string {
+  return isPresent(value) ? datePart(value) : fallback;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

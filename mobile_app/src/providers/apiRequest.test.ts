@@ -1,89 +1,62 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { listenOnLoopback } from '../testing/listenOnLoopback';
+import {
+  reply,
+  stall,
+  startLoopbackServer,
+  type Answer,
+  type LoopbackServer,
+  type SeenRequest,
+} from '../testing/loopbackServer';
 import { apiRequest, readList, RequestFailure, ResponseFormatError } from './apiRequest';
 import { valueText, withFraction } from './JsonRecord';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
+/** Bytes with a content type, for the charset cases. */
+const bytes =
+  (contentType: string, body: Buffer): Answer =>
+  (_, res) => {
+    res.writeHead(200, { 'Content-Type': contentType });
+    res.end(body);
+  };
 
-type Route = (res: ServerResponse) => void;
-
-const routes: Record<string, Route> = {
-  '/list/': (res) =>
-    json(res, '{"count": 2, "next": "http://x/?page=2", "results": [{"id": 1}, {"id": 2}]}'),
-  '/list-null/': (res) => json(res, '{"results": null}'),
-  '/list-none/': (res) => json(res, '{"count": 0}'),
-  '/list-bare/': (res) => json(res, '[{"id": 1}]'),
-  '/list-odd/': (res) => json(res, '{"results": [{"id": 1}, 7, null, "x"]}'),
-  '/list-string/': (res) => json(res, '{"results": "none"}'),
-  '/html/': (res) => {
-    res.writeHead(500, { 'Content-Type': 'text/html' });
-    res.end('<h1>Server Error</h1>');
-  },
-  '/utf8/': (res) => json(res, '{"name": "₹ Café"}'),
-  '/latin1-named/': (res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=ISO-8859-1' });
-    res.end(Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x80, 0x22, 0x7d]));
-  },
-  '/no-charset-text/': (res) => {
-    res.writeHead(200, { 'Content-Type': 'text/plain' });
-    res.end(Buffer.from([0x43, 0x61, 0x66, 0xe9]));
-  },
-  '/bad-charset/': (res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=klingon' });
-    res.end(Buffer.from([0x22, 0xe9, 0x22]));
-  },
-  '/utf16/': (res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-16le' });
-    res.end(Buffer.from('"ok ₹"', 'utf16le'));
-  },
-  '/numbers/': (res) => json(res, '{"a": 1500, "b": 1500.0, "c": 2e3}'),
-  '/stall/': () => {
-    // Never answers: only a time limit ends the request.
-  },
+const routes: Record<string, Answer> = {
+  '/list/': reply(
+    200,
+    '{"count": 2, "next": "http://x/?page=2", "results": [{"id": 1}, {"id": 2}]}',
+  ),
+  '/list-null/': reply(200, '{"results": null}'),
+  '/list-none/': reply(200, '{"count": 0}'),
+  '/list-bare/': reply(200, '[{"id": 1}]'),
+  '/list-odd/': reply(200, '{"results": [{"id": 1}, 7, null, "x"]}'),
+  '/list-string/': reply(200, '{"results": "none"}'),
+  '/html/': reply(500, '<h1>Server Error</h1>', 'text/html'),
+  '/utf8/': reply(200, '{"name": "₹ Café"}'),
+  '/latin1-named/': bytes(
+    'application/json; charset=ISO-8859-1',
+    Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x80, 0x22, 0x7d]),
+  ),
+  '/no-charset-text/': bytes('text/plain', Buffer.from([0x43, 0x61, 0x66, 0xe9])),
+  '/bad-charset/': bytes('application/json; charset=klingon', Buffer.from([0x22, 0xe9, 0x22])),
+  '/utf16/': bytes('application/json; charset=utf-16le', Buffer.from('"ok ₹"', 'utf16le')),
+  '/numbers/': reply(200, '{"a": 1500, "b": 1500.0, "c": 2e3}'),
+  // Never answers: only a time limit ends the request.
+  '/stall/': stall,
 };
 
-function json(res: ServerResponse, body: string, status = 200): void {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(body);
-}
-
-let server: Server;
+let server: LoopbackServer;
 let baseUrl: string;
-const seen: Seen[] = [];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      const route = routes[(req.url ?? '').replace(/^\/api\/v1/, '')];
-      if (route) route(res);
-      else json(res, '{"detail": "Not found."}', 404);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  server = await startLoopbackServer();
+  for (const [path, answer] of Object.entries(routes)) server.on(`GET ${path}`, answer);
+  baseUrl = server.baseUrl;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
-function lastSeen(): Seen {
-  const last = seen.at(-1);
+function lastSeen(): SeenRequest {
+  const last = server.requests.at(-1);
   if (!last) throw new Error('no request reached the server');
   return last;
 }
@@ -177,12 +150,10 @@ describe('failures to get an answer', () => {
   });
 
   test('a closed port is reported as offline', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
+    const closed = await listenOnLoopback(createServer());
+    await closed.close();
     const attempt = apiRequest({
-      baseUrl: `http://127.0.0.1:${port}/api/v1`,
+      baseUrl: `${closed.origin}/api/v1`,
       method: 'GET',
       path: '/',
     });

@@ -13,7 +13,12 @@ import {
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useAppObjects } from '../providers/AppObjects';
 import { isSignedIn } from '../providers/AuthProvider';
-import { firstPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
+import {
+  firstPresent,
+  firstPresentTextOr,
+  valueText,
+  type JsonRecord,
+} from '../providers/JsonRecord';
 import { useObserved } from '../providers/Observable';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
@@ -317,7 +322,7 @@ function BookingForm({
             {given ? (
               <>
                 <h2 className="book-service__service-name">
-                  {valueText(firstPresent(given, ['service_name']) ?? 'Selected Service')}
+                  {firstPresentTextOr(given, ['service_name'], 'Selected Service')}
                 </h2>
                 <hr className="book-service__divider" />
               </>

@@ -1,16 +1,15 @@
-import * as pdfjs from 'pdfjs-dist';
-import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.mjs?url';
 import logoPngUrl from '../../../local_backend/media/branding/logo.png?url';
 import logoSvgUrl from '../assets/images/logo.svg?url&no-inline';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ContactSettings } from '../config/ContactSettings';
 import { listenToDebugLog } from '../config/debugLog';
+import { browserPdfReader } from '../testing/browserPdfReader';
 import { readPdf } from '../testing/pdfText';
 import { dragDown, pullDown } from '../testing/pullDown';
 import { CredentialKeys } from '../platform/SecureCredentialStore';
 import { PreferenceKeys } from '../platform/PreferenceStore';
 import { renderWithApp, type RenderedApp } from '../testing/renderWithApp';
-import { messageBar } from '../testing/messageBar';
+import { BAR_RED, messageBar } from '../testing/messageBar';
 import {
   json,
   scriptedBackend,
@@ -20,8 +19,6 @@ import {
 import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { useNavigator } from '../ui/Navigator';
 import { BookingHistoryScreen } from './BookingHistoryScreen';
-
-pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
 
 const SIGNED_IN = {
   preferences: {
@@ -332,7 +329,7 @@ describe('"Download Info"', () => {
     await expect.poll(() => platform.print.shown.length, { timeout: 15_000 }).toBe(1);
     const [shown] = platform.print.shown;
     if (!shown) throw new Error('Nothing was printed');
-    return { jobName: shown.jobName, content: await readPdf(pdfjs, shown.bytes) };
+    return { jobName: shown.jobName, content: await readPdf(browserPdfReader, shown.bytes) };
   }
 
   test('prints the slip of its booking under the booking’s reference, with the fallbacks of an empty home content', async () => {
@@ -398,7 +395,7 @@ describe('"Download Info"', () => {
     expect(lines.filter((line) => line.startsWith('PDF Logo Load Error: '))).toHaveLength(1);
   });
 
-  test('a preview that fails to open leaves no message and the card usable', async () => {
+  test('a preview that fails to open says so and leaves the card usable', async () => {
     const backend = await backendListing(BOOKING);
     const rendered = await openHistory(backend);
     rendered.platform.print.answers.push(new Error('The printer service is gone'));
@@ -408,9 +405,12 @@ describe('"Download Info"', () => {
         timeout: 15_000,
       })
       .toBe(true);
+    await expect.poll(messageBar).toEqual({
+      text: "Couldn't create the PDF. The print preview could not be opened.",
+      background: BAR_RED,
+    });
     await expect
       .element(rendered.screen.getByRole('button', { name: 'Download Info' }))
       .toBeEnabled();
-    expect(document.querySelector('.korvane-message-bar')).toBeNull();
   });
 });

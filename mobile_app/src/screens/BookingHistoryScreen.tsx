@@ -1,10 +1,9 @@
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { AppConfig } from '../config/AppConfig';
 import { ContactSettings } from '../config/ContactSettings';
-import { debugLog, errorText } from '../config/debugLog';
 import { buildBookingSlip } from '../documents/bookingSlip';
-import { fetchDocumentImage, renderPdf } from '../documents/pdfRenderer';
+import { loadDocumentBusiness } from '../documents/DocumentBusiness';
+import { renderPdf } from '../documents/pdfRenderer';
 import { usePdfWarmUp } from '../documents/usePdfWarmUp';
 import { useAppObjects } from '../providers/AppObjects';
 import { valueText, type JsonRecord } from '../providers/JsonRecord';
@@ -18,7 +17,7 @@ import { PullIndicator } from '../ui/PullIndicator';
 import { CenteredSpinner } from '../ui/Spinner';
 import { useLoadOnShow } from '../ui/useLoadOnShow';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
-import { usePrintPreview } from '../ui/usePrintPreview';
+import { usePrintDocument } from '../ui/usePrintDocument';
 import { BookingCard } from './booking/BookingCard';
 import { history } from './booking/icons';
 import './BookingHistoryScreen.css';
@@ -34,7 +33,7 @@ export function BookingHistoryScreen() {
   const { api: store, auth } = useAppObjects();
   const api = useObserved(store);
   const isDark = useIsDark();
-  const showPreview = usePrintPreview();
+  const printDocument = usePrintDocument();
   const showMessage = useMessageBar();
   const isShown = useScreenShown();
   const [printing, setPrinting] = useState<JsonRecord | undefined>();
@@ -64,31 +63,13 @@ export function BookingHistoryScreen() {
   const generatePdf = async (booking: JsonRecord) => {
     setPrinting(booking);
     try {
-      const appInfo = store.homeAppInfo;
-      let logo: string | undefined;
-      const logoUrl = AppConfig.resolveImageUrl(
-        typeof appInfo.logo === 'string' ? appInfo.logo : valueText(appInfo.logo),
-      );
-      if (logoUrl !== '') {
-        try {
-          logo = await fetchDocumentImage(logoUrl);
-        } catch (error) {
-          debugLog(`PDF Logo Load Error: ${errorText(error)}`);
-        }
-      }
-      const slip = buildBookingSlip(
-        booking,
-        { appInfo, supportEmail: ContactSettings.supportEmail, logo },
-        new Date(),
-      );
-      const bytes = await renderPdf(slip);
-      // The first slip can take a while; a customer who has left meanwhile
-      // must not find a preview popping up over another screen.
-      if (!isShown()) return;
-      await showPreview(bytes, `Booking_${valueText(booking.booking_id)}`);
-    } catch (error) {
-      // The customer is told nothing; the slip simply does not open.
-      debugLog(`Booking slip error: ${errorText(error)}`);
+      await printDocument(`Booking_${valueText(booking.booking_id)}`, async () => {
+        const business = await loadDocumentBusiness(
+          store.homeAppInfo,
+          ContactSettings.supportEmail,
+        );
+        return renderPdf(buildBookingSlip(booking, business, new Date()));
+      });
     } finally {
       // Another card may have started a slip meanwhile; it keeps its ring.
       if (isShown()) setPrinting((current) => (current === booking ? undefined : current));

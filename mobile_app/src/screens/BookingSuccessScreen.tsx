@@ -6,7 +6,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
-  firstPresent,
+  firstPresentTextOr,
   isPresent,
   parseDecimal,
   valueText,
@@ -68,8 +68,8 @@ export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps
     return () => clearInterval(timer);
   }, []);
 
-  const name = valueText(firstPresent(confirmation, ['customer_name']) ?? 'Guest');
-  const serviceName = valueText(firstPresent(confirmation, ['service_name']) ?? 'Service');
+  const name = firstPresentTextOr(confirmation, ['customer_name'], 'Guest');
+  const serviceName = firstPresentTextOr(confirmation, ['service_name'], 'Service');
 
   return (
     <div className={`booking-success korvane-scroll${isDark ? ' booking-success--dark' : ''}`}>

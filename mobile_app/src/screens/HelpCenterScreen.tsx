@@ -4,7 +4,7 @@ import { ContactSettings } from '../config/ContactSettings';
 import { debugLog, errorText } from '../config/debugLog';
 import { usePlatform } from '../platform/PlatformContext';
 import { useAppObjects } from '../providers/AppObjects';
-import { isPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
+import { valueTextOr, type JsonRecord } from '../providers/JsonRecord';
 import { useObserved } from '../providers/Observable';
 import { BRAND_RED, Palette } from '../theme/AppTheme';
 import { useIsDark } from '../theme/useIsDark';
@@ -15,12 +15,6 @@ import { TitledScreen } from '../ui/TitledScreen';
 import { ContactUsScreen } from './ContactUsScreen';
 import './HelpCenterScreen.css';
 import { Icon } from '../ui/Icon';
-
-/** The value text of `key`, or `fallback` when the key is absent or null. */
-function textOr(record: JsonRecord, key: string, fallback: string): string {
-  const value = record[key];
-  return isPresent(value) ? valueText(value) : fallback;
-}
 
 /** The `tel:` address of a shown phone number: its digits and a leading "+". */
 export function dialAddress(shown: string): string {
@@ -89,7 +83,7 @@ function FaqTile({ faq }: { faq: JsonRecord }) {
         aria-controls={answerId}
         onClick={() => setOpen((open) => !open)}
       >
-        <span className="help-center-screen__faq-title">{textOr(faq, 'que', '')}</span>
+        <span className="help-center-screen__faq-title">{valueTextOr(faq.que, '')}</span>
         <Icon
           icon={chevronDown}
           aria-hidden="true"
@@ -97,7 +91,7 @@ function FaqTile({ faq }: { faq: JsonRecord }) {
         />
       </button>
       <div id={answerId} className="help-center-screen__faq-answer" hidden={!isOpen}>
-        {textOr(faq, 'ans', '')}
+        {valueTextOr(faq.ans, '')}
       </div>
     </li>
   );
@@ -113,8 +107,8 @@ export function HelpCenterScreen() {
   const showMessage = useMessageBar();
   const appInfo = api.homeAppInfo;
   const faqs = api.homeFaqs;
-  const phone = textOr(appInfo, 'app_mobile', ContactSettings.contactPhone.display);
-  const email = textOr(appInfo, 'app_email', ContactSettings.supportEmail);
+  const phone = valueTextOr(appInfo.app_mobile, ContactSettings.contactPhone.display);
+  const email = valueTextOr(appInfo.app_email, ContactSettings.supportEmail);
 
   /** Opens `url`; when nothing on the device can, says how else to reach us. */
   const reach = (url: string, otherwise: string) => {

@@ -6,7 +6,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import type { ApiClient } from '../providers/ApiClient';
 import { useApiClient } from '../providers/AppObjects';
 import { RequestFailure, ResponseFormatError } from '../providers/apiRequest';
-import { isPresent, isRecord, valueText } from '../providers/JsonRecord';
+import { isRecord, valueTextOr } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar, IconButton } from '../ui/AppBar';
 import { useScreenShown } from '../ui/Navigator';
@@ -33,7 +33,7 @@ type Loaded = { readonly content: string } | { readonly error: string };
 /** The HTML of a legal document's answer: its `content`, empty when there is none. */
 function contentOf(body: unknown): string {
   const content = isRecord(body) ? body.content : undefined;
-  return isPresent(content) ? valueText(content) : '';
+  return valueTextOr(content, '');
 }
 
 /** The document, or the message to show in its place. */

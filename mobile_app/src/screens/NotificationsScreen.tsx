@@ -4,7 +4,7 @@ import { useAppObjects } from '../providers/AppObjects';
 import { isSignedIn } from '../providers/AuthProvider';
 import { UnexpectedStatus, type ApiClient } from '../providers/ApiClient';
 import { RequestFailure, ResponseFormatError } from '../providers/apiRequest';
-import { datePart, isPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
+import { datePart, valueText, valueTextOr, type JsonRecord } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
 import { notificationsRinging } from '../ui/icons/customerIcons';
@@ -31,7 +31,7 @@ async function fetchNotifications(client: ApiClient): Promise<JsonRecord[] | und
 }
 
 function NotificationCard({ record }: { record: JsonRecord }) {
-  const title = isPresent(record.title) ? valueText(record.title) : 'Notification';
+  const title = valueTextOr(record.title, 'Notification');
   return (
     <li className="notifications-screen__card">
       <span className="notifications-screen__badge">

@@ -22,7 +22,7 @@ import { debugLog, errorText } from '../config/debugLog';
 import { usePlatform } from '../platform/PlatformContext';
 import type { UrlOpener } from '../platform/UrlOpener';
 import { useAppObjects } from '../providers/AppObjects';
-import { isPresent, valueText, type JsonRecord } from '../providers/JsonRecord';
+import { valueTextOr, type JsonRecord } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
 import { IconButton } from '../ui/AppBar';
 import { useMessageBar } from '../ui/MessageBar';
@@ -394,9 +394,7 @@ function ReviewCard({ review }: { review: ReviewView }) {
 }
 
 function RelatedCard({ service, onOpen }: { service: JsonRecord; onOpen: () => void }) {
-  const picture = AppConfig.resolveImageUrl(
-    isPresent(service.image) ? valueText(service.image) : '',
-  );
+  const picture = AppConfig.resolveImageUrl(valueTextOr(service.image, ''));
   return (
     <button type="button" className="service-detail__related-card" onClick={onOpen}>
       <span className="service-detail__related-picture">

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { LOOPBACK_HOST, loopbackOrigin } from './listenOnLoopback';
 
 /**
  * The local back end (local_backend/) started inside a Node test on a fresh
@@ -58,19 +59,26 @@ function backendModule<T>(relative: string): Promise<T> {
   return import(/* @vite-ignore */ path) as Promise<T>;
 }
 
-export async function startLocalBackend(): Promise<LocalBackend> {
+export interface LocalBackendOptions {
+  /** Pages that may call it from a browser, besides the app's own addresses. */
+  readonly allowedOrigins?: readonly string[];
+}
+
+export async function startLocalBackend({
+  allowedOrigins = [],
+}: LocalBackendOptions = {}): Promise<LocalBackend> {
   const { buildServer } = await backendModule<ServerModule>('server.ts');
   const { loadConfig } = await backendModule<ConfigModule>('config.ts');
-  const config = loadConfig({ KORVANE_DB: ':memory:' });
+  const env: Record<string, string> = { KORVANE_DB: ':memory:' };
+  if (allowedOrigins.length > 0) env.KORVANE_CORS_ORIGINS = allowedOrigins.join(',');
+  const config = loadConfig(env);
   // The demo accounts' password hashing at full cost would make each start slow.
   config.scryptLogN = 10;
   const mails: Mail[] = [];
   const app = await buildServer({ config, mailTransport: (mail) => mails.push(mail) });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('The back end has no port');
+  await app.listen({ host: LOOPBACK_HOST, port: 0 });
   return {
-    baseUrl: `http://127.0.0.1:${String(address.port)}/api/v1`,
+    baseUrl: `${loopbackOrigin(app.server)}/api/v1`,
     customer: config.demo.customer,
     mails,
     codeFor(bookingId) {

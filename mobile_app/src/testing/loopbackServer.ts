@@ -1,8 +1,11 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from './listenOnLoopback';
 
 export interface SeenRequest {
   readonly method: string;
+  /** The request target as it arrived, the API root's path and any query included. */
+  readonly url: string;
+  /** The path relative to the API root. */
   readonly path: string;
   readonly headers: IncomingHttpHeaders;
   readonly body: string;
@@ -45,25 +48,25 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       const path = (req.url ?? '').replace(/^\/api\/v1/, '');
       const seen: SeenRequest = {
         method: req.method ?? '',
+        url: req.url ?? '',
         path,
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(seen);
-      const answer = routes.get(`${seen.method} ${path}`);
+      // Lists are asked for with a page size; a route without a query answers them all.
+      const answer =
+        routes.get(`${seen.method} ${path}`) ??
+        routes.get(`${seen.method} ${path.split('?', 1)[0] ?? ''}`);
       if (answer) answer(seen, res);
       else reply(404, '{"detail": "Not found."}')(seen, res);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const listening = await listenOnLoopback(server);
   return {
-    baseUrl: `http://127.0.0.1:${port}/api/v1`,
+    baseUrl: `${listening.origin}/api/v1`,
     requests,
     on: (route, answer) => routes.set(route, answer),
-    close: async () => {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    },
+    close: listening.close,
   };
 }

@@ -3,7 +3,6 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { withDocumentFonts } from '../documents/withDocumentFonts';
-import type { PdfReader } from './pdfText';
 
 /**
  * pdfmake's Node build with the app's font files, each document set in its
@@ -73,9 +72,4 @@ export async function renderPdfInNode(document: TDocumentDefinitions): Promise<U
   pdf.setFonts(fontTable(fonted.fonts, pdf));
   const buffer = await pdf.createPdf(fonted.document).getBuffer();
   return new Uint8Array(buffer);
-}
-
-/** pdf.js as Node runs it. */
-export async function nodePdfReader(): Promise<PdfReader> {
-  return import('pdfjs-dist/legacy/build/pdf.mjs');
 }

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from './listenOnLoopback';
 
 /**
  * One scripted answer; `stall` never answers, as a hung server would, and
@@ -15,7 +15,10 @@ export interface ScriptedAnswer {
 
 export interface RecordedRequest {
   readonly method: string;
+  /** Relative to the API root, without the query. */
   readonly path: string;
+  /** The query string, without its "?"; empty when there is none. */
+  readonly query: string;
   readonly headers: Record<string, string | string[] | undefined>;
   readonly body: string;
 }
@@ -27,7 +30,7 @@ interface Space {
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
 };
 
@@ -87,8 +90,18 @@ export async function startScriptedBackend(): Promise<{ url: string; close(): Pr
         return;
       }
       const apiPath = path.replace(/^\/api\/v1/, '');
-      space.requests.push({ method: req.method ?? '', path: apiPath, headers: req.headers, body });
-      const answers = space.routes.get(`${req.method ?? ''} ${apiPath}`);
+      // Lists are asked for with a page size; a route without a query answers them all.
+      const [bare = '', query = ''] = apiPath.split('?', 2);
+      space.requests.push({
+        method: req.method ?? '',
+        path: bare,
+        query,
+        headers: req.headers,
+        body,
+      });
+      const answers =
+        space.routes.get(`${req.method ?? ''} ${apiPath}`) ??
+        space.routes.get(`${req.method ?? ''} ${bare}`);
       // Answers are used in order; the last one repeats.
       const answer = answers && answers.length > 1 ? answers.shift() : answers?.[0];
       if (!answer) {
@@ -102,13 +115,6 @@ export async function startScriptedBackend(): Promise<{ url: string; close(): Pr
       send(res, answer.status ?? 200, answer.body ?? '', answer.contentType);
     })();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: async () => {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    },
-  };
+  const listening = await listenOnLoopback(server);
+  return { url: listening.origin, close: listening.close };
 }

@@ -234,6 +234,145 @@ describe('sideways scrolling', () => {
   });
 });
 
+describe('columns kept whole', () => {
+  interface Job {
+    readonly ref: string;
+    readonly customer: string;
+    readonly status: string;
+  }
+
+  const jobs = (refs: readonly string[]): Job[] =>
+    refs.map((ref, index) => ({
+      ref,
+      customer: `Customer with a fairly long name ${index + 1}`,
+      status: index % 2 === 0 ? 'IN PROGRESS' : 'READY FOR PICKUP',
+    }));
+
+  const WHOLE: readonly Column<Job>[] = [
+    { key: 'ref', header: 'Reference', width: 0.67, keepWhole: true, cell: (job) => job.ref },
+    { key: 'customer', header: 'Customer', width: 1.2, cell: (job) => job.customer },
+    {
+      key: 'status',
+      header: 'Status',
+      width: 0.67,
+      keepWhole: true,
+      cell: (job) => <span className="korvane-status-badge">{job.status}</span>,
+    },
+    {
+      key: 'open',
+      header: 'Actions',
+      width: { fixed: 100 },
+      keepWhole: true,
+      cell: (job) => (
+        <div style={{ display: 'flex' }}>
+          <button type="button" style={{ width: 44, height: 44 }} aria-label={`Open ${job.ref}`} />
+          <button type="button" style={{ width: 44, height: 44 }} aria-label={`Bin ${job.ref}`} />
+        </div>
+      ),
+    },
+  ];
+
+  const cellsOf = (index: number) =>
+    [...document.querySelectorAll('tr')].map((row) => row.cells[index]).filter((cell) => !!cell);
+
+  /** Whether every cell of the column holds its content inside it, on one line. */
+  function heldWhole(index: number): boolean {
+    return cellsOf(index).every((cell) => {
+      const content = cell.firstElementChild;
+      if (!content) return false;
+      const box = cell.getBoundingClientRect();
+      const inner = content.getBoundingClientRect();
+      const oneLine = [...content.querySelectorAll('*'), content].every(
+        (element) => element.scrollWidth <= element.clientWidth || element.clientWidth === 0,
+      );
+      return inner.left >= box.left - 0.5 && inner.right <= box.right + 0.5 && oneLine;
+    });
+  }
+
+  async function draw(refs: readonly string[], pageSize?: number) {
+    await render(
+      <PagedDataTable
+        heading="Jobs"
+        columns={WHOLE}
+        rows={jobs(refs)}
+        rowKey={(job) => job.ref}
+        minWidth={800}
+        label="Jobs"
+        pageSize={pageSize}
+      />,
+    );
+    await expect.element(page.getByRole('table', { name: 'Jobs' })).toBeVisible();
+    return page.getByRole('region', { name: 'Jobs' }).element();
+  }
+
+  test.each([
+    [1024, 'fills its room without scrolling, under its minimum width', false],
+    [390, 'scrolls on a phone, at its minimum width', true],
+  ])('at %i wide the table %s, each kept-whole cell whole', async (width, _, scrolls) => {
+    await page.viewport(width, 900);
+    const region = await draw(['KRV-2026-000123', 'KRV-2026-000124']);
+    await expect.poll(() => heldWhole(0) && heldWhole(2) && heldWhole(3)).toBe(true);
+    expect(region.scrollWidth > region.clientWidth).toBe(scrolls);
+    const table = region.querySelector('table')?.getBoundingClientRect().width ?? 0;
+    if (scrolls) expect(table).toBe(800);
+    else expect(table).toBeLessThanOrEqual(region.clientWidth);
+    for (const button of region.querySelectorAll('button')) {
+      const box = button.getBoundingClientRect();
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  test('a value longer than any share widens its column, and the table scrolls, rather than cut it', async () => {
+    await page.viewport(1024, 900);
+    const long = 'KRV-2026-000123-WALK-IN-EXPRESS-REPAIR';
+    const region = await draw(['KRV-1', long]);
+    await expect.poll(() => heldWhole(0)).toBe(true);
+    const reference = page.getByRole('columnheader', { name: 'Reference' }).element();
+    expect(reference.getBoundingClientRect().width).toBeGreaterThan(300);
+    // The customer's names break over lines instead: their column is not squeezed away.
+    const customer = page.getByRole('columnheader', { name: 'Customer' }).element();
+    expect(customer.getBoundingClientRect().width).toBeGreaterThanOrEqual(112);
+    expect(region.scrollWidth).toBeGreaterThanOrEqual(region.clientWidth);
+  });
+
+  test('a runaway value stops widening its column at 360 pixels', async () => {
+    await page.viewport(1024, 900);
+    await draw(['KRV-1', `KRV-${'9'.repeat(400)}`]);
+    const reference = page.getByRole('columnheader', { name: 'Reference' }).element();
+    await expect.poll(() => reference.getBoundingClientRect().width).toBeGreaterThan(300);
+    // The cell's padding on either side of the 360.
+    expect(reference.getBoundingClientRect().width).toBeLessThanOrEqual(360 + 24);
+  });
+
+  test('the columns hold their widths from page to page', async () => {
+    await page.viewport(1024, 900);
+    await draw(['KRV-2', 'KRV-2026-000999'], 1);
+    const width = () =>
+      page.getByRole('columnheader', { name: 'Reference' }).element().getBoundingClientRect().width;
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect
+      .element(page.getByRole('cell', { name: 'KRV-2026-000999', exact: true }))
+      .toBeVisible();
+    await expect.poll(() => heldWhole(0)).toBe(true);
+    const wide = width();
+    await page.getByRole('button', { name: 'Previous page' }).click();
+    await expect.element(page.getByRole('cell', { name: 'KRV-2', exact: true })).toBeVisible();
+    expect(width()).toBe(wide);
+  });
+
+  test('follows its room as the window changes', async () => {
+    await page.viewport(1024, 900);
+    const region = await draw(['KRV-2026-000123']);
+    await expect.poll(() => region.scrollWidth <= region.clientWidth).toBe(true);
+    await page.viewport(390, 900);
+    await expect.poll(() => region.querySelector('table')?.getBoundingClientRect().width).toBe(800);
+    await page.viewport(1366, 900);
+    await expect
+      .poll(() => region.querySelector('table')?.getBoundingClientRect().width)
+      .toBe(region.clientWidth);
+  });
+});
+
 describe('row clicks', () => {
   test('a click on a row opens it; a click on a control inside it is the control’s own', async () => {
     const onRowClick = vi.fn<(row: Repair, index: number) => void>();

@@ -1,10 +1,25 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { arrowDownOutline, arrowUpOutline, swapVerticalOutline } from 'ionicons/icons';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { BRAND_RED } from '../theme/AppTheme';
+import {
+  columnShares,
+  fittedTable,
+  NARROWEST_SHARED_COLUMN,
+  type ColumnWidth,
+} from './columnWidths';
 import { withAlpha } from './contrast';
+import { Icon } from './Icon';
 import './DataTable.css';
 
-/** A share of the width left by the fixed columns, or a fixed number of pixels. */
-export type ColumnWidth = number | { readonly fixed: number };
+export type { ColumnWidth };
 
 export interface Column<Row> {
   /** Unique among the table's columns. */
@@ -17,6 +32,14 @@ export interface Column<Row> {
   readonly align?: 'start' | 'end' | 'center';
   /** The cell that names its row (a reference, a name), announced with every other cell. */
   readonly rowHeader?: boolean;
+  /**
+   * The cells (and the heading) stay on one line and whole, as an id, a
+   * status chip or a row of buttons must: the column is never narrower than
+   * its widest cell, however its share works out, and the table grows
+   * wider, to scroll sideways, before it would cut one. Such a table wants
+   * a `minWidth`, whose region scrolls.
+   */
+  readonly keepWhole?: boolean;
 }
 
 // A sideways-scrolling region must be reachable from the keyboard to be
@@ -57,19 +80,101 @@ export interface TableProps<Row> {
   readonly empty?: ReactNode;
   /** Drawn under the table, inside its frame, and not scrolled sideways with it. */
   readonly footer?: ReactNode;
+  /** Columns whose heading sorts the rows when pressed; the caller sorts. */
+  readonly sorting?: TableSorting;
 }
 
-/** The `<col>` widths: pixels for fixed columns, shares of what is left for the rest. */
-function columnWidths(widths: readonly (ColumnWidth | undefined)[]): string[] {
-  const weights = widths.map((width) => (typeof width === 'object' ? 0 : Math.max(0, width ?? 1)));
-  const totalWeight = weights.reduce((sum, weight) => sum + weight, 0);
-  // With table-layout: fixed, Chromium gives the fixed columns their pixels
-  // and scales percentages that add up to 100 into the width left over.
-  return widths.map((width, index) => {
-    if (typeof width === 'object') return `${width.fixed}px`;
-    const weight = weights[index] ?? 0;
-    return totalWeight > 0 ? `${(weight / totalWeight) * 100}%` : 'auto';
+export interface TableSorting {
+  /** The keys of the columns that sort. */
+  readonly keys: ReadonlySet<string>;
+  /** The column the rows are in the order of, and which way. */
+  readonly order:
+    { readonly key: string; readonly direction: 'ascending' | 'descending' } | undefined;
+  readonly onSort: (key: string) => void;
+}
+
+function fitsCells(columns: readonly Column<never>[]): boolean {
+  return columns.some((column) => column.keepWhole);
+}
+
+/** What the content of a kept-whole cell needs, its padding included. */
+function neededWidth(cell: Element): number {
+  const content = cell.querySelector(':scope > .korvane-table__whole');
+  if (!content) return 0;
+  const style = getComputedStyle(cell);
+  const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+  // Rounded up, so that a fraction of a pixel lost to the layout cannot cut a glyph.
+  return Math.ceil(content.getBoundingClientRect().width + padding);
+}
+
+/**
+ * Sizes the columns of a table that has kept-whole columns, in pixels,
+ * from what their cells need and the room the table has (see
+ * `fittedTable`); a table without any keeps its shares. The widths go straight onto the `<col>`s and the
+ * table, ahead of the paint, and again whenever the room changes or the
+ * fonts arrive; the floors only grow while the table is shown, so that
+ * stepping through the pages does not shift the columns back and forth.
+ */
+function useFittedColumns<Row>(
+  table: RefObject<HTMLTableElement | null>,
+  columns: readonly Column<Row>[],
+  minWidth: number | undefined,
+) {
+  const floors = useRef<number[]>([]);
+  const fit = useRef<() => void>(() => undefined);
+  const fits = fitsCells(columns);
+
+  useLayoutEffect(() => {
+    fit.current = () => {
+      const element = table.current;
+      const room = element?.parentElement;
+      if (!fits || !element || !room) return;
+      const widest = columns.map((column, index) => {
+        let need = floors.current[index] ?? 0;
+        if (!column.keepWhole) return need;
+        for (const row of element.rows) {
+          if (row.cells.length !== columns.length) continue;
+          const cell = row.cells[index];
+          if (cell) need = Math.max(need, neededWidth(cell));
+        }
+        return need;
+      });
+      floors.current = widest;
+      const layout = fittedTable(
+        columns.map((column) => column.width),
+        columns.map((column, index) => {
+          if (column.keepWhole) return widest[index] ?? 0;
+          return typeof column.width === 'object' ? 0 : NARROWEST_SHARED_COLUMN;
+        }),
+        room.clientWidth,
+        minWidth,
+      );
+      const cols = element.querySelectorAll<HTMLTableColElement>(':scope > colgroup > col');
+      layout.columns.forEach((width, index) => {
+        const col = cols[index];
+        if (col) col.style.width = `${width}px`;
+      });
+      element.style.width = `${layout.width}px`;
+    };
+    fit.current();
   });
+
+  useEffect(() => {
+    const room = table.current?.parentElement;
+    if (!fits || !room) return;
+    const observer = new ResizeObserver(() => fit.current());
+    observer.observe(room);
+    // Measured in a fallback face, the floors would be too wide or too narrow for the real one.
+    const refit = () => {
+      floors.current = [];
+      fit.current();
+    };
+    document.fonts.addEventListener('loadingdone', refit);
+    return () => {
+      observer.disconnect();
+      document.fonts.removeEventListener('loadingdone', refit);
+    };
+  }, [fits, table]);
 }
 
 // A pale tint vanishes on a dark surface; the stronger one still leaves white
@@ -85,6 +190,12 @@ function themeClass(dark: boolean | undefined): string {
   return dark ? ' korvane-table-frame--dark' : ' korvane-table-frame--light';
 }
 
+function sortMark(direction: 'ascending' | 'descending' | undefined): string {
+  if (direction === 'ascending') return arrowUpOutline;
+  if (direction === 'descending') return arrowDownOutline;
+  return swapVerticalOutline;
+}
+
 /** A table of records with real table semantics, a tinted heading row and optional row clicks. */
 export function DataTable<Row>({
   columns,
@@ -97,10 +208,14 @@ export function DataTable<Row>({
   firstIndex = 0,
   empty = 'Nothing to show.',
   footer,
+  sorting,
   minWidth,
   label,
 }: DataTableProps<Row>) {
-  const widths = columnWidths(columns.map((column) => column.width));
+  const widths = columnShares(columns.map((column) => column.width));
+  const tableElement = useRef<HTMLTableElement>(null);
+  useFittedColumns(tableElement, columns, minWidth);
+  const fits = fitsCells(columns);
 
   const rowClick = onRowClick
     ? (row: Row, index: number) => (event: MouseEvent<HTMLTableRowElement>) => {
@@ -111,9 +226,11 @@ export function DataTable<Row>({
 
   const table = (
     <table
+      ref={tableElement}
       aria-label={caption === undefined ? label : undefined}
       className={`korvane-table${onRowClick ? ' korvane-table--clickable' : ''}`}
-      style={minWidth === undefined ? undefined : { minWidth: `${minWidth}px` }}
+      // A table sized from its cells takes its width from them instead.
+      style={minWidth === undefined || fits ? undefined : { minWidth: `${minWidth}px` }}
     >
       {caption !== undefined && <caption className="korvane-table__caption">{caption}</caption>}
       <colgroup>
@@ -123,11 +240,38 @@ export function DataTable<Row>({
       </colgroup>
       <thead>
         <tr className="korvane-table__heading">
-          {columns.map((column) => (
-            <th key={column.key} scope="col" className={alignClass(column.align)}>
-              {column.header}
-            </th>
-          ))}
+          {columns.map((column) => {
+            if (!sorting?.keys.has(column.key)) {
+              return (
+                <th key={column.key} scope="col" className={cellClass(column)}>
+                  {whole(column, column.header)}
+                </th>
+              );
+            }
+            const direction =
+              sorting.order?.key === column.key ? sorting.order.direction : undefined;
+            return (
+              <th
+                key={column.key}
+                scope="col"
+                className={cellClass(column)}
+                aria-sort={direction ?? 'none'}
+              >
+                <button
+                  type="button"
+                  className="korvane-table__sort"
+                  onClick={() => sorting.onSort(column.key)}
+                >
+                  {column.header}
+                  <Icon
+                    icon={sortMark(direction)}
+                    aria-hidden="true"
+                    className="korvane-table__sort-mark"
+                  />
+                </button>
+              </th>
+            );
+          })}
         </tr>
       </thead>
       <tbody>
@@ -143,13 +287,13 @@ export function DataTable<Row>({
             return (
               <tr key={rowKey(row, index)} onClick={rowClick?.(row, index)}>
                 {columns.map((column) => {
-                  const content = column.cell(row, index);
+                  const content = whole(column, column.cell(row, index));
                   return column.rowHeader ? (
-                    <th key={column.key} scope="row" className={alignClass(column.align)}>
+                    <th key={column.key} scope="row" className={cellClass(column)}>
                       {content}
                     </th>
                   ) : (
-                    <td key={column.key} className={alignClass(column.align)}>
+                    <td key={column.key} className={cellClass(column)}>
                       {content}
                     </td>
                   );
@@ -185,6 +329,15 @@ export function DataTable<Row>({
   );
 }
 
-function alignClass(align: Column<unknown>['align']): string | undefined {
-  return align && align !== 'start' ? `korvane-table__cell--${align}` : undefined;
+function cellClass(column: Column<never>): string | undefined {
+  const classes = [
+    column.align && column.align !== 'start' ? `korvane-table__cell--${column.align}` : '',
+    column.keepWhole ? 'korvane-table__cell--whole' : '',
+  ].filter(Boolean);
+  return classes.length > 0 ? classes.join(' ') : undefined;
+}
+
+/** A kept-whole cell's content, in a box as wide as it needs, which is what gets measured. */
+function whole(column: Column<never>, content: ReactNode): ReactNode {
+  return column.keepWhole ? <span className="korvane-table__whole">{content}</span> : content;
 }

@@ -1,18 +1,38 @@
-import { afterEach, expect, test, vi } from 'vitest';
+import { useRef, useState } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import {
+  BAR_DEFAULT,
+  BAR_GREEN,
+  BAR_MARGIN,
+  BAR_RED,
+  messageBar,
+  messageBarBox,
+  pageBottom,
+} from '../testing/messageBar';
 import { renderWithApp } from '../testing/renderWithApp';
 import {
   MESSAGE_DURATION_MS,
   useClearMessageBars,
   useMessageBar,
+  useMessageBarsAbove,
   type Message,
 } from './MessageBar';
+import { useIsTopScreen, useNavigator } from './Navigator';
+import { UPDATE_AVAILABLE_TEXT, UpdateAvailableBar } from './UpdateAvailableBar';
 
-function Sender({ messages }: { messages: readonly Message[] }) {
+function Sender({ messages }: { messages: readonly (Message | string)[] }) {
   const show = useMessageBar();
   return (
-    <button type="button" onClick={() => messages.forEach(show)}>
-      Send
-    </button>
+    <>
+      {messages.map((message, index) => (
+        <button key={index} type="button" onClick={() => show(message)}>
+          {`Send ${String(index + 1)}`}
+        </button>
+      ))}
+      <button type="button" onClick={() => messages.forEach(show)}>
+        Send all
+      </button>
+    </>
   );
 }
 
@@ -20,30 +40,70 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('messages show one at a time for four seconds each, in their tone', async () => {
-  const { screen } = await renderWithApp(
-    <Sender
-      messages={[
-        { text: 'Saved', tone: 'success' },
-        { text: 'Refused', tone: 'error' },
-      ]}
-    />,
-  );
-  vi.useFakeTimers();
-  await screen.getByRole('button', { name: 'Send' }).click();
-  const region = screen.getByRole('status');
-  await expect.element(region).toHaveTextContent('Saved');
-  const bar = () => document.querySelector<HTMLElement>('.korvane-message-bar');
-  expect(bar()?.style.background).toBe('rgb(46, 125, 50)');
+/** Lets the page draw what the last step changed (React draws in a task of its own). */
+async function drawn(): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  }
+}
 
-  await vi.advanceTimersByTimeAsync(MESSAGE_DURATION_MS - 10);
-  await expect.element(region).toHaveTextContent('Saved');
-  await vi.advanceTimersByTimeAsync(20);
-  await expect.element(region).toHaveTextContent('Refused');
-  expect(bar()?.style.background).toBe('rgb(198, 40, 40)');
+const region = () => document.querySelector<HTMLElement>('.korvane-message-region');
+const bar = () => document.querySelector<HTMLElement>('.korvane-message-bar');
 
-  await vi.advanceTimersByTimeAsync(MESSAGE_DURATION_MS);
-  await expect.element(region).toHaveTextContent('');
+describe('showing', () => {
+  test('a new message takes the place of the one on view at once, with four seconds of its own', async () => {
+    const { screen } = await renderWithApp(
+      <Sender
+        messages={[
+          { text: 'Saved', tone: 'success' },
+          { text: 'Refused', tone: 'error' },
+        ]}
+      />,
+    );
+    // Only the bars' own timers are faked; the page still draws as it goes.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await screen.getByRole('button', { name: 'Send 1' }).click();
+    await expect.poll(messageBar).toEqual({ text: 'Saved', background: BAR_GREEN });
+
+    await vi.advanceTimersByTimeAsync(MESSAGE_DURATION_MS - 1000);
+    await screen.getByRole('button', { name: 'Send 2' }).click();
+    // No wait behind the first: the refusal is on view in the same moment.
+    await drawn();
+    expect(messageBar()).toEqual({ text: 'Refused', background: BAR_RED });
+
+    // The first one's time runs out and takes nothing with it.
+    await vi.advanceTimersByTimeAsync(MESSAGE_DURATION_MS - 10);
+    await drawn();
+    expect(messageBar()).toEqual({ text: 'Refused', background: BAR_RED });
+    await vi.advanceTimersByTimeAsync(20);
+    await drawn();
+    expect(messageBar()).toBeUndefined();
+  });
+
+  test('of messages sent in one go, the last is the one on view', async () => {
+    const { screen } = await renderWithApp(<Sender messages={['First', 'Second', 'Third']} />);
+    await screen.getByRole('button', { name: 'Send all' }).click();
+    await expect.poll(messageBar).toEqual({ text: 'Third', background: BAR_DEFAULT });
+    expect(document.querySelectorAll('.korvane-message-bar')).toHaveLength(1);
+  });
+
+  test('each message is announced, the same words again too', async () => {
+    const { screen } = await renderWithApp(<Sender messages={['Refused', 'Refused']} />);
+    const live = screen.getByRole('status');
+    await expect.element(live).toHaveAttribute('aria-live', 'polite');
+    await screen.getByRole('button', { name: 'Send 1' }).click();
+    await expect.element(live).toHaveTextContent('Refused');
+    const first = bar();
+    await screen.getByRole('button', { name: 'Send 2' }).click();
+    // A bar of its own, which assistive tools read as news.
+    await expect.poll(bar).not.toBe(first);
+    expect(bar()?.textContent).toBe('Refused');
+    expect(bar()?.parentElement).toBe(region());
+  });
 });
 
 function SendThenClear({ messages }: { messages: readonly Message[] }) {
@@ -61,16 +121,115 @@ function SendThenClear({ messages }: { messages: readonly Message[] }) {
   );
 }
 
-test('clearing removes the bar on view and every one waiting', async () => {
+test('clearing removes the bar on view, and nothing shows up after it', async () => {
   const { screen } = await renderWithApp(
     <SendThenClear messages={[{ text: 'Invalid', tone: 'error' }, { text: 'Invalid again' }]} />,
   );
   await screen.getByRole('button', { name: 'Send' }).click();
-  const region = screen.getByRole('status');
-  await expect.element(region).toHaveTextContent('Invalid');
+  const live = screen.getByRole('status');
+  await expect.element(live).toHaveTextContent('Invalid again');
   await screen.getByRole('button', { name: 'Clear' }).click();
-  await expect.element(region).toHaveTextContent('');
-  // Nothing waits behind the cleared bar to show up later.
+  await expect.element(live).toHaveTextContent('');
   await new Promise((resolve) => setTimeout(resolve, 200));
-  expect(document.querySelector('.korvane-message-bar')).toBeNull();
+  expect(bar()).toBeNull();
+});
+
+/** A bar along the bottom of a screen, as the tab bar and the console's strip are. */
+function BottomBar({ height }: { height: number }) {
+  const element = useRef<HTMLDivElement>(null);
+  useMessageBarsAbove(element, useIsTopScreen());
+  return (
+    <div
+      ref={element}
+      data-testid="bottom-bar"
+      style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height }}
+    />
+  );
+}
+
+function CoveredScreen() {
+  return (
+    <>
+      <h1>Above</h1>
+      <Sender messages={['Over the screen above']} />
+    </>
+  );
+}
+
+function ScreenWithBottomBar() {
+  const [height, setHeight] = useState(72);
+  const [drawn, setDrawn] = useState(true);
+  const navigator = useNavigator();
+  return (
+    <>
+      <Sender messages={['Over the bar']} />
+      <button type="button" onClick={() => setHeight(160)}>
+        Grow
+      </button>
+      <button type="button" onClick={() => setDrawn(false)}>
+        Remove
+      </button>
+      <button type="button" onClick={() => navigator.push(<CoveredScreen />)}>
+        Cover
+      </button>
+      {drawn && <BottomBar height={height} />}
+    </>
+  );
+}
+
+describe('a bar along the bottom of the screen', () => {
+  const barTop = () =>
+    document.querySelector('[data-testid="bottom-bar"]')?.getBoundingClientRect().top ?? NaN;
+
+  test('lifts message bars above it, and they follow it as it grows', async () => {
+    const { screen } = await renderWithApp(<ScreenWithBottomBar />);
+    await screen.getByRole('button', { name: 'Send 1' }).click();
+    let box = await messageBarBox();
+    expect(box.bottom).toBeLessThanOrEqual(barTop());
+    expect(box.bottom).toBeGreaterThanOrEqual(barTop() - 9);
+
+    await screen.getByRole('button', { name: 'Grow' }).click();
+    await expect.poll(barTop).toBe(pageBottom() - 160);
+    await expect.poll(async () => (await messageBarBox()).bottom).toBeLessThanOrEqual(barTop());
+    box = await messageBarBox();
+    expect(box.bottom).toBeGreaterThanOrEqual(barTop() - 9);
+  });
+
+  test.each([
+    ['gone', 'Remove', 'Send 1'],
+    ['covered by another screen', 'Cover', 'Send 1'],
+  ])('once %s, lets them sit at the bottom margin', async (_, action, send) => {
+    const { screen } = await renderWithApp(<ScreenWithBottomBar />);
+    await screen.getByRole('button', { name: action }).click();
+    await screen.getByRole('button', { name: send }).click();
+    const box = await messageBarBox();
+    expect(box.bottom).toBeCloseTo(pageBottom() - BAR_MARGIN, 0);
+  });
+
+  test('carries the update offer, and message bars stand on the offer in turn', async () => {
+    const { screen, platform } = await renderWithApp(
+      <>
+        <ScreenWithBottomBar />
+        <UpdateAvailableBar />
+      </>,
+    );
+    platform.appUpdates.announce();
+    const offer = screen.getByRole('region', { name: UPDATE_AVAILABLE_TEXT });
+    await expect.element(offer).toBeVisible();
+    const offerBox = () => offer.element().getBoundingClientRect();
+    await expect.poll(() => offerBox().bottom).toBeLessThanOrEqual(barTop());
+    expect(offerBox().bottom).toBeGreaterThanOrEqual(barTop() - 9);
+
+    await screen.getByRole('button', { name: 'Send 1' }).click();
+    const box = await messageBarBox();
+    expect(box.bottom).toBeLessThanOrEqual(offerBox().top);
+
+    // The offer put away, the next message stands on the bottom bar again.
+    await screen.getByRole('button', { name: 'Later' }).click();
+    await screen.getByRole('button', { name: 'Send 1' }).click();
+    await expect
+      .poll(async () => (await messageBarBox()).bottom)
+      .toBeGreaterThanOrEqual(barTop() - 9);
+    expect((await messageBarBox()).bottom).toBeLessThanOrEqual(barTop());
+  });
 });

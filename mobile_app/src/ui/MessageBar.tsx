@@ -3,10 +3,12 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useMemo,
+  useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 
 export type MessageTone = 'default' | 'error' | 'success';
@@ -42,8 +44,8 @@ export function useMessageBar(): ShowMessage {
 }
 
 /**
- * Removes the bar on view and every one waiting. A flow that has just
- * succeeded calls it, so no failure from an earlier try outlives the success.
+ * Removes the bar on view. A flow that has just succeeded calls it, so no
+ * failure from an earlier try outlives the success.
  */
 export function useClearMessageBars(): () => void {
   const clear = useContext(ClearMessagesContext);
@@ -56,37 +58,172 @@ interface Shown extends Message {
 }
 
 /**
- * Holds the message bars of the whole app, above every screen, so a message
- * raised as a screen closes stays readable over the screen beneath. Messages
- * queue and show one at a time.
+ * `edge`: a bar along the bottom edge of the screen (the tab bar, the
+ * console's section strip). `stacked`: a bar that itself stands on the edge
+ * bars, as message bars do (the update offer), which message bars then stand on.
+ */
+export type BottomBarPlacement = 'edge' | 'stacked';
+
+type Register = (element: HTMLElement, placement: BottomBarPlacement) => () => void;
+
+const FloorContext = createContext<Register | null>(null);
+
+/**
+ * While `active`, message bars sit above `element`, a bar at the bottom of
+ * the screen that they would otherwise cover. A screen passes false while
+ * another covers it.
+ */
+export function useMessageBarsAbove(
+  element: RefObject<HTMLElement | null>,
+  active = true,
+  placement: BottomBarPlacement = 'edge',
+): void {
+  const register = useContext(FloorContext);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!active || !register || !target) return;
+    return register(target, placement);
+  }, [active, element, register, placement]);
+}
+
+/**
+ * The page property that holds how high the edge bars reach, for a bar that
+ * stands on them as message bars do.
+ */
+const BOTTOM_BARS_PROPERTY = '--korvane-bottom-bars';
+
+/**
+ * How far above the bottom edge of the page the highest top edge of `bars`
+ * lies, in whole pixels rounded up, so a bar placed there never overlaps it.
+ */
+function heightOf(bars: Iterable<HTMLElement>): number {
+  const viewport = document.documentElement.clientHeight;
+  let height = 0;
+  for (const bar of bars) {
+    const box = bar.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) continue;
+    height = Math.max(height, Math.ceil(viewport - box.top));
+  }
+  return height;
+}
+
+interface Floors {
+  /** The edge bars' height. */
+  readonly edge: number;
+  /** What message bars stand on: the edge bars, or a bar stacked on them. */
+  readonly messages: number;
+}
+
+/**
+ * Holds the message bar of the whole app, above every screen, so a message
+ * raised as a screen closes stays readable over the screen beneath. A new
+ * message takes the place of the one on view at once and has its own four
+ * seconds: what is shown is always the latest news.
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<readonly Shown[]>([]);
+  const [current, setCurrent] = useState<Shown | undefined>(undefined);
   const nextId = useRef(1);
+  const bars = useRef(new Map<HTMLElement, BottomBarPlacement>());
+  const [floors, setFloors] = useState<Floors>({ edge: 0, messages: 0 });
 
-  const show = useCallback<ShowMessage>((message) => {
-    const item = typeof message === 'string' ? { text: message } : message;
-    const id = nextId.current;
-    nextId.current += 1;
-    setQueue((current) => [...current, { ...item, id }]);
+  const measure = useCallback(() => {
+    const placed = [...bars.current];
+    const edge = heightOf(
+      placed.filter(([, placement]) => placement === 'edge').map(([bar]) => bar),
+    );
+    const stacked = heightOf(
+      placed.filter(([, placement]) => placement === 'stacked').map(([bar]) => bar),
+    );
+    const messages = Math.max(edge, stacked);
+    setFloors((before) =>
+      before.edge === edge && before.messages === messages ? before : { edge, messages },
+    );
   }, []);
-  const clear = useCallback(() => setQueue([]), []);
+  // Measured while somebody sees the result: a message bar is on view, or a
+  // bar stands on the edge bars. The page's first frames are not made to
+  // lay out early for a bar nobody sees.
+  const onView = useRef(false);
+  useLayoutEffect(() => {
+    onView.current = current !== undefined;
+  }, [current]);
+  const follow = useCallback(() => {
+    const stacking = [...bars.current.values()].includes('stacked');
+    if (onView.current || stacking) measure();
+  }, [measure]);
 
-  const current = queue[0];
+  const show = useCallback<ShowMessage>(
+    (message) => {
+      const item = typeof message === 'string' ? { text: message } : message;
+      const id = nextId.current;
+      nextId.current += 1;
+      // A bar at the bottom may have moved without changing its size.
+      measure();
+      setCurrent({ ...item, id });
+    },
+    [measure],
+  );
+  const clear = useCallback(() => setCurrent(undefined), []);
+
   useEffect(() => {
     if (!current) return;
     const timer = setTimeout(() => {
-      setQueue((items) => items.filter((item) => item.id !== current.id));
+      setCurrent((shown) => (shown?.id === current.id ? undefined : shown));
     }, MESSAGE_DURATION_MS);
     return () => clearTimeout(timer);
   }, [current]);
 
-  const value = useMemo(() => show, [show]);
+  // One observer for every bar: a strip that grows (a larger font, a second
+  // row) lifts the message bars with it; the page's own size moves its top.
+  const resizes = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    const observer = new ResizeObserver(follow);
+    resizes.current = observer;
+    for (const element of bars.current.keys()) observer.observe(element);
+    window.addEventListener('resize', follow);
+    return () => {
+      observer.disconnect();
+      resizes.current = null;
+      window.removeEventListener('resize', follow);
+    };
+  }, [follow]);
+
+  const register = useCallback<Register>(
+    (element, placement) => {
+      bars.current.set(element, placement);
+      resizes.current?.observe(element);
+      follow();
+      return () => {
+        bars.current.delete(element);
+        resizes.current?.unobserve(element);
+        follow();
+      };
+    },
+    [follow],
+  );
+
+  // A stacked bar lies outside the region, so the edge bars' height is
+  // published on the page for it.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.style.setProperty(BOTTOM_BARS_PROPERTY, `${String(floors.edge)}px`);
+    return () => {
+      root.style.removeProperty(BOTTOM_BARS_PROPERTY);
+    };
+  }, [floors.edge]);
+
+  const regionStyle = {
+    '--korvane-message-floor': `${String(floors.messages)}px`,
+  } as CSSProperties;
+
   return (
-    <MessageBarContext.Provider value={value}>
-      <ClearMessagesContext.Provider value={clear}>{children}</ClearMessagesContext.Provider>
-      <div className="korvane-message-region" role="status" aria-live="polite">
+    <MessageBarContext.Provider value={show}>
+      <ClearMessagesContext.Provider value={clear}>
+        <FloorContext.Provider value={register}>{children}</FloorContext.Provider>
+      </ClearMessagesContext.Provider>
+      <div className="korvane-message-region" role="status" aria-live="polite" style={regionStyle}>
         {current && (
+          // A new key for each message: the bar comes in afresh, and a
+          // message repeated word for word is announced again.
           <div
             key={current.id}
             className="korvane-message-bar"

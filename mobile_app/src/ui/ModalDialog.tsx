@@ -15,6 +15,11 @@ export interface ModalDialogProps {
   readonly onClose: () => void;
   /** Escape does nothing while this holds (a request in flight, say). */
   readonly escapeDisabled?: boolean;
+  /**
+   * Back leaves the dialog open while this holds: a dialog whose request is
+   * on its way stays until the answer, so what it guards is not dropped.
+   */
+  readonly holdOnBack?: boolean;
   readonly className?: string;
 }
 
@@ -41,15 +46,13 @@ export function ModalDialog({
   children,
   onClose,
   escapeDisabled = false,
+  holdOnBack = false,
   className,
 }: ModalDialogProps) {
   const panel = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
   const returnTo = useRef<HTMLElement | null>(null);
-  // By the time back reaches us the history has already moved, so back
-  // closes even where Escape is held off: a dialog left open would have no
-  // history entry of its own, and the next back would take the screen.
-  useBackCloses(true, onClose);
+  useBackCloses(true, onClose, holdOnBack);
 
   // Everything of the screen around the dialog goes inert while it is open
   // (the console's app bar and switcher, a form behind it), so keyboard

@@ -223,19 +223,26 @@ const BackLayersContext = createContext<BackLayers | null>(null);
 /**
  * While `open`, the calling dialog takes part in the back handling: the
  * browser's or the device's back runs `onBack` (which should close it) and
- * leaves the screen beneath alone.
+ * leaves the screen beneath alone. While `held`, back leaves the dialog open
+ * instead (a request it sent is on its way, and closing would drop what it
+ * guards): by then the history has already moved, so the dialog takes a new
+ * entry of its own and the next back is its again.
  */
-export function useBackCloses(open: boolean, onBack: () => void): void {
+export function useBackCloses(open: boolean, onBack: () => void, held = false): void {
   const layers = useContext(BackLayersContext);
-  const latest = useRef(onBack);
+  const latest = useRef({ onBack, held });
   useEffect(() => {
-    latest.current = onBack;
+    latest.current = { onBack, held };
   });
+  const [entries, setEntries] = useState(0);
   // Before the dialog is painted: a back pressed the moment it appears is already its own.
   useLayoutEffect(() => {
     if (!open || !layers) return;
-    return layers.add(() => latest.current());
-  }, [open, layers]);
+    return layers.add(() => {
+      if (latest.current.held) setEntries((count) => count + 1);
+      else latest.current.onBack();
+    });
+  }, [open, layers, entries]);
 }
 
 // History moves the app itself has started and whose popstate has not

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
+import { useMessageBarsAbove } from './MessageBar';
 import './UpdateAvailableBar.css';
 
 export const UPDATE_AVAILABLE_TEXT = 'Update available';
@@ -13,12 +14,15 @@ export function UpdateAvailableBar() {
   const { appUpdates } = usePlatform();
   const [offered, setOffered] = useState(false);
   const [reloading, setReloading] = useState(false);
+  const bar = useRef<HTMLDivElement>(null);
+  // It stands where message bars would, so they stand on it instead.
+  useMessageBarsAbove(bar, offered, 'stacked');
 
   useEffect(() => appUpdates.onUpdateAvailable(() => setOffered(true)), [appUpdates]);
 
   if (!offered) return null;
   return (
-    <div className="korvane-update-bar" role="region" aria-label={UPDATE_AVAILABLE_TEXT}>
+    <div ref={bar} className="korvane-update-bar" role="region" aria-label={UPDATE_AVAILABLE_TEXT}>
       <span className="korvane-update-bar__text">{UPDATE_AVAILABLE_TEXT}</span>
       <button
         type="button"

@@ -1,7 +1,7 @@
 import { calendarOutline, cardOutline, downloadOutline, person } from 'ionicons/icons';
 import {
-  datePart,
-  firstPresent,
+  datePartOr,
+  firstPresentTextOr,
   isPresent,
   valueText,
   type JsonRecord,
@@ -20,10 +20,10 @@ export interface BookingCardProps {
 
 /** One booking of the history, with its status badge and the slip button. */
 export function BookingCard({ booking, isDark, isPrinting, onDownload }: BookingCardProps) {
-  const reference = valueText(firstPresent(booking, ['booking_id']) ?? 'REF-ID');
-  const serviceName = valueText(firstPresent(booking, ['service_name']) ?? 'Korvane Service');
-  const date = isPresent(booking.booking_date) ? datePart(booking.booking_date) : '---';
-  const price = valueText(firstPresent(booking, ['price']) ?? 0);
+  const reference = firstPresentTextOr(booking, ['booking_id'], 'REF-ID');
+  const serviceName = firstPresentTextOr(booking, ['service_name'], 'Korvane Service');
+  const date = datePartOr(booking.booking_date, '---');
+  const price = firstPresentTextOr(booking, ['price'], '0');
   const badge = statusBadge(booking.status, isDark);
   const technician = booking.assigned_to;
 

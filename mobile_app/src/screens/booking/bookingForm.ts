@@ -1,5 +1,6 @@
 import {
   firstPresent,
+  firstPresentTextOr,
   isPresent,
   parseDecimal,
   valueText,
@@ -139,7 +140,7 @@ export function bookingConfirmation(
   const confirmation: JsonRecord = {
     booking_id: booking.booking_id,
     customer_name: isPresent(booking.customer_name) ? booking.customer_name : typedName,
-    service_name: valueText(firstPresent(service, ['service_name', 'name']) ?? 'Service'),
+    service_name: firstPresentTextOr(service, ['service_name', 'name'], 'Service'),
     amount_paid: booking.price,
     base_price: booking.original_price,
     logistics_fee: booking.logistics_fee,

@@ -5,7 +5,7 @@ import {
   hourglassOutline,
   informationCircle,
 } from 'ionicons/icons';
-import { isPresent, valueText } from '../../providers/JsonRecord';
+import { valueTextOr } from '../../providers/JsonRecord';
 
 export interface StatusBadge {
   /** The status as the card shows it, in capitals. */
@@ -68,7 +68,7 @@ const OTHER: BadgeStyle = {
 
 /** The history card's badge for a booking's `status`, compared in capitals. */
 export function statusBadge(status: unknown, isDark: boolean): StatusBadge {
-  const text = (isPresent(status) ? valueText(status) : 'PENDING').toUpperCase();
+  const text = valueTextOr(status, 'PENDING').toUpperCase();
   const style = (Object.hasOwn(STYLES, text) ? STYLES[text] : undefined) ?? OTHER;
   return {
     text,

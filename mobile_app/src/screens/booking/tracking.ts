@@ -1,7 +1,13 @@
 import { debugLog, errorText } from '../../config/debugLog';
 import type { ApiClient } from '../../providers/ApiClient';
 import { RequestFailure, ResponseFormatError } from '../../providers/apiRequest';
-import { firstPresent, isRecord, valueText, type JsonRecord } from '../../providers/JsonRecord';
+import {
+  firstPresent,
+  firstPresentTextOr,
+  isRecord,
+  valueText,
+  type JsonRecord,
+} from '../../providers/JsonRecord';
 
 export const NOT_FOUND = 'ID not found. Please verify your tracking number and try again.';
 export const SERVER_ERROR = 'Server error. Please try again later.';
@@ -73,9 +79,9 @@ export interface TrackingView {
 export function trackingView(record: JsonRecord): TrackingView {
   // The key alone decides, even when it holds null.
   const steps = Object.hasOwn(record, 'booking_id') ? BOOKING_STEPS : REPAIR_STEPS;
-  const status = valueText(firstPresent(record, ['status']) ?? 'pending').toLowerCase();
+  const status = firstPresentTextOr(record, ['status'], 'pending').toLowerCase();
   return {
-    reference: valueText(firstPresent(record, ['request_id', 'booking_id']) ?? 'ID-N/A'),
+    reference: firstPresentTextOr(record, ['request_id', 'booking_id'], 'ID-N/A'),
     subject: valueText(
       firstPresent(record, ['device_model_name', 'service_name']) ?? 'Service/Device',
     ),

@@ -3,7 +3,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { ContactSettings } from '../../config/ContactSettings';
 import { debugLog, errorText } from '../../config/debugLog';
 import { usePlatform } from '../../platform/PlatformContext';
-import { isPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
+import { isPresent, valueText, valueTextOr, type JsonRecord } from '../../providers/JsonRecord';
 import { useNavigator } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { LazyHelpCenterScreen, LazyQuotationScreen } from '../onDemandScreens';
@@ -181,9 +181,9 @@ export function BrandsSection({ brands }: { brands: readonly JsonRecord[] }) {
   return (
     <ul className="main-home__row main-home__brands" aria-label="Brands" tabIndex={0}>
       {shown.map((brand, index) => {
-        const name = isPresent(brand.name) ? valueText(brand.name) : 'Brand';
+        const name = valueTextOr(brand.name, 'Brand');
         // The logo address is used as it is: a relative one fails and shows the icon.
-        const pic = isPresent(brand.pic) ? valueText(brand.pic) : '';
+        const pic = valueTextOr(brand.pic, '');
         return (
           <li key={index} className="main-home__brand">
             {pic === '' ? (
@@ -295,9 +295,7 @@ export function Testimonials({ testimonials }: { testimonials: readonly JsonReco
     <ul className="main-home__row main-home__testimonials" aria-label="Testimonials" tabIndex={0}>
       {shown.map((entry, index) => {
         const quote = isPresent(entry.comment) ? entry.comment : entry.text;
-        const name = isPresent(entry.customer_name)
-          ? valueText(entry.customer_name)
-          : 'Korvane Customer';
+        const name = valueTextOr(entry.customer_name, 'Korvane Customer');
         return (
           <li key={index} className="main-home__card main-home__testimonial">
             <div className="main-home__testimonial-top">

@@ -15,7 +15,7 @@ import { debugLog, errorText } from '../../config/debugLog';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useAppObjects } from '../../providers/AppObjects';
 import { isSignedIn } from '../../providers/AuthProvider';
-import { firstPresent, isPresent, valueText } from '../../providers/JsonRecord';
+import { firstPresentTextOr } from '../../providers/JsonRecord';
 import { useObserved } from '../../providers/Observable';
 import { isConsoleRole, type UserRole } from '../../providers/UserRole';
 import { useAppRoutes } from '../../ui/AppRoutes';
@@ -146,10 +146,8 @@ export function ModernDrawer({ open, onClose, isDark }: ModernDrawerProps) {
   }, [open]);
 
   const user = auth.userRecord;
-  const name = firstPresent(user, ['full_name', 'username']);
-  const email = firstPresent(user, ['email']);
-  const displayName = isPresent(name) ? valueText(name) : 'Korvane User';
-  const displayEmail = isPresent(email) ? valueText(email) : ContactSettings.guestEmail;
+  const displayName = firstPresentTextOr(user, ['full_name', 'username'], 'Korvane User');
+  const displayEmail = firstPresentTextOr(user, ['email'], ContactSettings.guestEmail);
 
   const act = (action: DrawerAction) => {
     if (action === 'adminSite') {

@@ -1,6 +1,6 @@
 import { star } from 'ionicons/icons';
 import { AppConfig } from '../../config/AppConfig';
-import { isPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
+import { valueTextOr, type JsonRecord } from '../../providers/JsonRecord';
 import { useNavigator } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { LazyServiceDetailScreen } from '../onDemandScreens';
@@ -39,9 +39,7 @@ export function ServicesGrid({ featured }: { featured: readonly JsonRecord[] }) 
 export function HomeServiceCard({ service }: { service: JsonRecord }) {
   const navigator = useNavigator();
   const name = serviceName(service, 'Korvane Service');
-  const picture = AppConfig.resolveImageUrl(
-    isPresent(service.image) ? valueText(service.image) : '',
-  );
+  const picture = AppConfig.resolveImageUrl(valueTextOr(service.image, ''));
   const icon = (
     <Icon
       icon={SERVICE_ICONS[serviceIcon(name)]}

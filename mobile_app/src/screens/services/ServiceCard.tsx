@@ -1,7 +1,7 @@
 import { star } from 'ionicons/icons';
 import { useRef } from 'react';
 import { AppConfig } from '../../config/AppConfig';
-import { isPresent, valueText, type JsonRecord } from '../../providers/JsonRecord';
+import { valueTextOr, type JsonRecord } from '../../providers/JsonRecord';
 import { useScreenShown } from '../../ui/Navigator';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { buildCircleOutline } from '../home/homeIcons';
@@ -35,9 +35,7 @@ export function ServiceCard({
 }) {
   const picture = useRef<HTMLSpanElement>(null);
   const isShown = useScreenShown();
-  const address = AppConfig.resolveImageUrl(
-    isPresent(service.image) ? valueText(service.image) : '',
-  );
+  const address = AppConfig.resolveImageUrl(valueTextOr(service.image, ''));
   return (
     <button
       type="button"

@@ -1,7 +1,7 @@
 import {
   encodeJson,
   datePart,
-  firstPresent,
+  firstPresentTextOr,
   isJsonNumber,
   isPresent,
   isRecord,
@@ -9,6 +9,7 @@ import {
   parseDecimal,
   recordsOf,
   valueText,
+  valueTextOr,
   type JsonRecord,
   type LosslessNumber,
 } from '../../providers/JsonRecord';
@@ -23,14 +24,12 @@ import {
 
 /** The service's display name: `service_name`, else `name`, else `fallback`. */
 export function serviceName(service: JsonRecord, fallback: string): string {
-  const name = firstPresent(service, ['service_name', 'name']);
-  return isPresent(name) ? valueText(name) : fallback;
+  return firstPresentTextOr(service, ['service_name', 'name'], fallback);
 }
 
 /** "₹" and the first present of `keys`, exactly as received; `fallback` after "₹" when none is. */
 export function priceText(service: JsonRecord, keys: readonly string[], fallback: string): string {
-  const price = firstPresent(service, keys);
-  return `₹${isPresent(price) ? valueText(price) : fallback}`;
+  return `₹${firstPresentTextOr(service, keys, fallback)}`;
 }
 
 /** The card and grid price: offer, regular, then "from" price. */
@@ -51,8 +50,7 @@ export function oneDecimal(value: number): string {
 
 /** The service's `review_count` as text, 0 when absent. */
 export function reviewCountText(service: JsonRecord): string {
-  const count = service.review_count;
-  return isPresent(count) ? valueText(count) : '0';
+  return valueTextOr(service.review_count, '0');
 }
 
 /**
@@ -186,7 +184,7 @@ export interface ReviewView {
 }
 
 export function reviewView(review: JsonRecord): ReviewView {
-  const name = isPresent(review.customer_name) ? valueText(review.customer_name) : 'User';
+  const name = valueTextOr(review.customer_name, 'User');
   return {
     name,
     initial: initialOf(name),
@@ -226,10 +224,6 @@ function flagDefaultingTrue(value: unknown): boolean {
   return isPresent(value) ? value === true : true;
 }
 
-function textOr(value: unknown, fallback: string): string {
-  return isPresent(value) ? valueText(value) : fallback;
-}
-
 export function detailValuesOf(service: JsonRecord, mediaUrl: string): DetailValues {
   return {
     pictureAddress: detailPictureAddress(service.image, mediaUrl),
@@ -237,19 +231,19 @@ export function detailValuesOf(service: JsonRecord, mediaUrl: string): DetailVal
     priceText: priceText(service, CARD_PRICE_KEYS, '0'),
     ratingText: oneDecimal(ratingOf(service.rating)),
     reviewCount: reviewCountText(service),
-    categoryChip: textOr(service.category, 'Premium Service').toUpperCase(),
-    description: textOr(service.description, DEFAULT_DESCRIPTION),
+    categoryChip: valueTextOr(service.category, 'Premium Service').toUpperCase(),
+    description: valueTextOr(service.description, DEFAULT_DESCRIPTION),
     highlights: highlightsOf(service),
     requirements: nonBlankLines(service.requirements),
     terms: nonBlankLines(service.terms_conditions),
     tags: tagsOf(service.tags),
     videoAddress: valueText(service.video_url),
-    warrantyText: `${textOr(service.warranty_days, '30')} Days Warranty`,
-    durationText: textOr(service.service_duration, '1-2 Hours'),
+    warrantyText: `${valueTextOr(service.warranty_days, '30')} Days Warranty`,
+    durationText: valueTextOr(service.service_duration, '1-2 Hours'),
     isPremium: service.is_premium === true,
     isHomeService: flagDefaultingTrue(service.is_home_service),
     isShopService: flagDefaultingTrue(service.is_shop_service),
-    whatsAppName: textOr(service.service_name, 'Service'),
+    whatsAppName: valueTextOr(service.service_name, 'Service'),
     reviews: recordsOf(listAt(service, 'reviews')).map(reviewView),
   };
 }

@@ -1,15 +1,16 @@
 import { downloadOutline } from 'ionicons/icons';
-import { useAppObjects } from '../../../providers/AppObjects';
 import type { JsonRecord } from '../../../providers/JsonRecord';
-import { useObserved } from '../../../providers/Observable';
 import { DataTable, type Column } from '../../../ui/DataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { statusColour } from '../../../ui/statusColours';
-import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
-import { BOOKING_STATUS_COLOURS, bookingRow } from './bookingRows';
-import { TableSection } from '../kit/TableSection';
+import { BOOKING_FILTER, BOOKING_STATUS_COLOURS, BOOKINGS_FILE, bookingRow } from './bookingRows';
+import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
+import { ExportProgress } from '../kit/ExportProgress';
+import { useExportService } from '../kit/useExportService';
+import { filteredCount, ListFilterBar, NoMatches } from '../kit/ListFilterBar';
+import { useListFilter } from '../kit/useListFilter';
+import { useStoreList } from '../kit/useStoreList';
 import './BookingsSection.css';
-import { Icon } from '../../../ui/Icon';
 
 const COLUMNS: readonly Column<JsonRecord>[] = [
   { key: 'id', header: 'ID', cell: (booking) => bookingRow(booking).id, rowHeader: true },
@@ -30,33 +31,45 @@ const COLUMNS: readonly Column<JsonRecord>[] = [
  * store holds them; the store is asked for them once the section is shown.
  */
 export function BookingsSection() {
-  const { api: store } = useAppObjects();
-  const api = useObserved(store);
-
-  useOnceAfterFirstFrame(() => store.fetchBookings());
+  const bookings = useStoreList('bookingList', (store) => store.fetchBookings());
+  const exports = useExportService();
+  const filtering = useListFilter('bookings', bookings.records, BOOKING_FILTER);
 
   return (
-    <TableSection
+    <ConsoleSection
       title="Repair Bookings"
-      isLoading={api.isLoading}
+      isLoading={bookings.isLoading}
       loadingLabel="Loading bookings"
-      isEmpty={api.bookingList.length === 0}
+      isEmpty={bookings.records.length === 0}
       emptyText="No bookings found."
+      list={bookings}
+      nouns={{ plural: 'bookings' }}
+      subtitle={filteredCount(filtering, bookings.total)}
+      status={<ExportProgress running={exports.running} />}
+      filter={<ListFilterBar filtering={filtering} label="Search bookings" />}
       actions={
-        // Drawn for the layout's sake; bookings have no export yet.
-        <button type="button" className="table-section__button orders-table__export">
-          <Icon icon={downloadOutline} aria-hidden="true" className="table-section__button-icon" />
-          Export
-        </button>
+        // A button that looks live should do something: the list goes out as
+        // the other store lists do, whole, to a CSV file.
+        <SectionButton
+          label="Export"
+          icon={downloadOutline}
+          className="bookings-section__export"
+          onClick={() => exports.exportToCSV(bookings.records, BOOKINGS_FILE)}
+        />
       }
     >
-      <DataTable
-        columns={COLUMNS}
-        rows={api.bookingList}
-        rowKey={(_, index) => index}
-        minWidth={600}
-        label="Repair bookings"
-      />
-    </TableSection>
+      {filtering.rows.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <DataTable
+          columns={COLUMNS}
+          rows={filtering.rows}
+          rowKey={(_, index) => index}
+          minWidth={600}
+          label="Repair bookings"
+          sorting={filtering.sorting}
+        />
+      )}
+    </ConsoleSection>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
+import { BAR_GREEN, BAR_RED, messageBar } from '../../../testing/messageBar';
 import { renderConsoleSection } from '../../../testing/renderConsoleSection';
 import { json, scriptedBackend } from '../../../testing/scriptedBackend';
 import { ContactMessagesSection } from './ContactMessagesSection';
@@ -119,7 +120,7 @@ describe('the header', () => {
     expect(style.backgroundColor).not.toBe('rgba(0, 0, 0, 0)');
   });
 
-  test('export saves the store’s whole list as contact_messages.csv and leaves the section as it was', async () => {
+  test('export saves the store’s whole list as contact_messages.csv, says so and leaves the section as it was', async () => {
     const { platform } = await openWith(ASHA, DEV);
     await expect.element(page.getByRole('rowheader', { name: 'Dev' })).toBeVisible();
     const before = tableTexts();
@@ -136,7 +137,21 @@ describe('the header', () => {
     expect(text).toContain('"1","2026-03-09T14:05:00Z","Asha Menon","Warranty"');
     expect(text).toContain(`"dev@example.com","${LONG_MESSAGE}"`);
     expect(tableTexts()).toEqual(before);
-    expect(document.querySelector('.korvane-message-bar')).toBeNull();
+    await expect
+      .poll(messageBar)
+      .toEqual({ text: 'Saved contact_messages.csv', background: BAR_GREEN });
+  });
+
+  test('an export the device refuses to save says so, in red', async () => {
+    const { platform } = await openWith(ASHA);
+    await expect.element(page.getByRole('rowheader', { name: 'Asha Menon' })).toBeVisible();
+    platform.files.answers.push(new Error('No space left on the device'));
+    await page.getByRole('button', { name: 'Export CSV' }).click();
+    await expect.poll(messageBar).toEqual({
+      text: "Couldn't create contact_messages.csv. This device did not let the app save it.",
+      background: BAR_RED,
+    });
+    expect(platform.files.saved).toEqual([]);
   });
 
   test('exporting an empty list saves nothing and leaves the section as it was', async () => {

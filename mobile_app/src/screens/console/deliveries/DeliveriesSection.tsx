@@ -5,8 +5,9 @@ import { createDelivery, fetchDeliveries } from './deliveryRequests';
 import { DELIVERY_FIELDS, deliveryBody, deliveryCard } from './deliveryValues';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { QuickCreateDialog } from '../kit/QuickCreateDialog';
-import { SectionAction, StatusCardSection } from '../kit/StatusCard';
-import { useConsoleList } from '../kit/useConsoleList';
+import { SectionButton } from '../kit/ConsoleSection';
+import { StatusCardSection } from '../kit/StatusCard';
+import { usePagedList } from '../kit/usePagedList';
 
 /**
  * The console's delivery orders, as cards with their status, and a dialog
@@ -14,7 +15,7 @@ import { useConsoleList } from '../kit/useConsoleList';
  */
 export function DeliveriesSection() {
   const client = useApiClient();
-  const deliveries = useConsoleList(fetchDeliveries);
+  const deliveries = usePagedList(fetchDeliveries, 'deliveries');
   const [creating, setCreating] = useState(false);
   const isShown = useOwnerShown();
 
@@ -22,14 +23,17 @@ export function DeliveriesSection() {
     <StatusCardSection
       heading="Delivery Orders"
       action={
-        <SectionAction label="Add Order" icon={truckOutline} onClick={() => setCreating(true)} />
+        <SectionButton label="Add Order" icon={truckOutline} onClick={() => setCreating(true)} />
       }
       isLoading={deliveries.isLoading}
       loadingLabel="Loading deliveries"
       emptyText="No deliveries found."
       listLabel="Delivery orders"
       symbol={truckOutline}
-      cards={deliveries.value.map(deliveryCard)}
+      list={deliveries}
+      nouns={{ plural: 'deliveries' }}
+      search={{ section: 'deliveries', label: 'Search deliveries' }}
+      cards={deliveries.records.map(deliveryCard)}
       overlay={
         creating && (
           <QuickCreateDialog

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../providers/ApiClient';
 import type { JsonRecord } from '../../../providers/JsonRecord';
+import type { FollowOptions, ResumePoint } from '../../../providers/listPages';
 import {
   createRecord,
   loadList,
@@ -9,8 +10,12 @@ import {
 
 const DELIVERIES = '/deliveries/';
 
-export function fetchDeliveries(client: ApiClient): Promise<ListOutcome> {
-  return loadList(client, DELIVERIES, 'Delivery Fetch Error: ');
+export function fetchDeliveries(
+  client: ApiClient,
+  from?: ResumePoint,
+  options?: FollowOptions,
+): Promise<ListOutcome> {
+  return loadList(client, DELIVERIES, 'Delivery Fetch Error: ', from, options);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { isPresent, valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import { isPresent, valueText, valueTextOr, type JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { statusColour, type StatusColourTable } from '../../../ui/statusColours';
 import type { QuickCreateField } from '../kit/QuickCreateDialog';
@@ -14,9 +14,6 @@ export const DELIVERY_STATUS_COLOURS: StatusColourTable = {
   otherwise: Palette.orange,
 };
 
-const textOr = (value: unknown, fallback: string) =>
-  isPresent(value) ? valueText(value) : fallback;
-
 /** The colour of an order's `status`; an absent one matches no entry. */
 export function deliveryColour(status: unknown): string {
   const lowered = isPresent(status) ? valueText(status).toLowerCase() : undefined;
@@ -28,11 +25,9 @@ export function deliveryCard(delivery: JsonRecord): StatusCardContent {
   return {
     // An order without a tracking number goes by the back end's key; one
     // whose number is an empty text has one, and it is empty.
-    title: isPresent(delivery.tracking_number)
-      ? valueText(delivery.tracking_number)
-      : valueText(delivery.id),
-    lines: [`To: ${textOr(delivery.customer_name, 'N/A')}`],
-    tag: textOr(delivery.status, 'PENDING').toUpperCase(),
+    title: valueTextOr(delivery.tracking_number, valueText(delivery.id)),
+    lines: [`To: ${valueTextOr(delivery.customer_name, 'N/A')}`],
+    tag: valueTextOr(delivery.status, 'PENDING').toUpperCase(),
     colour: deliveryColour(delivery.status),
   };
 }

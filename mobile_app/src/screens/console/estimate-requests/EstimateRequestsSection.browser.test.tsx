@@ -1,5 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
+import { BAR_GREEN, messageBar } from '../../../testing/messageBar';
 import { renderConsoleSection } from '../../../testing/renderConsoleSection';
 import { json, scriptedBackend } from '../../../testing/scriptedBackend';
 import { ESTIMATE_EXPORT_COLOUR } from './estimateRequestRows';
@@ -12,7 +13,7 @@ const VIKRAM = {
   service_name: 'MacBook Pro',
   email: 'vik@example.com',
   phone: '98200 11111',
-  // What the quote form sent: never shown, though it reaches the export.
+  // What the quote form sent under its own keys: the export has them all.
   mobile: '98200 11111',
   device_problem: 'No power',
 };
@@ -32,34 +33,65 @@ function tableTexts(): string[][] {
 const widthOf = (name: string) =>
   page.getByRole('columnheader', { name, exact: true }).element().getBoundingClientRect().width;
 
+afterEach(async () => {
+  await page.viewport(390, 844);
+});
+
 describe('an estimate request row', () => {
   test('shows the date part and every value, with "N/A" for what is absent or null', async () => {
     await openWith(
       VIKRAM,
       { name: 'Leela', created_at: '2026-02-15T10:00:00Z', email: 'leela@example.com' },
       {},
-      { created_at: null, name: null, service_name: null, email: null, phone: null },
+      {
+        created_at: null,
+        name: null,
+        service_name: null,
+        device_problem: null,
+        email: null,
+        phone: null,
+      },
     );
     await expect.element(page.getByRole('rowheader', { name: 'Leela' })).toBeVisible();
     expect(tableTexts()).toEqual([
-      ['Date', 'Customer', 'Service', 'Email', 'Phone'],
-      ['2026-02-14', 'Vikram Rao', 'MacBook Pro', 'vik@example.com', '98200 11111'],
-      ['2026-02-15', 'Leela', 'N/A', 'leela@example.com', 'N/A'],
-      ['N/A', 'N/A', 'N/A', 'N/A', 'N/A'],
-      ['N/A', 'N/A', 'N/A', 'N/A', 'N/A'],
+      ['Date', 'Customer', 'Service', 'Problem', 'Email', 'Phone'],
+      ['2026-02-14', 'Vikram Rao', 'MacBook Pro', 'No power', 'vik@example.com', '98200 11111'],
+      ['2026-02-15', 'Leela', 'N/A', 'N/A', 'leela@example.com', 'N/A'],
+      ['N/A', 'N/A', 'N/A', 'N/A', 'N/A', 'N/A'],
+      ['N/A', 'N/A', 'N/A', 'N/A', 'N/A', 'N/A'],
     ]);
   });
 
-  test('on a phone the five columns keep their widths inside the 800 the table takes', async () => {
+  test('on a phone the six columns keep their widths inside the 800 the table takes', async () => {
     await openWith(VIKRAM);
     await expect.element(page.getByRole('rowheader', { name: 'Vikram Rao' })).toBeVisible();
     expect(widthOf('Date')).toBe(112);
     expect(widthOf('Phone')).toBe(140);
-    // The others share what is left by their weights: 1, 1.3 and 1.5.
+    // The others share what is left by their weights: 1, 1.3, 2 and 1.5.
     const left = 800 - 112 - 140;
-    expect(widthOf('Customer')).toBeCloseTo(left / 3.8, 0);
-    expect(widthOf('Service')).toBeCloseTo((left * 1.3) / 3.8, 0);
-    expect(widthOf('Email')).toBeCloseTo((left * 1.5) / 3.8, 0);
+    expect(widthOf('Customer')).toBeCloseTo(left / 5.8, 0);
+    expect(widthOf('Service')).toBeCloseTo((left * 1.3) / 5.8, 0);
+    expect(widthOf('Problem')).toBeCloseTo((left * 2) / 5.8, 0);
+    expect(widthOf('Email')).toBeCloseTo((left * 1.5) / 5.8, 0);
+  });
+
+  test('a problem of several lines takes one line, cut with an ellipsis', async () => {
+    await page.viewport(1024, 900);
+    const problem =
+      'Liquid spill on the keyboard.\nThe trackpad stopped clicking and the screen flickers when the lid moves.';
+    await openWith(VIKRAM, { ...VIKRAM, name: 'Leela', device_problem: problem });
+    await expect.element(page.getByRole('rowheader', { name: 'Leela' })).toBeVisible();
+    const [short, long] = [
+      ...document.querySelectorAll<HTMLElement>('.estimate-requests__problem'),
+    ];
+    if (!short || !long) throw new Error('the problems are not drawn');
+    expect(getComputedStyle(long).whiteSpace).toBe('nowrap');
+    expect(getComputedStyle(long).textOverflow).toBe('ellipsis');
+    expect(long.scrollWidth).toBeGreaterThan(long.clientWidth);
+    expect(long.getBoundingClientRect().height).toBe(short.getBoundingClientRect().height);
+    // The whole text is still there, for assistive tools and on hover.
+    expect(long.textContent).toBe(problem);
+    expect(long.title).toBe(problem);
   });
 });
 
@@ -80,7 +112,7 @@ describe('the header', () => {
     expect(style.backgroundColor).toBe(`rgb(${r}, ${g}, ${b})`);
   });
 
-  test('export saves the store’s whole list as estimate_records.csv and leaves the section as it was', async () => {
+  test('export saves the store’s whole list as estimate_records.csv, says so and leaves the section as it was', async () => {
     const { platform } = await openWith(VIKRAM, { name: 'Leela' });
     await expect.element(page.getByRole('rowheader', { name: 'Leela' })).toBeVisible();
     const before = tableTexts();
@@ -97,7 +129,9 @@ describe('the header', () => {
       '"Leela"',
     ]);
     expect(tableTexts()).toEqual(before);
-    expect(document.querySelector('.korvane-message-bar')).toBeNull();
+    await expect
+      .poll(messageBar)
+      .toEqual({ text: 'Saved estimate_records.csv', background: BAR_GREEN });
   });
 
   test('exporting an empty list saves nothing and leaves the section as it was', async () => {

@@ -6,12 +6,10 @@ import {
   personOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useApiClient } from '../../../providers/AppObjects';
 import { IconButton } from '../../../ui/AppBar';
 import { useMessageBar } from '../../../ui/MessageBar';
-import { ModalDialog } from '../../../ui/ModalDialog';
-import { Spinner } from '../../../ui/Spinner';
 import { TextField } from '../../../ui/TextField';
 import { useFormFields } from '../../../ui/useFormFields';
 import { createInvoice } from './invoiceRequests';
@@ -23,7 +21,8 @@ import {
   type DraftCustomer,
   type DraftLine,
 } from './invoiceValues';
-import { createFailureText } from '../kit/QuickCreateDialog';
+import { CreateDialog } from '../kit/CreateDialog';
+import { createFailureText } from '../kit/createFailureText';
 import { useCreateSend } from '../kit/useCreateSend';
 import './InvoiceCreateDialog.css';
 import { Icon } from '../../../ui/Icon';
@@ -55,12 +54,11 @@ export function InvoiceCreateDialog({
   isOwnerShown,
 }: InvoiceCreateDialogProps) {
   const client = useApiClient();
-  const titleId = useId();
   const form = useFormFields<keyof DraftCustomer>(NO_CUSTOMER);
   const [lines, setLines] = useState<readonly KeyedLine[]>([{ ...EMPTY_LINE, key: 0 }]);
   const nextKey = useRef(1);
   const showMessage = useMessageBar();
-  const { sending, button: generateButton, busy, send: sendOnce } = useCreateSend(isOwnerShown);
+  const sender = useCreateSend(isOwnerShown);
 
   const changeLine = (key: number, change: Partial<DraftLine>) => {
     setLines((current) =>
@@ -79,13 +77,13 @@ export function InvoiceCreateDialog({
   };
 
   const send = async () => {
-    if (busy()) return;
+    if (sender.busy()) return;
     const draft = invoiceDraft(form.values, lines);
     if (draft.kind === 'refused') {
       showMessage({ text: draft.message, tone: 'error' });
       return;
     }
-    const outcome = await sendOnce(() => createInvoice(client, draft.body));
+    const outcome = await sender.send(() => createInvoice(client, draft.body));
     if (!outcome) return;
     if (outcome.kind === 'created') {
       onCreated();
@@ -95,15 +93,16 @@ export function InvoiceCreateDialog({
   };
 
   return (
-    <ModalDialog
-      labelledBy={titleId}
-      onClose={onClose}
-      escapeDisabled={sending}
+    <CreateDialog
+      title="Create Premium Invoice"
       className="invoice-create"
+      titleClassName="invoice-create__title"
+      sendLabel="Generate Invoice"
+      sendClassName="invoice-create__generate"
+      sender={sender}
+      onSend={() => void send()}
+      onClose={onClose}
     >
-      <h2 id={titleId} className="korvane-dialog__title invoice-create__title">
-        Create Premium Invoice
-      </h2>
       <div className="invoice-create__content">
         <TextField
           label="Customer Name*"
@@ -192,33 +191,6 @@ export function InvoiceCreateDialog({
           </output>
         </div>
       </div>
-      <div className="korvane-dialog__actions">
-        <button
-          type="button"
-          className="korvane-dialog__action"
-          onClick={onClose}
-          disabled={sending}
-        >
-          Cancel
-        </button>
-        <button
-          ref={generateButton}
-          type="button"
-          className="korvane-dialog__action invoice-create__generate"
-          onClick={() => void send()}
-          disabled={sending}
-          aria-busy={sending || undefined}
-        >
-          {sending ? (
-            <>
-              <span className="korvane-visually-hidden">Generate Invoice</span>
-              <Spinner size={18} decorative />
-            </>
-          ) : (
-            'Generate Invoice'
-          )}
-        </button>
-      </div>
-    </ModalDialog>
+    </CreateDialog>
   );
 }

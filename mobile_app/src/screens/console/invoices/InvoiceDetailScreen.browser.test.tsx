@@ -1,16 +1,14 @@
-import * as pdfjs from 'pdfjs-dist';
-import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.mjs?url';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { listenToDebugLog } from '../../../config/debugLog';
 import { decodeJson, type JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { composite, contrastRatio, parseHex, type Rgb } from '../../../ui/contrast';
+import { BAR_RED, messageBar } from '../../../testing/messageBar';
 import { renderPushed } from '../../../testing/renderPushed';
+import { browserPdfReader } from '../../../testing/browserPdfReader';
 import { readPdf } from '../../../testing/pdfText';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
-
-pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
 
 const record = (json: string): JsonRecord => decodeJson(json) as JsonRecord;
 
@@ -60,9 +58,9 @@ describe('the invoice detail', () => {
         [...row.children].map((cell) => cell.textContent),
       ),
     ).toEqual([
-      ['Description', 'Qty', 'Total'],
-      ['Screen', '3', '₹200'],
-      ['Repair Service', '1', '₹0'],
+      ['Description', 'Qty', 'Unit price', 'Line total'],
+      ['Screen', '3', '₹200', '₹600'],
+      ['Repair Service', '1', '₹0', '₹0'],
     ]);
     expect(texts('.invoice-detail__total')).toEqual([
       'Subtotal₹1000.0',
@@ -78,7 +76,12 @@ describe('the invoice detail', () => {
       .element(page.getByRole('heading', { level: 1, name: 'Invoice #N/A' }))
       .toBeVisible();
     expect(texts('.invoice-detail__status-label')).toEqual(['PENDING']);
-    expect(texts('.invoice-detail__items tbody td')).toEqual(['Total Amount', '1', '₹1180.00']);
+    expect(texts('.invoice-detail__items tbody td')).toEqual([
+      'Total Amount',
+      '1',
+      '₹1180.00',
+      '₹1180.00',
+    ]);
     expect(texts('.invoice-detail__total')).toEqual(['Subtotal₹1180.0', 'GRAND TOTAL₹1180.0']);
     expect(texts('.invoice-detail__note')).toEqual([
       'Thank you for your business. If you have any questions, feel free to contact us.',
@@ -116,13 +119,81 @@ describe('the invoice detail', () => {
       await expect.poll(() => platform.print.shown.length, { timeout: 15_000 }).toBe(1);
       const shown = platform.print.lastShown;
       expect(shown?.jobName).toBe('Invoice_INV-0042');
-      const content = await readPdf(pdfjs, shown?.bytes ?? new Uint8Array());
+      const content = await readPdf(browserPdfReader, shown?.bytes ?? new Uint8Array());
       expect(content.pageCount).toBe(1);
       expect(content.pages[0]).toEqual(
-        expect.arrayContaining(['No: INV-0042', 'Subtotal: ₹1000', 'Tax: + ₹180']),
+        expect.arrayContaining([
+          'No: INV-0042',
+          'Description Qty Unit price (₹) Line total (₹)',
+          'Screen 3 200 600',
+          'Subtotal: ₹1000',
+          'Tax: + ₹180',
+        ]),
       );
     },
   );
+
+  test('the line totals add up to the subtotal, on screen and on paper', async () => {
+    const invoice = record(`{
+      "invoice_no": "INV-0051", "subtotal": "1350.50", "total_amount": "1350.50",
+      "product_details": [
+        {"description": "Screen repair", "quantity": 3, "price": 200},
+        {"description": "Battery", "quantity": 2, "price": "375.25"}
+      ]
+    }`);
+    const { platform } = await open(invoice);
+    await expect.element(page.getByRole('columnheader', { name: 'Line total' })).toBeVisible();
+    const onScreen = [...document.querySelectorAll('.invoice-detail__items tbody tr')].map(
+      (row) => row.lastElementChild?.textContent ?? '',
+    );
+    expect(onScreen).toEqual(['₹600', '₹750.50']);
+    const sum = onScreen.reduce((total, text) => total + Number(text.slice(1)), 0);
+    expect(texts('.invoice-detail__total')[0]).toBe(`Subtotal₹${String(sum)}`);
+    await page.getByRole('button', { name: 'Download PDF' }).click();
+    await expect.poll(() => platform.print.shown.length, { timeout: 15_000 }).toBe(1);
+    const content = await readPdf(
+      browserPdfReader,
+      platform.print.lastShown?.bytes ?? new Uint8Array(),
+    );
+    expect(content.pages[0]).toEqual(
+      expect.arrayContaining([
+        'Screen repair 3 200 600',
+        'Battery 2 375.25 750.50',
+        'Subtotal: ₹1350.50',
+      ]),
+    );
+  });
+
+  test('terms too long for one page continue on a second, numbered, with the invoice number', async () => {
+    const terms = 'Devices left for more than thirty days after notice may be disposed of. '.repeat(
+      60,
+    );
+    const { platform } = await open({ ...FULL, terms });
+    await page.getByRole('button', { name: 'Download PDF' }).click();
+    await expect.poll(() => platform.print.shown.length, { timeout: 15_000 }).toBe(1);
+    const content = await readPdf(
+      browserPdfReader,
+      platform.print.lastShown?.bytes ?? new Uint8Array(),
+    );
+    expect(content.pageCount).toBeGreaterThan(1);
+    expect(content.pages[0]).toContain('GRAND TOTAL: ₹1180.00');
+    expect(content.pages[1]?.[0]).toBe('INVOICE No: INV-0042');
+    expect(content.pages.map((lines) => lines.at(-1))).toEqual(
+      content.pages.map((_, index) => `Page ${String(index + 1)} of ${String(content.pageCount)}`),
+    );
+    // The notes on screen flow too, line breaks and all.
+    expect(texts('.invoice-detail__note')[1]).toBe(terms);
+  });
+
+  test('a preview that cannot be opened says so', async () => {
+    const { platform } = await open(FULL);
+    platform.print.answers.push(new Error('No print service'));
+    await page.getByRole('button', { name: 'Download PDF' }).click();
+    await expect.poll(messageBar, { timeout: 15_000 }).toEqual({
+      text: "Couldn't create the PDF. The print preview could not be opened.",
+      background: BAR_RED,
+    });
+  });
 
   test('a logo that cannot be fetched is logged and the wordmark stands in', async () => {
     const lines: string[] = [];
@@ -132,7 +203,10 @@ describe('the invoice detail', () => {
       objects.api.homeAppInfo = { logo: 'http://127.0.0.1:9/media/logo.png', name: 'Korvane Hub' };
       await page.getByRole('button', { name: 'Download PDF' }).click();
       await expect.poll(() => platform.print.shown.length, { timeout: 15_000 }).toBe(1);
-      const content = await readPdf(pdfjs, platform.print.lastShown?.bytes ?? new Uint8Array());
+      const content = await readPdf(
+        browserPdfReader,
+        platform.print.lastShown?.bytes ?? new Uint8Array(),
+      );
       expect(content.pages[0]?.[0]).toBe('KORVANE');
       expect(content.pages[0]).toContain('Korvane Hub');
       expect(content.imageCounts).toEqual([0]);

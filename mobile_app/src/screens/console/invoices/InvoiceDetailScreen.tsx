@@ -1,16 +1,14 @@
 import { documentTextOutline, downloadOutline } from 'ionicons/icons';
 import { useId, useMemo, type CSSProperties } from 'react';
-import { AppConfig } from '../../../config/AppConfig';
 import { ContactSettings } from '../../../config/ContactSettings';
-import { debugLog, errorText } from '../../../config/debugLog';
+import { loadDocumentBusiness } from '../../../documents/DocumentBusiness';
 import { buildInvoiceDocument, invoiceJobName } from '../../../documents/invoiceDocument';
-import { fetchDocumentImage, renderPdf } from '../../../documents/pdfRenderer';
+import { renderPdf } from '../../../documents/pdfRenderer';
 import { useAppObjects } from '../../../providers/AppObjects';
-import { valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import type { JsonRecord } from '../../../providers/JsonRecord';
 import { useIsDark } from '../../../theme/useIsDark';
 import { AppBar, IconButton } from '../../../ui/AppBar';
-import { useScreenShown } from '../../../ui/Navigator';
-import { usePrintPreview } from '../../../ui/usePrintPreview';
+import { usePrintDocument } from '../../../ui/usePrintDocument';
 import { composite, readableOn, themeGrounds, withAlpha } from '../../../ui/contrast';
 import {
   detailHeaderColour,
@@ -63,14 +61,13 @@ function TotalRow({
 
 /**
  * One invoice in full, as loaded by the table: its status, the client, the
- * items at their stored prices, the stored totals and the notes, with the
- * printable document a tap away.
+ * items at their stored prices with each line's total, the stored totals
+ * and the notes, with the printable document a tap away.
  */
 export function InvoiceDetailScreen({ invoice }: InvoiceDetailScreenProps) {
   const { api: store } = useAppObjects();
-  const showPreview = usePrintPreview();
+  const printDocument = usePrintDocument();
   const isDark = useIsDark();
-  const isShown = useScreenShown();
   const notesId = useId();
 
   const label = invoiceStatusLabel(invoice);
@@ -89,35 +86,11 @@ export function InvoiceDetailScreen({ invoice }: InvoiceDetailScreenProps) {
   const totals = detailTotals(invoice);
 
   // Every press makes a new document from the record and the business details as they are now.
-  const generatePdf = async () => {
-    try {
-      const appInfo = store.homeAppInfo;
-      let logo: string | undefined;
-      const logoUrl = AppConfig.resolveImageUrl(
-        typeof appInfo.logo === 'string' ? appInfo.logo : valueText(appInfo.logo),
-      );
-      if (logoUrl !== '') {
-        try {
-          logo = await fetchDocumentImage(logoUrl);
-        } catch (error) {
-          debugLog(`PDF Logo Load Error: ${errorText(error)}`);
-        }
-      }
-      const bytes = await renderPdf(
-        buildInvoiceDocument(invoice, {
-          appInfo,
-          supportEmail: ContactSettings.supportEmail,
-          logo,
-        }),
-      );
-      // Staff who have gone back meanwhile must not find a preview over another screen.
-      if (!isShown()) return;
-      await showPreview(bytes, invoiceJobName(invoice));
-    } catch (error) {
-      // Nothing is shown: the preview simply does not open.
-      debugLog(`Invoice PDF error: ${errorText(error)}`);
-    }
-  };
+  const generatePdf = () =>
+    printDocument(invoiceJobName(invoice), async () => {
+      const business = await loadDocumentBusiness(store.homeAppInfo, ContactSettings.supportEmail);
+      return renderPdf(buildInvoiceDocument(invoice, business));
+    });
 
   return (
     <div
@@ -150,9 +123,10 @@ export function InvoiceDetailScreen({ invoice }: InvoiceDetailScreenProps) {
         <h2 className="invoice-detail__caption invoice-detail__caption--items">SERVICE ITEMS</h2>
         <table className="invoice-detail__items">
           <colgroup>
-            <col style={{ width: '60%' }} />
-            <col style={{ width: '20%' }} />
-            <col style={{ width: '20%' }} />
+            <col style={{ width: '40%' }} />
+            <col style={{ width: '12%' }} />
+            <col style={{ width: '24%' }} />
+            <col style={{ width: '24%' }} />
           </colgroup>
           <thead>
             <tr>
@@ -161,7 +135,10 @@ export function InvoiceDetailScreen({ invoice }: InvoiceDetailScreenProps) {
                 Qty
               </th>
               <th scope="col" className="invoice-detail__amount">
-                Total
+                Unit price
+              </th>
+              <th scope="col" className="invoice-detail__amount">
+                Line total
               </th>
             </tr>
           </thead>
@@ -170,7 +147,8 @@ export function InvoiceDetailScreen({ invoice }: InvoiceDetailScreenProps) {
               <tr key={index}>
                 <td>{item.description}</td>
                 <td className="invoice-detail__qty">{item.quantity}</td>
-                <td className="invoice-detail__amount">{item.total}</td>
+                <td className="invoice-detail__amount">{item.unitPrice}</td>
+                <td className="invoice-detail__amount">{item.lineTotal}</td>
               </tr>
             ))}
           </tbody>

@@ -107,11 +107,13 @@ describe('the invoices table', () => {
     await expect.element(page.getByText('0 transactions processed')).toBeVisible();
   });
 
-  test('a list that fails to load leaves the empty list, with no message', async () => {
+  test('a list that fails to load says so, never that there are no records', async () => {
     const section = await renderConsoleSection(<InvoicesSection />, {
       baseUrl: UNREACHABLE_BASE_URL,
     });
-    await expect.element(page.getByText('No financial records found.')).toBeVisible();
+    await expect.element(page.getByText("Couldn't load invoices")).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(page.getByText('No financial records found.').query()).toBeNull();
     expect(messageBar()).toBeUndefined();
     await section.hide();
   });
@@ -331,7 +333,7 @@ describe('the create dialog', () => {
     await expect
       .poll(() => messageBar())
       .toEqual({
-        text: 'Error: {"email":["Enter a valid email address."]}',
+        text: 'Error: Email: Enter a valid email address.',
         background: BAR_RED,
       });
     await expect.element(field('Customer Name*')).toHaveValue(' Asha ');
@@ -445,8 +447,8 @@ describe.each([
     await renderConsoleSection(<InvoicesSection />, { baseUrl: backend.baseUrl, isDark });
     await expect.element(rowHeader('INV-0011')).toBeVisible();
     expectReadable([
-      '.invoice-screen__title',
-      '.invoice-screen__count',
+      '.console-section__title',
+      '.console-section__subtitle',
       '.export-menu__button',
       '.invoice-screen__new',
       '.invoice-screen__open',

@@ -11,9 +11,9 @@ import type { Column } from '../../../ui/DataTable';
 import { useMessageBar } from '../../../ui/MessageBar';
 import { useNavigator } from '../../../ui/Navigator';
 import { PagedDataTable } from '../../../ui/PagedDataTable';
-import { CenteredSpinner } from '../../../ui/Spinner';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { statusColour } from '../../../ui/statusColours';
+import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
 import { ExportMenu } from '../kit/ExportMenu';
 import { ExportProgress } from '../kit/ExportProgress';
 import { useExportService } from '../kit/useExportService';
@@ -21,6 +21,7 @@ import { InvoiceCreateDialog } from './InvoiceCreateDialog';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { deleteInvoice, fetchInvoices } from './invoiceRequests';
 import {
+  INVOICE_FILTER,
   INVOICE_REPORT_TITLE,
   INVOICE_STATUS_COLOURS,
   INVOICES_FILE,
@@ -28,10 +29,10 @@ import {
   invoiceShare,
 } from './invoiceValues';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
-import { useConsoleList } from '../kit/useConsoleList';
-import '../kit/TableSection.css';
+import { ListFilterBar, NoMatches } from '../kit/ListFilterBar';
+import { useListFilter } from '../kit/useListFilter';
+import { usePagedList } from '../kit/usePagedList';
 import './InvoicesSection.css';
-import { Icon } from '../../../ui/Icon';
 
 /** What the message bar says when the device had no share sheet and took the text to the clipboard. */
 export const COPIED_MESSAGE = 'Invoice summary copied to the clipboard';
@@ -50,6 +51,7 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
       key: 'number',
       header: 'Invoice No',
       rowHeader: true,
+      keepWhole: true,
       // The row opens on a click; the number is its button for keyboards and assistive tools.
       cell: (invoice) => (
         <button
@@ -68,11 +70,17 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
       width: 1.2,
       cell: (invoice) => invoiceRow(invoice).customer,
     },
-    { key: 'amount', header: 'Amount', cell: (invoice) => invoiceRow(invoice).amount },
-    { key: 'date', header: 'Date', cell: (invoice) => invoiceRow(invoice).date },
+    {
+      key: 'amount',
+      header: 'Amount',
+      keepWhole: true,
+      cell: (invoice) => invoiceRow(invoice).amount,
+    },
+    { key: 'date', header: 'Date', keepWhole: true, cell: (invoice) => invoiceRow(invoice).date },
     {
       key: 'status',
       header: 'Status',
+      keepWhole: true,
       cell: (invoice) => {
         const { status } = invoiceRow(invoice);
         return (
@@ -87,6 +95,7 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
     {
       key: 'actions',
       header: 'Actions',
+      keepWhole: true,
       cell: (invoice) => {
         const number = invoiceRow(invoice).invoiceNo;
         return (
@@ -119,7 +128,7 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
  */
 export function InvoicesSection() {
   const client = useApiClient();
-  const invoices = useConsoleList(fetchInvoices);
+  const invoices = usePagedList(fetchInvoices, 'invoices');
   const exports = useExportService();
   const { share } = usePlatform();
   const showMessage = useMessageBar();
@@ -128,6 +137,7 @@ export function InvoicesSection() {
   const [creating, setCreating] = useState(false);
 
   const { reload } = invoices;
+  const filtering = useListFilter('invoices', invoices.records, INVOICE_FILTER);
   const actions: RowActions = {
     open: (invoice) => navigator.push(<InvoiceDetailScreen invoice={invoice} />),
     share: (invoice) => {
@@ -152,66 +162,65 @@ export function InvoicesSection() {
     },
   };
 
-  const body = () => {
-    if (invoices.isLoading) return <CenteredSpinner label="Loading invoices" />;
-    if (invoices.value.length === 0) {
-      return <p className="invoice-screen__empty">No financial records found.</p>;
-    }
-    return (
-      <div className="invoice-screen__card">
-        <PagedDataTable
-          heading={<span className="invoice-screen__heading">Audit Log</span>}
-          pageSize={PAGE_ROWS}
-          columns={invoiceColumns(actions)}
-          rows={invoices.value}
-          rowKey={(_, index) => index}
-          minWidth={800}
-          label="Invoices"
-          onRowClick={actions.open}
-        />
-      </div>
-    );
-  };
-
   return (
-    <div className="invoice-screen korvane-scroll">
-      <div className="invoice-screen__header">
-        <div className="invoice-screen__titles">
-          <h2 className="invoice-screen__title">Financial Invoices</h2>
-          <p className="invoice-screen__count">
-            {`${String(invoices.value.length)} transactions processed`}
-          </p>
-        </div>
-        <div className="invoice-screen__buttons">
+    <ConsoleSection
+      className="invoice-screen"
+      title="Financial Invoices"
+      subtitle={`${filtering.isFiltered ? `${String(filtering.rows.length)} of ` : ''}${String(invoices.total)} transactions processed`}
+      narrowHeader="stack"
+      isLoading={invoices.isLoading}
+      loadingLabel="Loading invoices"
+      isEmpty={invoices.records.length === 0}
+      emptyText="No financial records found."
+      list={invoices}
+      nouns={{ plural: 'invoices' }}
+      status={<ExportProgress running={exports.running} />}
+      filter={<ListFilterBar filtering={filtering} label="Search invoices" />}
+      actions={
+        <>
           <ExportMenu
-            records={invoices.value}
+            records={invoices.records}
             fileName={INVOICES_FILE}
             title={INVOICE_REPORT_TITLE}
             label="Export invoices"
             exports={exports}
           />
-          <button
-            type="button"
-            className="table-section__button invoice-screen__new"
+          <SectionButton
+            label="New Invoice"
+            icon={addOutline}
+            className="invoice-screen__new"
             onClick={() => setCreating(true)}
-          >
-            <Icon icon={addOutline} aria-hidden="true" className="table-section__button-icon" />
-            New Invoice
-          </button>
-        </div>
-      </div>
-      <ExportProgress running={exports.running} />
-      <div className="invoice-screen__area">{body()}</div>
-      {creating && (
-        <InvoiceCreateDialog
-          onClose={() => setCreating(false)}
-          onCreated={() => {
-            setCreating(false);
-            void reload();
-          }}
-          isOwnerShown={isOwnerShown}
+          />
+        </>
+      }
+      overlay={
+        creating && (
+          <InvoiceCreateDialog
+            onClose={() => setCreating(false)}
+            onCreated={() => {
+              setCreating(false);
+              void reload();
+            }}
+            isOwnerShown={isOwnerShown}
+          />
+        )
+      }
+    >
+      {filtering.rows.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <PagedDataTable
+          heading={<span className="invoice-screen__heading">Audit Log</span>}
+          pageSize={PAGE_ROWS}
+          columns={invoiceColumns(actions)}
+          rows={filtering.rows}
+          rowKey={(_, index) => index}
+          minWidth={800}
+          label="Invoices"
+          onRowClick={actions.open}
+          sorting={filtering.sorting}
         />
       )}
-    </div>
+    </ConsoleSection>
   );
 }

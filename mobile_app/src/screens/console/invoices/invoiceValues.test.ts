@@ -231,15 +231,29 @@ describe('the detail screen', () => {
     [
       '{"product_details": [{"description": "Screen", "quantity": 3, "price": 200}, {}]}',
       [
-        { description: 'Screen', quantity: '3', total: '₹200' },
-        { description: 'Repair Service', quantity: '1', total: '₹0' },
+        { description: 'Screen', quantity: '3', unitPrice: '₹200', lineTotal: '₹600' },
+        { description: 'Repair Service', quantity: '1', unitPrice: '₹0', lineTotal: '₹0' },
+      ],
+    ],
+    [
+      '{"product_details": [{"quantity": 2, "price": 750.0}, {"quantity": "x", "price": "1.00"}]}',
+      [
+        { description: 'Repair Service', quantity: '2', unitPrice: '₹750.0', lineTotal: '₹1500.0' },
+        { description: 'Repair Service', quantity: 'x', unitPrice: '₹1.00', lineTotal: 'N/A' },
       ],
     ],
     [
       '{"product_details": [], "total_amount": "1500.00"}',
-      [{ description: 'Total Amount', quantity: '1', total: '₹1500.00' }],
+      [
+        {
+          description: 'Total Amount',
+          quantity: '1',
+          unitPrice: '₹1500.00',
+          lineTotal: '₹1500.00',
+        },
+      ],
     ],
-    ['{}', [{ description: 'Total Amount', quantity: '1', total: '₹0' }]],
+    ['{}', [{ description: 'Total Amount', quantity: '1', unitPrice: '₹0', lineTotal: '₹0' }]],
   ])('%s lists its items', (json, items) => {
     expect(detailItems(record(json))).toEqual(items);
   });

@@ -1,18 +1,18 @@
 import {
-  datePart,
-  isPresent,
+  datePartOr,
   listAt,
   parseDecimal,
   recordsOf,
   shortestDecimal,
-  valueText,
+  valueTextOr,
   withFraction,
   type JsonRecord,
   type LosslessNumber,
 } from '../../../providers/JsonRecord';
+import { lineTotal, NO_LINE_TOTAL } from '../../../documents/invoiceLines';
 import { Palette } from '../../../theme/AppTheme';
 import type { StatusColourTable } from '../../../ui/statusColours';
-import { textOr } from '../kit/textOr';
+import { rowTexts } from '../kit/listFilter';
 
 /** The file name of the exports, before the extension, and the PDF report's title. */
 export const INVOICES_FILE = 'invoices';
@@ -37,9 +37,7 @@ export const INVOICE_STATUS_COLOURS: StatusColourTable = {
 
 /** The status as staff read it: upper-cased, "PENDING" when there is none. */
 export function invoiceStatusLabel(invoice: JsonRecord): string {
-  return isPresent(invoice.payment_status)
-    ? valueText(invoice.payment_status).toUpperCase()
-    : 'PENDING';
+  return valueTextOr(invoice.payment_status, 'PENDING').toUpperCase();
 }
 
 /** The detail screen's header: only a paid invoice is settled, everything else still wants money. */
@@ -58,10 +56,10 @@ export interface InvoiceRow {
 /** What one invoice shows in the console's table. */
 export function invoiceRow(invoice: JsonRecord): InvoiceRow {
   return {
-    invoiceNo: textOr(invoice.invoice_no, ''),
-    customer: textOr(invoice.customer_name, ''),
-    amount: `₹${textOr(invoice.total_amount, '0')}`,
-    date: isPresent(invoice.invoice_date) ? datePart(invoice.invoice_date) : '',
+    invoiceNo: valueTextOr(invoice.invoice_no, ''),
+    customer: valueTextOr(invoice.customer_name, ''),
+    amount: `₹${valueTextOr(invoice.total_amount, '0')}`,
+    date: datePartOr(invoice.invoice_date, ''),
     status: invoiceStatusLabel(invoice),
   };
 }
@@ -80,15 +78,15 @@ export interface InvoiceShare {
 
 /** The short summary handed to the share sheet; values are written as stored. */
 export function invoiceShare(invoice: JsonRecord, contact: ShareContact): InvoiceShare {
-  const number = textOr(invoice.invoice_no, MISSING_TEXT);
+  const number = valueTextOr(invoice.invoice_no, MISSING_TEXT);
   const lines = [
     `📋 INVOICE — ${number}`,
-    `👤 Customer: ${textOr(invoice.customer_name, MISSING_TEXT)}`,
-    `📱 Mobile: ${textOr(invoice.mobile, MISSING_TEXT)}`,
-    `💰 Total: ₹${textOr(invoice.total_amount, MISSING_AMOUNT)}`,
-    `📅 Date: ${textOr(invoice.invoice_date, MISSING_TEXT)}`,
+    `👤 Customer: ${valueTextOr(invoice.customer_name, MISSING_TEXT)}`,
+    `📱 Mobile: ${valueTextOr(invoice.mobile, MISSING_TEXT)}`,
+    `💰 Total: ₹${valueTextOr(invoice.total_amount, MISSING_AMOUNT)}`,
+    `📅 Date: ${valueTextOr(invoice.invoice_date, MISSING_TEXT)}`,
     // No status is the pending one, as the table and the detail screen say.
-    `✅ Status: ${textOr(invoice.payment_status, MISSING_STATUS)}`,
+    `✅ Status: ${valueTextOr(invoice.payment_status, MISSING_STATUS)}`,
     '',
     '— Korvane Repair Services',
     `📞 ${contact.phone}`,
@@ -238,8 +236,10 @@ export function detailTotals(invoice: JsonRecord): DetailTotals {
 export interface DetailItem {
   readonly description: string;
   readonly quantity: string;
-  /** "₹" and the price as stored: a line's price, not multiplied by its quantity. */
-  readonly total: string;
+  /** "₹" and the line's price as stored. */
+  readonly unitPrice: string;
+  /** "₹" and the quantity times the price, with the price's decimals; "N/A" for either not a number. */
+  readonly lineTotal: string;
 }
 
 /** The line items of an invoice, skipping elements that are not objects. */
@@ -250,19 +250,18 @@ export function lineItems(invoice: JsonRecord): JsonRecord[] {
 export function detailItems(invoice: JsonRecord): DetailItem[] {
   const items = lineItems(invoice);
   if (items.length === 0) {
-    return [
-      {
-        description: 'Total Amount',
-        quantity: '1',
-        total: `₹${textOr(invoice.total_amount, '0')}`,
-      },
-    ];
+    const total = `₹${valueTextOr(invoice.total_amount, '0')}`;
+    return [{ description: 'Total Amount', quantity: '1', unitPrice: total, lineTotal: total }];
   }
-  return items.map((item) => ({
-    description: textOr(item.description, 'Repair Service'),
-    quantity: textOr(item.quantity, '1'),
-    total: `₹${textOr(item.price, '0')}`,
-  }));
+  return items.map((item) => {
+    const total = lineTotal(item.quantity, item.price);
+    return {
+      description: valueTextOr(item.description, 'Repair Service'),
+      quantity: valueTextOr(item.quantity, '1'),
+      unitPrice: `₹${valueTextOr(item.price, '0')}`,
+      lineTotal: total === undefined ? NO_LINE_TOTAL : `₹${total}`,
+    };
+  });
 }
 
 export const DEFAULT_NOTES =
@@ -280,19 +279,36 @@ export interface DetailInfo {
 
 export function detailInfo(invoice: JsonRecord): DetailInfo {
   return {
-    title: `Invoice #${textOr(invoice.invoice_no, MISSING_TEXT)}`,
+    title: `Invoice #${valueTextOr(invoice.invoice_no, MISSING_TEXT)}`,
     client: [
-      textOr(invoice.customer_name, 'N/A'),
-      textOr(invoice.email, 'N/A'),
-      textOr(invoice.mobile, 'N/A'),
-      textOr(invoice.address, ''),
+      valueTextOr(invoice.customer_name, 'N/A'),
+      valueTextOr(invoice.email, 'N/A'),
+      valueTextOr(invoice.mobile, 'N/A'),
+      valueTextOr(invoice.address, ''),
     ],
     invoiceInfo: [
-      `No: ${textOr(invoice.invoice_no, MISSING_TEXT)}`,
-      `Date: ${textOr(invoice.invoice_date, MISSING_TEXT)}`,
-      `Due: ${textOr(invoice.due_date, MISSING_TEXT)}`,
+      `No: ${valueTextOr(invoice.invoice_no, MISSING_TEXT)}`,
+      `Date: ${valueTextOr(invoice.invoice_date, MISSING_TEXT)}`,
+      `Due: ${valueTextOr(invoice.due_date, MISSING_TEXT)}`,
     ],
-    notes: textOr(invoice.notes, DEFAULT_NOTES),
-    terms: textOr(invoice.terms, DEFAULT_TERMS),
+    notes: valueTextOr(invoice.notes, DEFAULT_NOTES),
+    terms: valueTextOr(invoice.terms, DEFAULT_TERMS),
   };
 }
+
+/** What a search finds an invoice by: its row and the customer's details. */
+export const INVOICE_FILTER = {
+  textsOf: (invoice: JsonRecord) => [
+    ...rowTexts(invoiceRow(invoice)),
+    valueTextOr(invoice.mobile, ''),
+    valueTextOr(invoice.email, ''),
+  ],
+  statusOf: (invoice: JsonRecord) => invoiceRow(invoice).status,
+  sortValues: {
+    number: (invoice: JsonRecord) => invoiceRow(invoice).invoiceNo,
+    customer: (invoice: JsonRecord) => invoiceRow(invoice).customer,
+    amount: (invoice: JsonRecord) => parseDecimal(invoice.total_amount),
+    date: (invoice: JsonRecord) => invoiceRow(invoice).date,
+    status: (invoice: JsonRecord) => invoiceRow(invoice).status,
+  },
+};

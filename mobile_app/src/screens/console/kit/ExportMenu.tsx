@@ -2,7 +2,7 @@ import { downloadOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import type { SectionExports } from './useExportService';
-import './TableSection.css';
+import './ConsoleSection.css';
 import './ExportMenu.css';
 import { Icon } from '../../../ui/Icon';
 
@@ -30,7 +30,9 @@ const ENTRIES: readonly {
 
 /**
  * The export button and its menu of three formats. Exports start and are
- * not waited for; the section shows those that take a while.
+ * not waited for; the section shows those that take a while, and each
+ * ends with a message bar saying where the file went, or why it could not
+ * be made.
  */
 export function ExportMenu(props: ExportMenuProps) {
   const { exports } = props;
@@ -84,7 +86,7 @@ export function ExportMenu(props: ExportMenuProps) {
       <button
         ref={toggle}
         type="button"
-        className="table-section__button export-menu__button"
+        className="console-section__button export-menu__button"
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -94,7 +96,7 @@ export function ExportMenu(props: ExportMenuProps) {
           setOpen((current) => !current);
         }}
       >
-        <Icon icon={downloadOutline} aria-hidden="true" className="table-section__button-icon" />
+        <Icon icon={downloadOutline} aria-hidden="true" className="console-section__button-icon" />
         Export
       </button>
       {open && (

@@ -22,7 +22,7 @@ function ExportRow({ job }: { readonly job: RunningExport }) {
       />
       <button
         type="button"
-        className="table-section__button export-progress__cancel"
+        className="console-section__button export-progress__cancel"
         aria-describedby={labelId}
         onClick={() => job.cancel()}
       >

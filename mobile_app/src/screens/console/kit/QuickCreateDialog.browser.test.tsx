@@ -206,9 +206,9 @@ describe.each(SECTIONS)('$name', (section) => {
     [
       'a field error',
       json(400, { customer_name: ['This field may not be blank.'] }),
-      'Error: {"customer_name":["This field may not be blank."]}',
+      'Error: Customer name: This field may not be blank.',
     ],
-    ['a refusal of staff', json(403, { detail: 'Forbidden' }), 'Error: {"detail":"Forbidden"}'],
+    ['a refusal of staff', json(403, { detail: 'Forbidden' }), 'Error: Forbidden.'],
     [
       'a server error page',
       { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' },
@@ -278,7 +278,7 @@ describe.each(SECTIONS)('$name', (section) => {
 
   test('while the dialog is open the section beneath cannot be reached', async () => {
     const { screen } = await openDialog(section);
-    const page = document.querySelector('.status-section__page');
+    const page = document.querySelector('.console-section__page');
     expect(page?.hasAttribute('inert')).toBe(true);
     await screen.getByRole('button', { name: 'Cancel' }).click();
     expect(page?.hasAttribute('inert')).toBe(false);
@@ -338,16 +338,16 @@ describe('an answer that comes late', () => {
       false,
       undefined,
     ],
-    ['made, after back closed the dialog', { kind: 'created' }, 'back', true, undefined],
+    ['made, with back pressed while it was sent', { kind: 'created' }, 'back', true, undefined],
     [
-      'refused, after back closed the dialog',
+      'refused, with back pressed while it was sent',
       { kind: 'refused', status: 400, text: '{"name":["Required."]}' },
       'back',
       false,
-      'Error: {"name":["Required."]}',
+      'Error: Name: Required.',
     ],
     [
-      'unanswered, after back closed the dialog',
+      'unanswered, with back pressed while it was sent',
       { kind: 'failed' },
       'back',
       false,
@@ -373,13 +373,23 @@ describe('an answer that comes late', () => {
       leave();
       await expect.element(screen.getByText('Another section')).toBeVisible();
     } else {
+      // The request is on its way: back leaves the dialog, its guard and its texts where they are.
+      await screen.getByLabelText('Name').fill('Asha');
       window.history.back();
-      await expect.element(screen.getByText('Dialog closed')).toBeVisible();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await expect.element(screen.getByRole('dialog')).toBeVisible();
+      await expect.element(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
     }
     answer.resolve(outcome);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(onCreated).toHaveBeenCalledTimes(reloads ? 1 : 0);
     if (message === undefined) expect(messageBar()).toBeUndefined();
     else expect(messageBar()).toEqual({ text: message, background: BAR_RED });
+    if (how === 'back' && !reloads) {
+      await expect.element(screen.getByLabelText('Name')).toHaveValue('Asha');
+      // Once the answer is in, back is the dialog's again, and closes it only.
+      window.history.back();
+      await expect.element(screen.getByText('Dialog closed')).toBeVisible();
+    }
   });
 });

@@ -1,10 +1,9 @@
-import { useId } from 'react';
 import { useMessageBar } from '../../../ui/MessageBar';
-import { ModalDialog } from '../../../ui/ModalDialog';
-import { Spinner } from '../../../ui/Spinner';
 import { TextField, type TextFieldProps } from '../../../ui/TextField';
 import { useFormFields } from '../../../ui/useFormFields';
 import type { CreateOutcome } from './consoleRequests';
+import { CreateDialog } from './CreateDialog';
+import { createFailureText } from './createFailureText';
 import { useCreateSend } from './useCreateSend';
 import './QuickCreateDialog.css';
 
@@ -31,11 +30,6 @@ export interface QuickCreateDialogProps<K extends string> {
   readonly isOwnerShown: () => boolean;
 }
 
-/** What the message bar says when a record was not made. */
-export function createFailureText(outcome: Exclude<CreateOutcome, { kind: 'created' }>): string {
-  return outcome.kind === 'refused' ? `Error: ${outcome.text}` : 'Network error. Try again.';
-}
-
 function emptyValues<K extends string>(fields: readonly QuickCreateField<K>[]): Record<K, string> {
   return Object.fromEntries(fields.map((field) => [field.key, ''])) as Record<K, string>;
 }
@@ -53,13 +47,12 @@ export function QuickCreateDialog<K extends string>({
   onClose,
   isOwnerShown,
 }: QuickCreateDialogProps<K>) {
-  const titleId = useId();
   const form = useFormFields(emptyValues(fields));
   const showMessage = useMessageBar();
-  const { sending, button: createButton, send: sendOnce } = useCreateSend(isOwnerShown);
+  const sender = useCreateSend(isOwnerShown);
 
   const send = async () => {
-    const outcome = await sendOnce(() => create(form.values));
+    const outcome = await sender.send(() => create(form.values));
     if (!outcome) return;
     if (outcome.kind === 'created') {
       onCreated();
@@ -70,15 +63,14 @@ export function QuickCreateDialog<K extends string>({
   };
 
   return (
-    <ModalDialog
-      labelledBy={titleId}
-      onClose={onClose}
-      escapeDisabled={sending}
+    <CreateDialog
+      title={title}
       className="quick-create"
+      sendLabel="Create"
+      sender={sender}
+      onSend={() => void send()}
+      onClose={onClose}
     >
-      <h2 id={titleId} className="korvane-dialog__title">
-        {title}
-      </h2>
       {fields.map((field) => (
         <TextField
           key={field.key}
@@ -90,33 +82,6 @@ export function QuickCreateDialog<K extends string>({
           {...form.bind(field.key)}
         />
       ))}
-      <div className="korvane-dialog__actions">
-        <button
-          type="button"
-          className="korvane-dialog__action"
-          onClick={onClose}
-          disabled={sending}
-        >
-          Cancel
-        </button>
-        <button
-          ref={createButton}
-          type="button"
-          className="korvane-dialog__action"
-          onClick={() => void send()}
-          disabled={sending}
-          aria-busy={sending || undefined}
-        >
-          {sending ? (
-            <>
-              <span className="korvane-visually-hidden">Create</span>
-              <Spinner size={18} decorative />
-            </>
-          ) : (
-            'Create'
-          )}
-        </button>
-      </div>
-    </ModalDialog>
+    </CreateDialog>
   );
 }

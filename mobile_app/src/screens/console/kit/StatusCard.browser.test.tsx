@@ -36,6 +36,8 @@ interface Section {
   readonly action: string;
   readonly loading: string;
   readonly empty: string;
+  /** What the section says when its list could not be loaded. */
+  readonly failed: string;
   readonly failureLine: string;
   /** A record and the colour its status takes. */
   readonly coloured: readonly [JsonRecord, string];
@@ -50,6 +52,7 @@ const SECTIONS: readonly Section[] = [
     action: 'Add Task',
     loading: 'Loading repair tasks',
     empty: 'No repair tasks found.',
+    failed: "Couldn't load repair tasks",
     failureLine: 'Repair Fetch Error: ',
     coloured: [{ request_id: 'REQ-1', status: 'ready_for_pickup' }, Palette.teal],
   },
@@ -61,6 +64,7 @@ const SECTIONS: readonly Section[] = [
     action: 'Add Order',
     loading: 'Loading deliveries',
     empty: 'No deliveries found.',
+    failed: "Couldn't load deliveries",
     failureLine: 'Delivery Fetch Error: ',
     coloured: [{ tracking_number: 'TRK-1', status: 'in_transit' }, Palette.blue],
   },
@@ -72,6 +76,7 @@ const SECTIONS: readonly Section[] = [
     action: 'Refresh payments',
     loading: 'Loading payments',
     empty: 'No payment records found.',
+    failed: "Couldn't load payments",
     failureLine: 'Payments Fetch Error: ',
     coloured: [{ transaction_id: 'TXN-1', status: 'pending' }, Palette.orange],
   },
@@ -148,10 +153,11 @@ describe.each(SECTIONS)('$name', (section) => {
     ['a server error', json(500, { detail: 'Oops' }), false],
     ['a body that is not JSON', { status: 200, body: '<h1>Oops</h1>' }, true],
     ['a bare list', json(200, [{ status: 'pending' }]), true],
-  ])('%s shows the empty sentence, with no message', async (_, answer, logged) => {
+  ])('%s says the list could not be loaded, never that it is empty', async (_, answer, logged) => {
     const lines = debugLines();
     const { screen } = await open(section, [answer]);
-    await expect.element(screen.getByText(section.empty)).toBeVisible();
+    await expect.element(screen.getByText(section.failed)).toBeVisible();
+    await expect.element(screen.getByText(section.empty)).not.toBeInTheDocument();
     expect(messageBar()).toBeUndefined();
     const failures = lines.filter((line) => line.startsWith(section.failureLine));
     expect(failures).toHaveLength(logged ? 1 : 0);
@@ -160,11 +166,24 @@ describe.each(SECTIONS)('$name', (section) => {
   test('no answer at all writes the failure line with the error', async () => {
     const lines = debugLines();
     const { screen } = await openSection(section.element(), { baseUrl: UNREACHABLE_BASE_URL });
-    await expect.element(screen.getByText(section.empty)).toBeVisible();
+    await expect.element(screen.getByText(section.failed)).toBeVisible();
     expect(messageBar()).toBeUndefined();
     const failures = lines.filter((line) => line.startsWith(section.failureLine));
     expect(failures).toHaveLength(1);
     expect(failures[0]?.length).toBeGreaterThan(section.failureLine.length);
+  });
+
+  test('Retry after a failed load asks again and shows the list', async () => {
+    const [record] = section.coloured;
+    const { screen, backend } = await open(section, [
+      json(503, { detail: 'Down' }),
+      json(200, { results: [record] }),
+    ]);
+    await expect.element(screen.getByText(section.failed)).toBeVisible();
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => statusCards().length).toBe(1);
+    await expect.element(screen.getByText(section.failed)).not.toBeInTheDocument();
+    expect(await backend.requests()).toHaveLength(2);
   });
 
   test('one card per record in the order received; elements that are not records are skipped', async () => {
@@ -186,7 +205,7 @@ describe.each(SECTIONS)('$name', (section) => {
       json(200, { results: Array.from({ length: 30 }, () => record) }),
     ]);
     await expect.element(screen.getByRole('list')).toBeVisible();
-    const body = document.querySelector<HTMLElement>('.status-section__body');
+    const body = document.querySelector<HTMLElement>('.console-section__body');
     if (!body) throw new Error('no section body');
     expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
     body.scrollTop = body.scrollHeight;

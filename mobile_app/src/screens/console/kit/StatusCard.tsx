@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { withAlpha } from '../../../ui/contrast';
-import { CenteredSpinner } from '../../../ui/Spinner';
 import { StatusBadge } from '../../../ui/StatusBadge';
+import { ConsoleSection } from './ConsoleSection';
+import { ListFilterBar, NoMatches } from './ListFilterBar';
+import type { ListNouns, ListView } from './listView';
+import { useListFilter, type ListFilterReaders } from './useListFilter';
 import './StatusCard.css';
 import { Icon } from '../../../ui/Icon';
 
@@ -14,12 +17,19 @@ export interface StatusCardContent {
   readonly tag: string;
   /** The status colour, '#RRGGBB': the symbol, its disc and the tag. */
   readonly colour: string;
+  /** What a search finds the card by besides its own texts (a phone number, say). */
+  readonly searchTexts?: readonly string[];
 }
 
 export interface StatusCardProps extends StatusCardContent {
   /** The symbol in the leading disc (an ionicons data URL); decoration only. */
   readonly symbol: string;
 }
+
+const CARD_FILTER: ListFilterReaders<StatusCardContent> = {
+  textsOf: (card) => [card.title, ...card.lines, card.tag, ...(card.searchTexts ?? [])],
+  statusOf: (card) => card.tag,
+};
 
 /** How strongly the status colour tints the disc behind the symbol. */
 export const SYMBOL_TINT_ALPHA = 0.1;
@@ -30,6 +40,7 @@ export const SYMBOL_TINT_ALPHA = 0.1;
  * Cards only show; they do not react to taps.
  */
 export function StatusCard({ symbol, title, lines, tag, colour }: StatusCardProps) {
+  // `searchTexts` is for the section's search; the card shows only the rest.
   return (
     <li className="status-card">
       <span
@@ -67,15 +78,19 @@ export interface StatusCardSectionProps {
   /** The section's symbol, drawn in every card's disc. */
   readonly symbol: string;
   readonly cards: readonly StatusCardContent[];
+  /** The list the cards are drawn from, for its failure and loading lines. */
+  readonly list?: ListView;
+  /** The section's key and what its search field is called, where the cards can be searched. */
+  readonly search?: { readonly section: string; readonly label: string };
+  readonly nouns?: ListNouns;
   /** A dialog over the section; while it is given, the rest of the section is inert. */
   readonly overlay?: ReactNode;
   readonly className?: string;
 }
 
 /**
- * A console section that lists records as status cards: a header row, then
- * the spinner while a load runs, the empty sentence, or the cards in the
- * order the back end sent them.
+ * A console section that lists records as status cards, in the order the
+ * back end sent them, under the kit's heading row.
  */
 export function StatusCardSection({
   heading,
@@ -86,51 +101,45 @@ export function StatusCardSection({
   listLabel,
   symbol,
   cards,
+  list,
+  nouns,
+  search,
   overlay,
   className,
 }: StatusCardSectionProps) {
-  const body = () => {
-    if (isLoading) return <CenteredSpinner label={loadingLabel} />;
-    if (cards.length === 0) return <p className="status-section__empty">{emptyText}</p>;
-    return (
-      <ul className="status-section__cards" aria-label={listLabel}>
-        {cards.map((card, index) => (
-          // The back end's order is the only identity every record is sure to have.
-          <StatusCard key={index} symbol={symbol} {...card} />
-        ))}
-      </ul>
-    );
-  };
-  const covered = Boolean(overlay);
+  const filtering = useListFilter(search?.section ?? '', cards, CARD_FILTER);
+  const shown = search ? filtering.rows : cards;
   return (
-    <div className={`status-section${className ? ` ${className}` : ''}`}>
-      <div className="status-section__page" inert={covered}>
-        <div className="status-section__header">
-          <h2 className="status-section__heading">{heading}</h2>
-          {action}
-        </div>
-        {/* Cards take no focus, so the list scrolls from the keyboard only if it can. */}
-        <div className="status-section__body" tabIndex={0} role="region" aria-label={listLabel}>
-          {body()}
-        </div>
-      </div>
-      {overlay}
-    </div>
-  );
-}
-
-export interface SectionActionProps {
-  readonly label: string;
-  readonly icon: string;
-  readonly onClick: () => void;
-}
-
-/** The labelled button at the end of a section's header row, such as "Add Task". */
-export function SectionAction({ label, icon, onClick }: SectionActionProps) {
-  return (
-    <button type="button" className="status-section__action" onClick={onClick}>
-      <Icon icon={icon} aria-hidden="true" className="status-section__action-icon" />
-      {label}
-    </button>
+    <ConsoleSection
+      title={heading}
+      actions={action}
+      isLoading={isLoading}
+      loadingLabel={loadingLabel}
+      isEmpty={cards.length === 0}
+      emptyText={emptyText}
+      layout="cards"
+      regionLabel={listLabel}
+      list={list}
+      nouns={nouns}
+      subtitle={
+        search && filtering.isFiltered
+          ? `${String(shown.length)} of ${String(cards.length)}`
+          : undefined
+      }
+      filter={search && <ListFilterBar filtering={filtering} label={search.label} />}
+      overlay={overlay}
+      className={className}
+    >
+      {shown.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <ul className="status-section__cards" aria-label={listLabel}>
+          {shown.map((card, index) => (
+            // The back end's order is the only identity every record is sure to have.
+            <StatusCard key={index} symbol={symbol} {...card} />
+          ))}
+        </ul>
+      )}
+    </ConsoleSection>
   );
 }

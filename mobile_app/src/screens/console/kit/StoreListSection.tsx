@@ -1,22 +1,24 @@
 import { downloadOutline, refreshOutline } from 'ionicons/icons';
-import { useAppObjects } from '../../../providers/AppObjects';
 import type { JsonRecord } from '../../../providers/JsonRecord';
-import { useObserved } from '../../../providers/Observable';
-import type { ApiProvider } from '../../../providers/ApiProvider';
+import type { ApiProvider, ListField } from '../../../providers/ApiProvider';
 import { IconButton } from '../../../ui/AppBar';
 import { DataTable, type Column } from '../../../ui/DataTable';
-import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
-import { TableSection } from './TableSection';
+import { ConsoleSection, SectionButton } from './ConsoleSection';
 import { ExportProgress } from './ExportProgress';
+import type { ListNouns } from './listView';
 import { useExportService } from './useExportService';
-import { Icon } from '../../../ui/Icon';
+import { filteredCount, ListFilterBar, NoMatches } from './ListFilterBar';
+import { useListFilter, type ListFilterReaders } from './useListFilter';
+import { useStoreList } from './useStoreList';
 
 export interface StoreListSectionProps {
   readonly title: string;
   /** Asks the shared store for the list again. */
   readonly load: (store: ApiProvider) => Promise<unknown>;
-  /** The list as the store holds it now. */
-  readonly rows: (store: ApiProvider) => readonly JsonRecord[];
+  /** Which of the store's lists it is. */
+  readonly field: ListField;
+  /** How its status lines name the records, such as "messages". */
+  readonly nouns: ListNouns;
   readonly columns: readonly Column<JsonRecord>[];
   readonly tableLabel: string;
   readonly loadingLabel: string;
@@ -25,6 +27,16 @@ export interface StoreListSectionProps {
   readonly exportFile: string;
   readonly exportColour: string;
   readonly exportClassName: string;
+  /** Opens a row's record; the row's heading cell must hold a button doing the same. */
+  readonly onRowOpen?: (row: JsonRecord) => void;
+  /** The section's key, what its search field is called, and how its records are searched. */
+  readonly search: ListSearch;
+}
+
+export interface ListSearch {
+  readonly section: string;
+  readonly label: string;
+  readonly readers: ListFilterReaders<JsonRecord>;
 }
 
 /**
@@ -32,54 +44,55 @@ export interface StoreListSectionProps {
  * section is shown and on refresh, shown as a table, and exported whole to CSV.
  */
 export function StoreListSection(props: StoreListSectionProps) {
-  const { api: store } = useAppObjects();
-  const api = useObserved(store);
+  const list = useStoreList(props.field, props.load);
   const exports = useExportService();
-  const rows = props.rows(api);
-
-  const loadData = () => props.load(store);
-  useOnceAfterFirstFrame(loadData);
+  const rows = list.records;
+  const filtering = useListFilter(props.search.section, rows, props.search.readers);
 
   return (
-    <TableSection
+    <ConsoleSection
       title={props.title}
-      isLoading={api.isLoading}
+      isLoading={list.isLoading}
       loadingLabel={props.loadingLabel}
       isEmpty={rows.length === 0}
       emptyText={props.emptyText}
+      list={list}
+      nouns={props.nouns}
+      subtitle={filteredCount(filtering, list.total)}
       status={<ExportProgress running={exports.running} />}
+      filter={<ListFilterBar filtering={filtering} label={props.search.label} />}
       actions={
         <>
           <IconButton
             label={props.refreshLabel}
             icon={refreshOutline}
             color="var(--console-selected, #c42a2a)"
-            onClick={() => void loadData()}
+            onClick={() => void list.reload()}
           />
-          <button
-            type="button"
-            className={`table-section__button ${props.exportClassName}`}
-            style={{ background: props.exportColour }}
+          <SectionButton
+            label="Export CSV"
+            icon={downloadOutline}
+            colour={props.exportColour}
+            className={props.exportClassName}
             // The whole list with every key, whatever the table shows; an empty one saves nothing.
             onClick={() => exports.exportToCSV(rows, props.exportFile)}
-          >
-            <Icon
-              icon={downloadOutline}
-              aria-hidden="true"
-              className="table-section__button-icon"
-            />
-            Export CSV
-          </button>
+          />
         </>
       }
     >
-      <DataTable
-        columns={props.columns}
-        rows={rows}
-        rowKey={(_, index) => index}
-        minWidth={800}
-        label={props.tableLabel}
-      />
-    </TableSection>
+      {filtering.rows.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <DataTable
+          columns={props.columns}
+          rows={filtering.rows}
+          rowKey={(_, index) => index}
+          minWidth={800}
+          label={props.tableLabel}
+          sorting={filtering.sorting}
+          onRowClick={props.onRowOpen}
+        />
+      )}
+    </ConsoleSection>
   );
 }

@@ -2,14 +2,38 @@ import { debugLog, errorText } from '../../../config/debugLog';
 import { UnexpectedStatus, type ApiClient } from '../../../providers/ApiClient';
 import { RequestFailure, ResponseFormatError } from '../../../providers/apiRequest';
 import { valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import { followPages, type FollowOptions, type ResumePoint } from '../../../providers/listPages';
 
-/** A list a console section loads for itself. */
+/** A list a console section loads for itself, every page of it. */
 export type ListOutcome =
-  | { readonly kind: 'loaded'; readonly records: JsonRecord[] }
-  /** Answered with a status other than 200. */
+  | {
+      readonly kind: 'loaded';
+      readonly records: JsonRecord[];
+      /** The envelope's count, when the back end gave one. */
+      readonly count?: number;
+      /** Only the first 10,000 records were read. */
+      readonly capped?: boolean;
+    }
+  /** A later page failed: what came before it, and where to go on. */
+  | {
+      readonly kind: 'partial';
+      readonly records: JsonRecord[];
+      readonly count?: number;
+      readonly resume: ResumePoint;
+    }
+  /** The first page was answered with a status other than 200. */
   | { readonly kind: 'refused'; readonly status: number }
-  /** No answer, or one that is not a list envelope. */
-  | { readonly kind: 'failed'; readonly error: unknown };
+  /** No answer to the first page, or one that is not a list envelope. */
+  | { readonly kind: 'failed'; readonly error: unknown }
+  /** The section stopped wanting it. */
+  | { readonly kind: 'cancelled' };
+
+/** Loads a section's list from its start, or on from where an earlier load stopped. */
+export type ListFetch = (
+  client: ApiClient,
+  from?: ResumePoint,
+  options?: FollowOptions,
+) => Promise<ListOutcome>;
 
 export type CreateOutcome =
   | { readonly kind: 'created' }
@@ -29,22 +53,45 @@ function isExpected(error: unknown): boolean {
 }
 
 /**
- * GETs a list with the session token. Nothing is thrown; `failureLine`,
- * when given, is written with the error for a list that could not be read.
+ * GETs a list with the session token, page after page. Nothing is thrown;
+ * `failureLine`, when given, is written with the error for a list that
+ * could not be read.
  */
 export async function loadList(
   client: ApiClient,
   path: string,
   failureLine?: string,
+  from?: ResumePoint,
+  options?: FollowOptions,
 ): Promise<ListOutcome> {
-  try {
-    return { kind: 'loaded', records: await client.list(path) };
-  } catch (error) {
-    if (error instanceof UnexpectedStatus) return { kind: 'refused', status: error.status };
-    if (failureLine !== undefined) debugLog(`${failureLine}${errorText(error)}`);
-    else if (!isExpected(error)) debugLog(`List ${path} failed: ${errorText(error)}`);
-    return { kind: 'failed', error };
+  const outcome = await followPages(client, from ?? path, options);
+  switch (outcome.kind) {
+    case 'complete':
+      return {
+        kind: 'loaded',
+        records: [...outcome.records],
+        count: outcome.count,
+        capped: outcome.capped,
+      };
+    case 'partial':
+      logFailure(path, outcome.error, failureLine);
+      return {
+        kind: 'partial',
+        records: [...outcome.records],
+        count: outcome.count,
+        resume: outcome.resume,
+      };
+    case 'failed':
+      logFailure(path, outcome.error, failureLine);
+      return outcome;
+    default:
+      return outcome;
   }
+}
+
+function logFailure(path: string, error: unknown, failureLine: string | undefined): void {
+  if (failureLine !== undefined) debugLog(`${failureLine}${errorText(error)}`);
+  else if (!isExpected(error)) debugLog(`List ${path} failed: ${errorText(error)}`);
 }
 
 /**
@@ -93,7 +140,7 @@ export async function deleteRecord(
 /** The three calls of a collection staff list, create in and delete from. */
 export interface RecordCollection {
   /** A failed load is silent: the section keeps what it had. */
-  readonly fetch: (client: ApiClient) => Promise<ListOutcome>;
+  readonly fetch: ListFetch;
   /** Made on 200 or 201. */
   readonly create: (client: ApiClient, body: JsonRecord) => Promise<CreateOutcome>;
   /** Only 204 counts as deleted. */
@@ -102,7 +149,7 @@ export interface RecordCollection {
 
 export function recordCollection(path: string): RecordCollection {
   return {
-    fetch: (client) => loadList(client, path),
+    fetch: (client, from, options) => loadList(client, path, undefined, from, options),
     create: (client, body) => createRecord(client, path, body, [200, 201]),
     remove: (client, record) => deleteRecord(client, path, record),
   };

@@ -47,6 +47,8 @@ interface Case {
   readonly route: string;
   readonly keys: readonly string[];
   readonly emptyText: string;
+  /** What it says when the answer is not a list it can read. */
+  readonly failedText: string;
   readonly columns: number;
   readonly list: (api: ApiProvider) => readonly unknown[];
   /** What every drawn row must satisfy, cell by cell. */
@@ -62,6 +64,7 @@ const CASES: readonly Case[] = [
     route: 'GET /users/',
     keys: ['role', 'full_name', 'username', 'email', 'date_joined', 'is_staff'],
     emptyText: 'No users found.',
+    failedText: "Couldn't load users",
     columns: 4,
     list: (api) => api.userList,
     check: ([role, , , joined]) => {
@@ -75,6 +78,7 @@ const CASES: readonly Case[] = [
     route: 'GET /contact-messages/',
     keys: ['created_at', 'name', 'subject', 'email', 'phone', 'message'],
     emptyText: 'No messages found.',
+    failedText: "Couldn't load messages",
     columns: 6,
     list: (api) => api.contactMessageList,
     check: ([date]) => {
@@ -85,9 +89,10 @@ const CASES: readonly Case[] = [
     name: 'estimate requests',
     section: () => <EstimateRequestsSection />,
     route: 'GET /estimate-requests/',
-    keys: ['created_at', 'name', 'service_name', 'email', 'phone'],
+    keys: ['created_at', 'name', 'service_name', 'device_problem', 'email', 'phone'],
     emptyText: 'No estimation requests found.',
-    columns: 5,
+    failedText: "Couldn't load estimation requests",
+    columns: 6,
     list: (api) => api.estimateRequestList,
     check: ([date]) => {
       expect(date).not.toContain('T');
@@ -136,12 +141,15 @@ describe.each(CASES)('$name of unexpected types', (c) => {
           try {
             await expect.poll(async () => (await backend.requests()).length).toBe(1);
             const rows = rowsOf(results);
+            // A "results" that is not a list is no list at all, and is said to be so.
+            const readable = Array.isArray(results) || results === null;
             await expect
-              .poll(() =>
-                rows === 0
+              .poll(() => {
+                if (!readable) return document.body.textContent.includes(c.failedText);
+                return rows === 0
                   ? document.body.textContent.includes(c.emptyText)
-                  : bodyRows().length === rows,
-              )
+                  : bodyRows().length === rows;
+              })
               .toBe(true);
             expectNoScreenError();
             expect(c.list(objects.api)).toHaveLength(rows);

@@ -103,7 +103,7 @@ describe.each(SECTIONS)('$name of unexpected types', (section) => {
               await expect
                 .poll(() =>
                   document.querySelector(
-                    '.status-section__cards, .status-section__empty, .korvane-screen-error',
+                    '.status-section__cards, .console-section__empty, .korvane-screen-error',
                   ),
                 )
                 .not.toBeNull();

@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, errorText } from '../../../config/debugLog';
-import type { ExportOptions, ExportService } from '../../../documents/ExportService';
+import { fileFailureMessage, savedFileMessage } from '../../../documents/documentMessages';
+import type { ExportOptions, ExportOutcome, ExportService } from '../../../documents/ExportService';
 import { usePlatform } from '../../../platform/PlatformContext';
 import type { JsonRecord } from '../../../providers/JsonRecord';
+import { useMessageBar } from '../../../ui/MessageBar';
 
-/** The export calls as sections make them: started, never waited for, failures logged only. */
+/** The export calls as sections make them: started and not waited for. */
 export interface SectionExports {
   exportToCSV(records: readonly JsonRecord[], fileName: string): void;
   exportToExcel(records: readonly JsonRecord[], fileName: string): void;
@@ -48,9 +50,13 @@ function isCancel(error: unknown): boolean {
  * spreadsheet and PDF code stays out of the console's own first download.
  * Each export that takes a while is listed with its progress and a way to
  * cancel it; one the section outlives when it is left still saves its file.
+ * Each export ends with a message bar: where the file went, or why there is
+ * none. An empty list saves nothing and says nothing, and so does a
+ * cancelled export.
  */
 export function useExportService(): ExportJobs {
   const { files: fileSaver } = usePlatform();
+  const showMessage = useMessageBar();
   const [running, setRunning] = useState<readonly RunningExport[]>([]);
   const mounted = useRef(true);
   useEffect(() => {
@@ -67,7 +73,8 @@ export function useExportService(): ExportJobs {
     };
     const run = (
       format: string,
-      task: (service: ExportService, options: ExportOptions) => Promise<void>,
+      file: string,
+      task: (service: ExportService, options: ExportOptions) => Promise<ExportOutcome>,
     ) => {
       const id = nextId.current++;
       const controller = new AbortController();
@@ -86,10 +93,19 @@ export function useExportService(): ExportJobs {
         .then((module) =>
           task(module.exportService(fileSaver), { onProgress, signal: controller.signal }),
         )
+        .then((outcome) => {
+          if (!outcome.saved) return;
+          // Told wherever the staff member is by now: the file is saved all the same.
+          showMessage({
+            text: savedFileMessage(outcome.fileName, outcome.location),
+            tone: 'success',
+          });
+        })
         .catch((error: unknown) => {
-          // A cancelled export is what the user asked for; anything else is
-          // logged and the section stays as it was.
-          if (!isCancel(error)) debugLog(`Export ${format} failed: ${errorText(error)}`);
+          // A cancelled export is what the user asked for: nothing to tell.
+          if (isCancel(error)) return;
+          debugLog(`Export of ${file} failed: ${errorText(error)}`);
+          showMessage({ text: fileFailureMessage(file, error), tone: 'error' });
         })
         .finally(() => {
           clearTimeout(showTimer);
@@ -98,16 +114,22 @@ export function useExportService(): ExportJobs {
     };
     return {
       exportToCSV: (records, fileName) => {
-        run('CSV', (service, options) => service.exportToCSV(records, fileName, options));
+        run('CSV', `${fileName}.csv`, (service, options) =>
+          service.exportToCSV(records, fileName, options),
+        );
       },
       exportToExcel: (records, fileName) => {
-        run('Excel', (service, options) => service.exportToExcel(records, fileName, options));
+        run('Excel', `${fileName}.xlsx`, (service, options) =>
+          service.exportToExcel(records, fileName, options),
+        );
       },
       exportToPDF: (records, fileName, title) => {
-        run('PDF', (service, options) => service.exportToPDF(records, fileName, title, options));
+        run('PDF', `${fileName}.pdf`, (service, options) =>
+          service.exportToPDF(records, fileName, title, options),
+        );
       },
     };
-  }, [fileSaver]);
+  }, [fileSaver, showMessage]);
 
   return useMemo(() => ({ ...exports, running, prepare: prepareExport }), [exports, running]);
 }

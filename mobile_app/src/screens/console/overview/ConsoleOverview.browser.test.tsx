@@ -7,6 +7,7 @@ import { json, scriptedBackend } from '../../../testing/scriptedBackend';
 import { signedIn } from '../../../testing/signedIn';
 import { composite, contrastRatio, MIN_TEXT_CONTRAST, type Rgb } from '../../../ui/contrast';
 import { ConsoleOverview } from './ConsoleOverview';
+import type { SectionKey } from '../shell/sectionKeys';
 
 const STAFF: JsonRecord = { username: 'asha', name: 'Asha Rao', is_staff: true, role: 'staff' };
 
@@ -19,7 +20,7 @@ interface OpenOptions {
 
 /** The overview as the console draws it, with the store filled from `homeContent` when given. */
 async function openOverview({ user = STAFF, homeContent, isDark }: OpenOptions = {}) {
-  const onNavigate = vi.fn<(index: number) => void>();
+  const onNavigate = vi.fn<(key: SectionKey) => void>();
   const backend = scriptedBackend();
   if (homeContent !== undefined) await backend.on('GET /homepage/', json(200, homeContent));
   const rendered = await renderWithApp(<ConsoleOverview onNavigate={onNavigate} />, {
@@ -293,13 +294,13 @@ describe('the service cards', () => {
 
 describe('the quick actions', () => {
   test.each([
-    ['New Booking', 1],
-    ['Print Worksheet', 4],
-    ['Create Invoice', 5],
-  ])('"%s" selects section %i', async (label, index) => {
+    ['New Booking', 'bookings'],
+    ['Print Worksheet', 'worksheets'],
+    ['Create Invoice', 'invoices'],
+  ])('"%s" selects the %s section', async (label, key) => {
     const { screen, onNavigate } = await openOverview();
     await screen.getByRole('button', { name: label, exact: true }).click();
-    expect(onNavigate.mock.calls).toEqual([[index]]);
+    expect(onNavigate.mock.calls).toEqual([[key]]);
     expect(topScreen()).toBe('ConsoleOverview');
   });
 

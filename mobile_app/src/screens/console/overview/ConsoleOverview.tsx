@@ -33,6 +33,7 @@ import {
   type QuickAction,
   type QuickActionSymbol,
 } from './overviewValues';
+import type { SectionKey } from '../shell/sectionKeys';
 import './ConsoleOverview.css';
 import { Icon } from '../../../ui/Icon';
 
@@ -60,9 +61,9 @@ const ACTION_ICONS: Readonly<Record<QuickActionSymbol, string>> = {
 /** Inline styles that also set the section's own custom properties. */
 type StyleWithVariables = CSSProperties & Readonly<Record<`--${string}`, string>>;
 
-export interface DashboardViewProps {
-  /** Selects a section of the console by its place in the switcher. */
-  readonly onNavigate: (index: number) => void;
+export interface ConsoleOverviewProps {
+  /** Selects another section of the console. */
+  readonly onNavigate: (key: SectionKey) => void;
 }
 
 /**
@@ -70,7 +71,7 @@ export interface DashboardViewProps {
  * the other sections and the featured services. It loads nothing: it shows
  * what the shared store and the session hold, and redraws as they change.
  */
-export function ConsoleOverview({ onNavigate }: DashboardViewProps) {
+export function ConsoleOverview({ onNavigate }: ConsoleOverviewProps) {
   const { api: store, auth: session } = useAppObjects();
   const api = useObserved(store);
   const auth = useObserved(session);
@@ -90,7 +91,7 @@ export function ConsoleOverview({ onNavigate }: DashboardViewProps) {
   };
 
   const run = (action: QuickAction) => {
-    if (action.target.kind === 'section') onNavigate(action.target.index);
+    if (action.target.kind === 'section') onNavigate(action.target.key);
     else navigator.push(<NotificationsScreen />);
   };
 

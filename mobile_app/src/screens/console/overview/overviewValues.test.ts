@@ -150,9 +150,17 @@ describe('the figures', () => {
 describe('the quick actions', () => {
   test('in order, each with its colour and where it leads', () => {
     expect(QUICK_ACTIONS.map(({ label, colour, target }) => ({ label, colour, target }))).toEqual([
-      { label: 'New Booking', colour: BRAND_RED, target: { kind: 'section', index: 1 } },
-      { label: 'Print Worksheet', colour: Palette.blue, target: { kind: 'section', index: 4 } },
-      { label: 'Create Invoice', colour: Palette.green, target: { kind: 'section', index: 5 } },
+      { label: 'New Booking', colour: BRAND_RED, target: { kind: 'section', key: 'bookings' } },
+      {
+        label: 'Print Worksheet',
+        colour: Palette.blue,
+        target: { kind: 'section', key: 'worksheets' },
+      },
+      {
+        label: 'Create Invoice',
+        colour: Palette.green,
+        target: { kind: 'section', key: 'invoices' },
+      },
       { label: 'Notifications', colour: Palette.orange, target: { kind: 'notifications' } },
     ]);
   });

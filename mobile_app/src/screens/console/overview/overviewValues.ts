@@ -1,7 +1,12 @@
-import { isPresent, valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import {
+  firstNonEmptyText,
+  isPresent,
+  valueText,
+  type JsonRecord,
+} from '../../../providers/JsonRecord';
 import { AppTheme, BRAND_RED, Palette } from '../../../theme/AppTheme';
 import { composite, readableOn, toHex, withAlpha } from '../../../ui/contrast';
-import { firstNonEmptyText } from '../shell/consoleValues';
+import type { SectionKey } from '../shell/sectionKeys';
 
 /*
  * What the console's overview shows, derived from the session's user record
@@ -94,7 +99,7 @@ export type QuickActionSymbol = 'newBooking' | 'print' | 'invoice' | 'notificati
 
 /** Where a quick action leads: a section of the console, or the notifications screen. */
 export type QuickActionTarget =
-  { readonly kind: 'section'; readonly index: number } | { readonly kind: 'notifications' };
+  { readonly kind: 'section'; readonly key: SectionKey } | { readonly kind: 'notifications' };
 
 export interface QuickAction {
   readonly label: string;
@@ -103,29 +108,24 @@ export interface QuickAction {
   readonly target: QuickActionTarget;
 }
 
-/** The console's sections the quick actions open, by their place in its switcher. */
-export const BOOKINGS_SECTION = 1;
-export const WORKSHEETS_SECTION = 4;
-export const INVOICES_SECTION = 5;
-
 export const QUICK_ACTIONS: readonly QuickAction[] = [
   {
     label: 'New Booking',
     symbol: 'newBooking',
     colour: BRAND_RED,
-    target: { kind: 'section', index: BOOKINGS_SECTION },
+    target: { kind: 'section', key: 'bookings' },
   },
   {
     label: 'Print Worksheet',
     symbol: 'print',
     colour: Palette.blue,
-    target: { kind: 'section', index: WORKSHEETS_SECTION },
+    target: { kind: 'section', key: 'worksheets' },
   },
   {
     label: 'Create Invoice',
     symbol: 'invoice',
     colour: Palette.green,
-    target: { kind: 'section', index: INVOICES_SECTION },
+    target: { kind: 'section', key: 'invoices' },
   },
   {
     label: 'Notifications',

@@ -136,15 +136,13 @@ describe('the payments', () => {
     await expect.poll(titles).toEqual(['Ref: C']);
   });
 
-  test('while a refresh runs the cards give way to the spinner', async () => {
+  test('while a refresh runs the cards stay, and a quiet line says it is refreshing', async () => {
     // A stalled answer holds one of the browser's few connections for good: this is the only one.
     const { screen } = await open(listOf({ transaction_id: 'A' }), { stall: true });
     await expect.poll(titles).toEqual(['Ref: A']);
     await refresh(screen);
-    await expect
-      .element(screen.getByRole('progressbar', { name: 'Loading payments' }))
-      .toBeVisible();
-    expect(statusCards()).toEqual([]);
+    await expect.element(screen.getByText('Refreshing…')).toBeVisible();
+    expect(titles()).toEqual(['Ref: A']);
     // The header stays, so refresh can be pressed again.
     await expect.element(screen.getByRole('button', { name: 'Refresh payments' })).toBeEnabled();
   });

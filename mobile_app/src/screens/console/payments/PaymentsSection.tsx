@@ -4,7 +4,7 @@ import { rupeeOutline } from '../../../ui/icons/consoleIcons';
 import { paymentCard } from './paymentValues';
 import { fetchPayments } from './paymentRequests';
 import { StatusCardSection } from '../kit/StatusCard';
-import { useConsoleList } from '../kit/useConsoleList';
+import { usePagedList } from '../kit/usePagedList';
 import './PaymentsSection.css';
 
 /**
@@ -13,7 +13,7 @@ import './PaymentsSection.css';
  * the cards that were shown.
  */
 export function PaymentsSection() {
-  const payments = useConsoleList(fetchPayments);
+  const payments = usePagedList(fetchPayments, 'payments');
   return (
     <StatusCardSection
       className="payment-management"
@@ -31,7 +31,10 @@ export function PaymentsSection() {
       emptyText="No payment records found."
       listLabel="Payments"
       symbol={rupeeOutline}
-      cards={payments.value.map(paymentCard)}
+      list={payments}
+      nouns={{ plural: 'payments' }}
+      search={{ section: 'payments', label: 'Search payments' }}
+      cards={payments.records.map(paymentCard)}
     />
   );
 }

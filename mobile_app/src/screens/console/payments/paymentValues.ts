@@ -1,4 +1,4 @@
-import { isPresent, valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import { isPresent, valueText, valueTextOr, type JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { statusColour, type StatusColourTable } from '../../../ui/statusColours';
 import type { StatusCardContent } from '../kit/StatusCard';
@@ -20,9 +20,6 @@ export const PAYMENT_STATUS_COLOURS: StatusColourTable = {
 /** Stands after "₹" for a payment without an amount: nothing was recorded, not a zero. */
 export const NO_AMOUNT = '—';
 
-const textOr = (value: unknown, fallback: string) =>
-  isPresent(value) ? valueText(value) : fallback;
-
 /** The colour of a payment's `status`; an absent one matches no entry. */
 export function paymentColour(status: unknown): string {
   const lowered = isPresent(status) ? valueText(status).toLowerCase() : undefined;
@@ -31,13 +28,11 @@ export function paymentColour(status: unknown): string {
 
 /** What one payment shows on its card. The amount is written as it came, never reformatted. */
 export function paymentCard(payment: JsonRecord): StatusCardContent {
-  const method = isPresent(payment.payment_method)
-    ? valueText(payment.payment_method).toUpperCase()
-    : 'COD';
+  const method = valueTextOr(payment.payment_method, 'COD').toUpperCase();
   return {
-    title: `Ref: ${textOr(payment.transaction_id, 'N/A')}`,
-    lines: [`Amount: ₹${textOr(payment.amount, NO_AMOUNT)} | Method: ${method}`],
-    tag: textOr(payment.status, 'PENDING').toUpperCase(),
+    title: `Ref: ${valueTextOr(payment.transaction_id, 'N/A')}`,
+    lines: [`Amount: ₹${valueTextOr(payment.amount, NO_AMOUNT)} | Method: ${method}`],
+    tag: valueTextOr(payment.status, 'PENDING').toUpperCase(),
     colour: paymentColour(payment.status),
   };
 }

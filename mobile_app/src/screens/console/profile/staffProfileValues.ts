@@ -1,8 +1,8 @@
 import { ContactSettings } from '../../../config/ContactSettings';
-import type { JsonRecord } from '../../../providers/JsonRecord';
+import { firstNonEmptyText, type JsonRecord } from '../../../providers/JsonRecord';
 import { BRAND_RED } from '../../../theme/AppTheme';
 import type { Message } from '../../../ui/MessageBar';
-import { avatarInitial, firstNonEmptyText } from '../shell/consoleValues';
+import { avatarInitial } from '../shell/consoleValues';
 import type { PasswordChangeOutcome } from './passwordRequests';
 
 /** What the profile shows of the signed-in account. */

@@ -4,9 +4,10 @@ import { useApiClient } from '../../../providers/AppObjects';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { QuickCreateDialog } from '../kit/QuickCreateDialog';
 import { createRepairJob, fetchRepairJobs } from './repairJobRequests';
-import { REPAIR_JOB_FIELDS, repairJobBody, repairJobCard } from './repairJobValues';
-import { SectionAction, StatusCardSection } from '../kit/StatusCard';
-import { useConsoleList } from '../kit/useConsoleList';
+import { REPAIR_JOB_FIELDS, repairJobBody, searchableRepairJobCard } from './repairJobValues';
+import { SectionButton } from '../kit/ConsoleSection';
+import { StatusCardSection } from '../kit/StatusCard';
+import { usePagedList } from '../kit/usePagedList';
 
 /**
  * The console's walk-in repair jobs, as cards with their status, and a
@@ -14,7 +15,7 @@ import { useConsoleList } from '../kit/useConsoleList';
  */
 export function RepairJobsSection() {
   const client = useApiClient();
-  const tasks = useConsoleList(fetchRepairJobs);
+  const tasks = usePagedList(fetchRepairJobs, 'repairJobs');
   const [creating, setCreating] = useState(false);
   const isShown = useOwnerShown();
 
@@ -22,14 +23,17 @@ export function RepairJobsSection() {
     <StatusCardSection
       heading="Repair Tasks"
       action={
-        <SectionAction label="Add Task" icon={buildOutline} onClick={() => setCreating(true)} />
+        <SectionButton label="Add Task" icon={buildOutline} onClick={() => setCreating(true)} />
       }
       isLoading={tasks.isLoading}
       loadingLabel="Loading repair tasks"
       emptyText="No repair tasks found."
       listLabel="Repair tasks"
       symbol={buildOutline}
-      cards={tasks.value.map(repairJobCard)}
+      list={tasks}
+      nouns={{ plural: 'repair tasks' }}
+      search={{ section: 'repairJobs', label: 'Search repair tasks' }}
+      cards={tasks.records.map(searchableRepairJobCard)}
       overlay={
         creating && (
           <QuickCreateDialog

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../providers/ApiClient';
 import type { JsonRecord } from '../../../providers/JsonRecord';
+import type { FollowOptions, ResumePoint } from '../../../providers/listPages';
 import {
   createRecord,
   loadList,
@@ -9,8 +10,12 @@ import {
 
 const REPAIR_JOBS = '/repair-services/';
 
-export function fetchRepairJobs(client: ApiClient): Promise<ListOutcome> {
-  return loadList(client, REPAIR_JOBS, 'Repair Fetch Error: ');
+export function fetchRepairJobs(
+  client: ApiClient,
+  from?: ResumePoint,
+  options?: FollowOptions,
+): Promise<ListOutcome> {
+  return loadList(client, REPAIR_JOBS, 'Repair Fetch Error: ', from, options);
 }
 
 /**

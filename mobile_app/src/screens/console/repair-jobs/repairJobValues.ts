@@ -1,4 +1,4 @@
-import { isPresent, valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import { isPresent, valueText, valueTextOr, type JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { statusColour, type StatusColourTable } from '../../../ui/statusColours';
 import type { QuickCreateField } from '../kit/QuickCreateDialog';
@@ -20,9 +20,6 @@ export const REPAIR_JOB_STATUS_COLOURS: StatusColourTable = {
   otherwise: Palette.blueGrey,
 };
 
-const textOr = (value: unknown, fallback: string) =>
-  isPresent(value) ? valueText(value) : fallback;
-
 /** The colour of a job's `status`; an absent one matches no entry. */
 export function repairJobColour(status: unknown): string {
   const lowered = isPresent(status) ? valueText(status).toLowerCase() : undefined;
@@ -32,10 +29,12 @@ export function repairJobColour(status: unknown): string {
 /** What one walk-in job shows on its card. */
 export function repairJobCard(task: JsonRecord): StatusCardContent {
   return {
-    title: textOr(task.request_id, 'N/A'),
-    lines: [`${textOr(task.customer_name, 'N/A')} - ${textOr(task.device_model_name, 'Device')}`],
+    title: valueTextOr(task.request_id, 'N/A'),
+    lines: [
+      `${valueTextOr(task.customer_name, 'N/A')} - ${valueTextOr(task.device_model_name, 'Device')}`,
+    ],
     // Shown as received apart from the case: READY_FOR_PICKUP keeps its underscores.
-    tag: textOr(task.status, 'PENDING').toUpperCase(),
+    tag: valueTextOr(task.status, 'PENDING').toUpperCase(),
     colour: repairJobColour(task.status),
   };
 }
@@ -57,4 +56,9 @@ export function repairJobBody(values: Readonly<Record<RepairJobField, string>>):
     device_model_name: values.device,
     status: 'pending',
   };
+}
+
+/** A job's card, with the customer's number a search finds it by though the card does not show it. */
+export function searchableRepairJobCard(task: JsonRecord): StatusCardContent {
+  return { ...repairJobCard(task), searchTexts: [valueTextOr(task.mobile, '')] };
 }

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { JsonRecord } from '../../../providers/JsonRecord';
+import {
+  BAR_MARGIN,
+  BAR_RED,
+  messageBar,
+  messageBarBox,
+  pageBottom,
+} from '../../../testing/messageBar';
 import { renderPushed, topScreen } from '../../../testing/renderPushed';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { json, scriptedBackend, type ScriptedBackend } from '../../../testing/scriptedBackend';
@@ -145,9 +152,10 @@ describe('sections', () => {
   test('the bookings badge colours follow the exact status', async () => {
     await openConsole();
     await tab('Bookings').click();
-    await expect.poll(() => page.getByText(/^(COMPLETED|completed)$/).elements().length).toBe(2);
-    const [upper, lower] = page
-      .getByText(/^(COMPLETED|completed)$/)
+    // The badges in the table, not the filter chips above it.
+    const badges = () => page.getByRole('table').getByText(/^(COMPLETED|completed)$/);
+    await expect.poll(() => badges().elements().length).toBe(2);
+    const [upper, lower] = badges()
       .elements()
       .map((element) => getComputedStyle(element).color);
     // Green for the capitals, orange for the lower case: their hues differ.
@@ -225,5 +233,45 @@ describe('the app bar', () => {
       .element(page.getByRole('tab', { name: 'Hub' }))
       .toHaveAttribute('aria-selected', 'true');
     expect(document.querySelectorAll('.korvane-screen')).toHaveLength(1);
+  });
+});
+
+describe('message bars', () => {
+  /** Opens "Tasks" and has a new task refused, which shows a red bar. */
+  async function refuseATask(width: number) {
+    const { backend } = await openConsole(STAFF, width);
+    await backend.on('GET /repair-services/', json(200, { results: [] }));
+    await backend.on('POST /repair-services/', json(400, { customer_name: ['Required.'] }));
+    await tab('Tasks').click();
+    await page.getByRole('button', { name: 'Add Task' }).click();
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect
+      .poll(messageBar)
+      .toEqual({ text: 'Error: Customer name: Required.', background: BAR_RED });
+  }
+
+  const stripTop = () =>
+    document.querySelector('.console-switcher--strip')?.getBoundingClientRect().top ?? NaN;
+
+  test('on a phone a bar stands above the section strip, never over it', async () => {
+    await refuseATask(390);
+    const box = await messageBarBox();
+    expect(box.bottom).toBeLessThanOrEqual(stripTop());
+    // Close above it, not floating halfway up the screen.
+    expect(box.bottom).toBeGreaterThanOrEqual(stripTop() - 9);
+  });
+
+  test('beside the rail a bar keeps the screen’s bottom margin', async () => {
+    await refuseATask(1024);
+    await expect.poll(() => consoleElement()?.dataset.layout).toBe('extendedRail');
+    const box = await messageBarBox();
+    expect(box.bottom).toBeCloseTo(pageBottom() - BAR_MARGIN, 0);
+  });
+
+  test('a bar on view moves above the strip as the screen narrows to a phone’s', async () => {
+    await refuseATask(1024);
+    await page.viewport(390, 900);
+    await expect.poll(() => consoleElement()?.dataset.layout).toBe('strip');
+    await expect.poll(async () => (await messageBarBox()).bottom).toBeLessThanOrEqual(stripTop());
   });
 });

@@ -1,5 +1,5 @@
 import { moonOutline, notificationsOutline, sunnyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import logoUrl from '../../../assets/images/logo.svg';
 import { usePdfWarmUp } from '../../../documents/usePdfWarmUp';
 import { useAppObjects } from '../../../providers/AppObjects';
@@ -7,7 +7,8 @@ import { useObserved } from '../../../providers/Observable';
 import { useIsDark } from '../../../theme/useIsDark';
 import { useAppRoutes } from '../../../ui/AppRoutes';
 import { IconButton } from '../../../ui/AppBar';
-import { useNavigator } from '../../../ui/Navigator';
+import { useMessageBarsAbove } from '../../../ui/MessageBar';
+import { useIsTopScreen, useNavigator } from '../../../ui/Navigator';
 import { NetworkImage } from '../../../ui/NetworkImage';
 import { ScreenErrorBoundary } from '../../../ui/ScreenErrorBoundary';
 import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
@@ -15,26 +16,17 @@ import { useWindowWidth } from '../../../ui/useWindowWidth';
 import { NotificationsScreen } from '../../NotificationsScreen';
 import {
   CONSOLE_SECTIONS,
-  SectionIndex,
+  sectionEntry,
   switcherLayout,
+  type SectionKey,
   type SwitcherLayout,
 } from './consoleSections';
 import { avatarInitial } from './consoleValues';
-import { ContactMessagesSection } from '../contact-messages/ContactMessagesSection';
-import { ConsoleOverview } from '../overview/ConsoleOverview';
-import { DeliveriesSection } from '../deliveries/DeliveriesSection';
-import { EstimateRequestsSection } from '../estimate-requests/EstimateRequestsSection';
-import { InvoicesSection } from '../invoices/InvoicesSection';
-import { BookingsSection } from '../bookings/BookingsSection';
-import { PaymentsSection } from '../payments/PaymentsSection';
-import { RepairJobsSection } from '../repair-jobs/RepairJobsSection';
-import { StaffProfileSection } from '../profile/StaffProfileSection';
-import { UsersSection } from '../users/UsersSection';
-import { WorksheetsSection } from '../worksheets/WorksheetsSection';
+import { ConsoleVisitProvider } from '../kit/ConsoleVisit';
 import './ConsoleShell.css';
 import { Icon } from '../../../ui/Icon';
 
-const tabId = (index: number) => `console-section-tab-${index}`;
+const tabId = (key: SectionKey) => `console-section-tab-${key}`;
 const PANEL_ID = 'console-section-panel';
 
 /**
@@ -46,7 +38,7 @@ const PANEL_ID = 'console-section-panel';
 export function ConsoleShell() {
   const { api } = useAppObjects();
   // The selected section: Overview whenever the console opens, never kept.
-  const [selectedIndex, setSelectedIndex] = useState<number>(SectionIndex.overview);
+  const [selected, setSelected] = useState<SectionKey>('overview');
   const layout = switcherLayout(useWindowWidth());
   const isDark = useIsDark();
 
@@ -55,63 +47,34 @@ export function ConsoleShell() {
   // Job sheets and invoices are printed from here: the PDF engine loads while the console idles.
   usePdfWarmUp();
 
-  const section = CONSOLE_SECTIONS[selectedIndex];
-  const switcher = (
-    <SectionSwitcher layout={layout} selected={selectedIndex} onSelect={setSelectedIndex} />
-  );
+  const section = sectionEntry(selected);
+  const switcher = <SectionSwitcher layout={layout} selected={selected} onSelect={setSelected} />;
 
   return (
-    <div
-      className={`console console--${layout}${isDark ? ' console--dark' : ''}`}
-      data-layout={layout}
-    >
-      <ConsoleAppBar
-        title={section?.label ?? ''}
-        onAvatar={() => setSelectedIndex(SectionIndex.users)}
-      />
-      <div className="console__main">
-        {layout !== 'strip' && switcher}
-        <div
-          className="console__body"
-          id={PANEL_ID}
-          role="tabpanel"
-          aria-labelledby={tabId(selectedIndex)}
-        >
-          {/* A new key for every section: nothing of the previous one survives. */}
-          <ScreenErrorBoundary key={selectedIndex}>
-            <SectionBody index={selectedIndex} onNavigate={setSelectedIndex} />
-          </ScreenErrorBoundary>
+    <ConsoleVisitProvider>
+      <div
+        className={`console console--${layout}${isDark ? ' console--dark' : ''}`}
+        data-layout={layout}
+      >
+        <ConsoleAppBar title={section.label} onAvatar={() => setSelected('users')} />
+        <div className="console__main">
+          {layout !== 'strip' && switcher}
+          <div
+            className="console__body"
+            id={PANEL_ID}
+            role="tabpanel"
+            aria-labelledby={tabId(selected)}
+          >
+            {/* A new key for every section: nothing of the previous one survives. */}
+            <ScreenErrorBoundary key={selected}>
+              {section.draw({ onNavigate: setSelected })}
+            </ScreenErrorBoundary>
+          </div>
         </div>
+        {layout === 'strip' && switcher}
       </div>
-      {layout === 'strip' && switcher}
-    </div>
+    </ConsoleVisitProvider>
   );
-}
-
-/** The body of each section. */
-const SECTION_BODIES: Partial<Record<number, () => ReactElement>> = {
-  [SectionIndex.bookings]: () => <BookingsSection />,
-  [SectionIndex.tasks]: () => <RepairJobsSection />,
-  [SectionIndex.delivery]: () => <DeliveriesSection />,
-  [SectionIndex.worksheets]: () => <WorksheetsSection />,
-  [SectionIndex.invoices]: () => <InvoicesSection />,
-  [SectionIndex.estimations]: () => <EstimateRequestsSection />,
-  [SectionIndex.contactUs]: () => <ContactMessagesSection />,
-  [SectionIndex.payments]: () => <PaymentsSection />,
-  [SectionIndex.users]: () => <UsersSection />,
-  [SectionIndex.profile]: () => <StaffProfileSection />,
-};
-
-function SectionBody({
-  index,
-  onNavigate,
-}: {
-  index: number;
-  onNavigate: (index: number) => void;
-}): ReactElement {
-  if (index === SectionIndex.overview) return <ConsoleOverview onNavigate={onNavigate} />;
-  const body = SECTION_BODIES[index];
-  return body ? body() : <p className="console__coming-soon">Coming soon...</p>;
 }
 
 function ConsoleAppBar({ title, onAvatar }: { title: string; onAvatar: () => void }) {
@@ -131,13 +94,13 @@ function ConsoleAppBar({ title, onAvatar }: { title: string; onAvatar: () => voi
         // screen alone would leave no way to the other tabs.
         onClick={() => navigator.replaceAll(routes.mainLayout())}
       >
+        {/* Sized by the style sheet, which keeps only the mark on a phone. */}
         <NetworkImage
           src={logoUrl}
           alt=""
-          height={32}
-          width={112}
           eager
-          fit="contain"
+          fit="cover"
+          className="console__logo-image"
           fallback={<span className="console__logo-word">KORVANE</span>}
         />
       </button>
@@ -174,27 +137,33 @@ function SectionSwitcher({
   onSelect,
 }: {
   layout: SwitcherLayout;
-  selected: number;
-  onSelect: (index: number) => void;
+  selected: SectionKey;
+  onSelect: (key: SectionKey) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
   const vertical = layout !== 'strip';
+  const nav = useRef<HTMLElement>(null);
+  const isTop = useIsTopScreen();
+  // Message bars stand above the strip, which they would otherwise cover.
+  useMessageBarsAbove(nav, !vertical && isTop);
 
   // Roving focus, as in a native tab list: arrows move along the sections
   // and select as they go, Home and End jump to the ends.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const previousKey = vertical ? 'ArrowUp' : 'ArrowLeft';
     const nextKey = vertical ? 'ArrowDown' : 'ArrowRight';
-    const last = CONSOLE_SECTIONS.length - 1;
+    const count = CONSOLE_SECTIONS.length;
+    const at = CONSOLE_SECTIONS.findIndex((section) => section.key === selected);
     let target: number | undefined;
-    if (event.key === previousKey) target = selected === 0 ? last : selected - 1;
-    else if (event.key === nextKey) target = selected === last ? 0 : selected + 1;
+    if (event.key === previousKey) target = (at - 1 + count) % count;
+    else if (event.key === nextKey) target = (at + 1) % count;
     else if (event.key === 'Home') target = 0;
-    else if (event.key === 'End') target = last;
-    if (target === undefined) return;
+    else if (event.key === 'End') target = count - 1;
+    const key = target === undefined ? undefined : CONSOLE_SECTIONS[target]?.key;
+    if (key === undefined) return;
     event.preventDefault();
-    onSelect(target);
-    list.current?.querySelector<HTMLElement>(`#${tabId(target)}`)?.focus();
+    onSelect(key);
+    list.current?.querySelector<HTMLElement>(`#${tabId(key)}`)?.focus();
   };
 
   // The selected entry is kept in view on the strip, which scrolls sideways.
@@ -205,7 +174,11 @@ function SectionSwitcher({
   }, [selected]);
 
   return (
-    <nav className={`console-switcher console-switcher--${layout}`} aria-label="Console sections">
+    <nav
+      ref={nav}
+      className={`console-switcher console-switcher--${layout}`}
+      aria-label="Console sections"
+    >
       <div
         ref={list}
         className="console-switcher__list"
@@ -213,19 +186,19 @@ function SectionSwitcher({
         aria-orientation={vertical ? 'vertical' : 'horizontal'}
         onKeyDown={onKeyDown}
       >
-        {CONSOLE_SECTIONS.map((section, index) => {
-          const isSelected = index === selected;
+        {CONSOLE_SECTIONS.map((section) => {
+          const isSelected = section.key === selected;
           return (
             <button
-              key={section.label}
+              key={section.key}
               type="button"
               role="tab"
-              id={tabId(index)}
+              id={tabId(section.key)}
               aria-selected={isSelected}
               aria-controls={PANEL_ID}
               tabIndex={isSelected ? 0 : -1}
               className={`console-switcher__entry${isSelected ? ' console-switcher__entry--selected' : ''}`}
-              onClick={() => onSelect(index)}
+              onClick={() => onSelect(section.key)}
             >
               <Icon icon={section.icon} aria-hidden="true" className="console-switcher__icon" />
               <span className="console-switcher__label">{section.label}</span>

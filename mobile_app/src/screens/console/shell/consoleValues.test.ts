@@ -2,7 +2,7 @@ import { LosslessNumber } from 'lossless-json';
 import { describe, expect, test } from 'vitest';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import { switcherLayout } from './consoleSections';
-import { avatarInitial, firstNonEmptyText } from './consoleValues';
+import { avatarInitial } from './consoleValues';
 
 describe('the avatar letter', () => {
   test.each<[string, JsonRecord | undefined, string]>([
@@ -19,12 +19,6 @@ describe('the avatar letter', () => {
     ['a name that only begins with a blank is a name', { name: ' x' }, ' '],
   ])('%s', (_, user, letter) => {
     expect(avatarInitial(user)).toBe(letter);
-  });
-
-  test('the first text with something to read skips empty and blank texts only', () => {
-    expect(firstNonEmptyText({ a: '', z: ' ', b: false, c: 'x' }, ['a', 'z', 'b', 'c'])).toBe(
-      'false',
-    );
   });
 });
 

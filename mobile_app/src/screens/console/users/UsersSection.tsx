@@ -1,15 +1,14 @@
 import { personAddOutline } from 'ionicons/icons';
-import { useAppObjects } from '../../../providers/AppObjects';
 import type { JsonRecord } from '../../../providers/JsonRecord';
-import { useObserved } from '../../../providers/Observable';
 import { DataTable, type Column } from '../../../ui/DataTable';
 import { useMessageBar } from '../../../ui/MessageBar';
 import { StatusBadge } from '../../../ui/StatusBadge';
-import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
-import { TableSection } from '../kit/TableSection';
-import { userRow } from './userRows';
+import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
+import { filteredCount, ListFilterBar, NoMatches } from '../kit/ListFilterBar';
+import { useListFilter } from '../kit/useListFilter';
+import { useStoreList } from '../kit/useStoreList';
+import { USER_FILTER, userRow } from './userRows';
 import './UsersSection.css';
-import { Icon } from '../../../ui/Icon';
 
 /** What "Add User" says: accounts are opened in the back end's web administration. */
 export const ADD_USER_MESSAGE = 'Users are added in the web administration.';
@@ -34,39 +33,44 @@ const COLUMNS: readonly Column<JsonRecord>[] = [
  * is asked for them once the section is shown.
  */
 export function UsersSection() {
-  const { api: store } = useAppObjects();
-  const api = useObserved(store);
+  const users = useStoreList('userList', (store) => store.fetchUsers());
   const showMessage = useMessageBar();
-
-  useOnceAfterFirstFrame(() => store.fetchUsers());
+  const filtering = useListFilter('users', users.records, USER_FILTER);
 
   return (
-    <TableSection
+    <ConsoleSection
       title="User Management"
-      isLoading={api.isLoading}
+      isLoading={users.isLoading}
       loadingLabel="Loading users"
-      isEmpty={api.userList.length === 0}
+      isEmpty={users.records.length === 0}
       emptyText="No users found."
+      list={users}
+      nouns={{ plural: 'users' }}
+      subtitle={filteredCount(filtering, users.total)}
+      filter={<ListFilterBar filtering={filtering} label="Search users" />}
       actions={
-        <button
-          type="button"
-          className="table-section__button user-management__add"
+        <SectionButton
+          label="Add User"
+          icon={personAddOutline}
+          className="user-management__add"
           // The app has no form for opening accounts; saying where it is
           // done beats a button that silently does nothing.
           onClick={() => showMessage(ADD_USER_MESSAGE)}
-        >
-          <Icon icon={personAddOutline} aria-hidden="true" className="table-section__button-icon" />
-          Add User
-        </button>
+        />
       }
     >
-      <DataTable
-        columns={COLUMNS}
-        rows={api.userList}
-        rowKey={(_, index) => index}
-        minWidth={600}
-        label="User accounts"
-      />
-    </TableSection>
+      {filtering.rows.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <DataTable
+          columns={COLUMNS}
+          rows={filtering.rows}
+          rowKey={(_, index) => index}
+          minWidth={600}
+          label="User accounts"
+          sorting={filtering.sorting}
+        />
+      )}
+    </ConsoleSection>
   );
 }

@@ -1,7 +1,11 @@
-import { firstPresent, type JsonRecord } from '../../../providers/JsonRecord';
+import {
+  datePartOr,
+  firstPresentTextOr,
+  valueTextOr,
+  type JsonRecord,
+} from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { statusColour, type StatusColourTable } from '../../../ui/statusColours';
-import { datePartOr, textOr } from '../kit/textOr';
 
 /** The roles with a chip of their own, upper-cased; every other role shows as a customer. */
 export const ROLE_COLOURS: StatusColourTable = {
@@ -25,7 +29,7 @@ export interface RoleChip {
  * "CUSTOMER", which is also what an account without a role is.
  */
 export function roleChip(role: unknown): RoleChip {
-  const upper = textOr(role, 'Customer').toUpperCase();
+  const upper = valueTextOr(role, 'Customer').toUpperCase();
   if (!Object.hasOwn(ROLE_COLOURS.entries, upper)) {
     return { label: 'CUSTOMER', colour: ROLE_COLOURS.otherwise };
   }
@@ -43,8 +47,23 @@ export interface UserRow {
 export function userRow(user: JsonRecord): UserRow {
   return {
     role: roleChip(user.role),
-    name: textOr(firstPresent(user, ['full_name', 'username']), 'N/A'),
-    email: textOr(user.email, 'N/A'),
+    name: firstPresentTextOr(user, ['full_name', 'username'], 'N/A'),
+    email: valueTextOr(user.email, 'N/A'),
     joined: datePartOr(user.date_joined, 'N/A'),
   };
 }
+
+/** What a search finds an account by, and its role as the chips offer it. */
+export const USER_FILTER = {
+  textsOf: (user: JsonRecord) => {
+    const row = userRow(user);
+    return [row.role.label, row.name, row.email, row.joined, valueTextOr(user.username, '')];
+  },
+  statusOf: (user: JsonRecord) => userRow(user).role.label,
+  sortValues: {
+    role: (user: JsonRecord) => userRow(user).role.label,
+    name: (user: JsonRecord) => userRow(user).name,
+    email: (user: JsonRecord) => userRow(user).email,
+    joined: (user: JsonRecord) => userRow(user).joined,
+  },
+};

@@ -1,9 +1,7 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useApiClient } from '../../../providers/AppObjects';
 import { ChipToggleGroup } from '../../../ui/ChipToggleGroup';
 import { useMessageBar } from '../../../ui/MessageBar';
-import { ModalDialog } from '../../../ui/ModalDialog';
-import { Spinner } from '../../../ui/Spinner';
 import { TextField } from '../../../ui/TextField';
 import { useFormFields } from '../../../ui/useFormFields';
 import { createWorksheet } from './worksheetRequests';
@@ -14,6 +12,8 @@ import {
   WORKSHEET_COMPONENTS,
   worksheetCreateBody,
 } from './worksheetValues';
+import { CreateDialog } from '../kit/CreateDialog';
+import { createFailureText } from '../kit/createFailureText';
 import { useCreateSend } from '../kit/useCreateSend';
 import './WorksheetCreateDialog.css';
 
@@ -38,11 +38,10 @@ export function WorksheetCreateDialog({
   isOwnerShown,
 }: WorksheetCreateDialogProps) {
   const client = useApiClient();
-  const titleId = useId();
   const form = useFormFields(EMPTY_WORKSHEET_FIELDS);
   const [working, setWorking] = useState<ReadonlySet<string>>(allWorking);
   const showMessage = useMessageBar();
-  const { sending, button: generateButton, busy, send: sendOnce } = useCreateSend(isOwnerShown);
+  const sender = useCreateSend(isOwnerShown);
 
   const toggle = (component: string) => {
     setWorking((current) => {
@@ -54,33 +53,32 @@ export function WorksheetCreateDialog({
   };
 
   const send = async () => {
-    if (busy()) return;
+    if (sender.busy()) return;
     if (!form.validate(REQUIRED_WORKSHEET_FIELDS)) {
       showMessage({ text: VERIFICATION_FAILED, tone: 'error' });
       return;
     }
-    const outcome = await sendOnce(() =>
+    const outcome = await sender.send(() =>
       createWorksheet(client, worksheetCreateBody(form.values, working)),
     );
     if (!outcome) return;
     if (outcome.kind === 'created') onCreated();
-    else if (outcome.kind === 'refused') {
-      // The back end's own words, as it sent them; what was typed stays.
-      showMessage({ text: `Provisioning error: ${outcome.text}`, tone: 'error' });
-    }
-    // A request that could not be made at all says nothing: the dialog stays for another try.
+    // What was typed stays for another try.
+    else showMessage({ text: createFailureText(outcome, 'Provisioning error: '), tone: 'error' });
   };
 
   return (
-    <ModalDialog
-      labelledBy={titleId}
-      onClose={onClose}
-      escapeDisabled={sending}
+    <CreateDialog
+      title="New Service Worksheet"
       className="worksheet-create"
+      titleClassName="worksheet-create__title"
+      sendLabel="Generate Worksheet"
+      sendClassName="worksheet-create__generate"
+      spinnerColour="#FFFFFF"
+      sender={sender}
+      onSend={() => void send()}
+      onClose={onClose}
     >
-      <h2 id={titleId} className="korvane-dialog__title worksheet-create__title">
-        New Service Worksheet
-      </h2>
       <div className="worksheet-create__content">
         <TextField label="Customer Name*" autoComplete="off" {...form.bind('name')} />
         <div className="worksheet-create__pair">
@@ -117,33 +115,6 @@ export function WorksheetCreateDialog({
           onToggle={toggle}
         />
       </div>
-      <div className="korvane-dialog__actions">
-        <button
-          type="button"
-          className="korvane-dialog__action"
-          onClick={onClose}
-          disabled={sending}
-        >
-          Cancel
-        </button>
-        <button
-          type="button"
-          ref={generateButton}
-          className="korvane-dialog__action worksheet-create__generate"
-          onClick={() => void send()}
-          disabled={sending}
-          aria-busy={sending || undefined}
-        >
-          {sending ? (
-            <>
-              <span className="korvane-visually-hidden">Generate Worksheet</span>
-              <Spinner size={18} color="#FFFFFF" decorative />
-            </>
-          ) : (
-            'Generate Worksheet'
-          )}
-        </button>
-      </div>
-    </ModalDialog>
+    </CreateDialog>
   );
 }

@@ -1,16 +1,14 @@
 import jsQR from 'jsqr';
-import * as pdfjs from 'pdfjs-dist';
-import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.mjs?url';
 import { describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
+import { browserPdfReader } from '../../../testing/browserPdfReader';
+import { BAR_RED, messageBar } from '../../../testing/messageBar';
 import { readPdf } from '../../../testing/pdfText';
 import { renderPushed } from '../../../testing/renderPushed';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
 import { detailStatusPillColours } from './worksheetValues';
-
-pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
 
 const FULL: JsonRecord = {
   id: 7,
@@ -123,6 +121,49 @@ describe('the worksheet detail', () => {
     expect(getComputedStyle(badge.element()).color).toBe(rgb(expected.text));
   });
 
+  test('shows the technical remarks whole, after the problem, when the record has them', async () => {
+    const remarks = 'Board swapped under warranty.\nCheck the fan again   at pick-up.';
+    await open({ ...FULL, problem_details: remarks });
+    expect(cardTitles()).toEqual([
+      'Client Information',
+      'Device Information',
+      'Diagnostic Report',
+      'Problem Description',
+      'Technical Remarks',
+    ]);
+    const card = page
+      .getByRole('heading', { name: 'Technical Remarks' })
+      .element()
+      .closest('section');
+    const text = card?.querySelector('p');
+    // Every character as written, its line end and its spaces kept on screen.
+    expect(text?.textContent).toBe(remarks);
+    expect(getComputedStyle(text ?? document.body).whiteSpace).toBe('pre-wrap');
+    // Two lines: taller than the one-line problem above it.
+    const problem = page.getByText('Screen cracked').element();
+    expect(text?.getBoundingClientRect().height).toBeGreaterThan(
+      problem.getBoundingClientRect().height * 1.5,
+    );
+  });
+
+  test.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['empty, as the create dialog sends a field left blank', ''],
+    ['only white space', ' \n\t '],
+  ])('has no technical remarks card when they are %s', async (_, remarks) => {
+    await open(remarks === undefined ? FULL : { ...FULL, problem_details: remarks });
+    await expect.element(page.getByRole('heading', { name: 'Problem Description' })).toBeVisible();
+    expect(cardTitles()).not.toContain('Technical Remarks');
+    // The problem's own fallback sentence is about the problem, not the remarks.
+    await expect.element(page.getByText('Screen cracked')).toBeVisible();
+  });
+
+  test('remarks of another type are written as text', async () => {
+    await open({ ...FULL, problem_details: { note: 'fan', checked: true } });
+    await expect.element(page.getByText('{note: fan, checked: true}')).toBeVisible();
+  });
+
   test('follows the dark theme', async () => {
     await open(FULL, true);
     const screen = document.querySelector('.worksheet-detail');
@@ -141,7 +182,7 @@ describe('the job sheet', () => {
       await vi.waitFor(() => expect(platform.print.shown).toHaveLength(1), { timeout: 15_000 });
       const shown = platform.print.lastShown;
       expect(shown?.jobName).toBe('Worksheet_WS-2026-0042');
-      const content = await readPdf(pdfjs, shown?.bytes ?? new Uint8Array());
+      const content = await readPdf(browserPdfReader, shown?.bytes ?? new Uint8Array());
       expect(content.pageCount).toBe(1);
       const text = content.pages[0]?.join('\n') ?? '';
       expect(text).toContain('Name: Renée Dubois');
@@ -157,7 +198,9 @@ describe('the job sheet', () => {
     const { platform } = await open(worksheet);
     await page.getByRole('button', { name: 'Download Service Report' }).click();
     await vi.waitFor(() => expect(platform.print.shown).toHaveLength(1), { timeout: 15_000 });
-    const pdf = await pdfjs.getDocument({ data: platform.print.lastShown?.bytes.slice() }).promise;
+    const pdf = await browserPdfReader.getDocument({
+      data: platform.print.lastShown?.bytes.slice(),
+    }).promise;
     const sheet = await pdf.getPage(1);
     const viewport = sheet.getViewport({ scale: 2 });
     const canvas = document.createElement('canvas');
@@ -207,5 +250,35 @@ describe('the job sheet', () => {
     await expect.element(button).toBeEnabled();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(platform.print.shown).toHaveLength(1);
+  });
+
+  test('a preview that cannot be opened says so and leaves the controls usable', async () => {
+    const { platform } = await open(FULL);
+    platform.print.answers.push(new Error('No print service'));
+    await page.getByRole('button', { name: 'Download Service Report' }).click();
+    await expect.poll(messageBar, { timeout: 15_000 }).toEqual({
+      text: "Couldn't create the PDF. The print preview could not be opened.",
+      background: BAR_RED,
+    });
+    await expect
+      .element(page.getByRole('button', { name: 'Download Service Report' }))
+      .toBeEnabled();
+  });
+
+  test('a sheet without a checklist and with a long estimate prints it whole, on one page', async () => {
+    const { platform } = await open({
+      ...FULL,
+      checklist_items: [],
+      estimated_cost: '123456789012345678.50',
+    });
+    await page.getByRole('button', { name: 'Download PDF' }).click();
+    await vi.waitFor(() => expect(platform.print.shown).toHaveLength(1), { timeout: 15_000 });
+    const content = await readPdf(
+      browserPdfReader,
+      platform.print.lastShown?.bytes ?? new Uint8Array(),
+    );
+    expect(content.pageCount).toBe(1);
+    expect(content.pages[0]).toContain('INR 123456789012345678.50');
+    expect(content.pages[0]).not.toContain('DIAGNOSTIC CHECKLIST');
   });
 });

@@ -1,5 +1,6 @@
 import {
   checkmarkCircle,
+  buildOutline,
   clipboardOutline,
   closeCircle,
   documentOutline,
@@ -11,7 +12,6 @@ import {
 } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { ContactSettings } from '../../../config/ContactSettings';
-import { debugLog, errorText } from '../../../config/debugLog';
 import { renderPdf } from '../../../documents/pdfRenderer';
 import {
   renderWorksheetJobSheet,
@@ -22,7 +22,7 @@ import { Palette } from '../../../theme/AppTheme';
 import { useIsDark } from '../../../theme/useIsDark';
 import { AppBar, IconButton } from '../../../ui/AppBar';
 import { useScreenShown } from '../../../ui/Navigator';
-import { usePrintPreview } from '../../../ui/usePrintPreview';
+import { usePrintDocument } from '../../../ui/usePrintDocument';
 import { Spinner } from '../../../ui/Spinner';
 import '../../../ui/StatusBadge.css';
 import { statusBadgeColours } from '../../../ui/statusColours';
@@ -115,7 +115,7 @@ function DiagnosticChip({
  */
 export function WorksheetDetailScreen({ worksheet }: WorksheetDetailScreenProps) {
   const isDark = useIsDark();
-  const showPreview = usePrintPreview();
+  const printDocument = usePrintDocument();
   const isShown = useScreenShown();
   const [printing, setPrinting] = useState(false);
   const detail = useMemo(() => worksheetDetail(worksheet), [worksheet]);
@@ -129,13 +129,9 @@ export function WorksheetDetailScreen({ worksheet }: WorksheetDetailScreenProps)
     setPrinting(true);
     try {
       // Built afresh for every press, from the record this screen holds.
-      const bytes = await renderWorksheetJobSheet(worksheet, jobSheetBusiness(), renderPdf);
-      // Someone who has gone back meanwhile must not find a preview over the table.
-      if (!isShown()) return;
-      await showPreview(bytes, `Worksheet_${detail.workId}`);
-    } catch (error) {
-      // Nothing is shown: the screen stays as it was.
-      debugLog(`Job sheet error: ${errorText(error)}`);
+      await printDocument(`Worksheet_${detail.workId}`, () =>
+        renderWorksheetJobSheet(worksheet, jobSheetBusiness(), renderPdf),
+      );
     } finally {
       if (isShown()) setPrinting(false);
     }
@@ -185,6 +181,11 @@ export function WorksheetDetailScreen({ worksheet }: WorksheetDetailScreenProps)
           <InfoCard title="Problem Description" symbol={clipboardOutline}>
             <p className="worksheet-detail__problem">{detail.problem}</p>
           </InfoCard>
+          {detail.remarks !== undefined && (
+            <InfoCard title="Technical Remarks" symbol={buildOutline}>
+              <p className="worksheet-detail__problem">{detail.remarks}</p>
+            </InfoCard>
+          )}
           <button
             type="button"
             className="worksheet-detail__download"

@@ -172,7 +172,7 @@ describe('the export menu', () => {
     expect(document.querySelector('[role="menu"]')).toBeNull();
   });
 
-  test('a long report shows its progress in the section, and Cancel stops it unsaved', async () => {
+  test('a long report shows its progress in the section, and Cancel stops it unsaved and unsaid', async () => {
     const many = Array.from({ length: 2000 }, (_, index) => worksheet(index + 1));
     const { platform } = await openWith(list(...many));
     await page.getByRole('button', { name: 'Export' }).click();
@@ -189,6 +189,8 @@ describe('the export menu', () => {
     await expect.element(bar).not.toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(platform.files.saved).toEqual([]);
+    // What was asked for happened: no message bar says otherwise.
+    expect(messageBar()).toBeUndefined();
   });
 
   test('Escape closes the menu and gives focus back to its button', async () => {
@@ -232,7 +234,8 @@ describe('the create dialog', () => {
     expect(labels).toEqual(FIELDS.map(([label]) => label));
     const mobile = page.getByLabelText('Mobile*').element().getBoundingClientRect();
     const email = page.getByLabelText('Email*').element().getBoundingClientRect();
-    expect(Math.round(mobile.top)).toBe(Math.round(email.top));
+    // Side by side where the dialog is wide enough; on a phone Email goes under Mobile.
+    expect(email.top).toBeGreaterThanOrEqual(mobile.bottom);
     const chips = [...dialog.element().querySelectorAll('[aria-pressed]')];
     expect(chips.map((chip) => chip.textContent)).toEqual([...WORKSHEET_COMPONENTS]);
     expect(chips.every((chip) => chip.getAttribute('aria-pressed') === 'true')).toBe(true);
@@ -300,7 +303,7 @@ describe('the create dialog', () => {
     await page.getByRole('button', { name: 'Generate Worksheet' }).click();
     await vi.waitFor(() =>
       expect(messageBar()).toEqual({
-        text: 'Provisioning error: {"email":["Enter a valid email address."]}',
+        text: 'Provisioning error: Email: Enter a valid email address.',
         background: BAR_RED,
       }),
     );
@@ -337,7 +340,34 @@ describe('the create dialog', () => {
     expect(await requestsOf(backend, 'POST')).toHaveLength(1);
   });
 
-  test('a create that cannot be made at all says nothing and keeps the dialog', async () => {
+  test('back while it is sent keeps the dialog and its guard: one intent, one worksheet', async () => {
+    const { backend } = await openWith(list(), list(worksheet(1)));
+    await backend.on('POST /worksheets/', json(201, { id: 1 }));
+    await page.getByRole('button', { name: 'New Worksheet' }).click();
+    await fill(FIELDS);
+    const realFetch = globalThis.fetch;
+    let release: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (init?.method === 'POST') await held;
+      return realFetch(input, init);
+    });
+    const generate = page.getByRole('button', { name: 'Generate Worksheet' });
+    await generate.click();
+    await expect.element(generate).toBeDisabled();
+    window.history.back();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await expect.element(generate).toBeDisabled();
+    release?.();
+    await expect.element(page.getByText('1 total entries identified')).toBeVisible();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(await requestsOf(backend, 'POST')).toHaveLength(1);
+  });
+
+  test('a create that cannot be made at all says so and keeps the dialog', async () => {
     await openWith(list());
     await page.getByRole('button', { name: 'New Worksheet' }).click();
     await fill(FIELDS);
@@ -353,7 +383,9 @@ describe('the create dialog', () => {
     await generate.click();
     await vi.waitFor(() => expect(sent).toHaveBeenCalled());
     await expect.element(generate).toBeEnabled();
-    expect(messageBar()).toBeUndefined();
+    await expect
+      .poll(messageBar)
+      .toEqual({ text: 'Network error. Try again.', background: BAR_RED });
     await expect.element(page.getByLabelText('Customer Name*')).toHaveValue(' Asha Menon ');
   });
 

@@ -6,29 +6,26 @@ import { IconButton } from '../../../ui/AppBar';
 import type { Column } from '../../../ui/DataTable';
 import { useNavigator } from '../../../ui/Navigator';
 import { PagedDataTable } from '../../../ui/PagedDataTable';
-import { CenteredSpinner } from '../../../ui/Spinner';
 import { StatusBadge } from '../../../ui/StatusBadge';
-import { useWindowWidth } from '../../../ui/useWindowWidth';
+import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
 import { ExportMenu } from '../kit/ExportMenu';
 import { ExportProgress } from '../kit/ExportProgress';
 import { useExportService } from '../kit/useExportService';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
-import { useConsoleList } from '../kit/useConsoleList';
+import { ListFilterBar, NoMatches } from '../kit/ListFilterBar';
+import { useListFilter } from '../kit/useListFilter';
+import { usePagedList } from '../kit/usePagedList';
 import { WorksheetCreateDialog } from './WorksheetCreateDialog';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
 import { deleteWorksheet, fetchWorksheets } from './worksheetRequests';
 import {
+  WORKSHEET_FILTER,
   WORKSHEETS_EXPORT_TITLE,
   WORKSHEETS_FILE,
   worksheetRow,
   worksheetRowKey,
 } from './worksheetValues';
-import '../kit/TableSection.css';
 import './WorksheetsSection.css';
-import { Icon } from '../../../ui/Icon';
-
-/** Below this window width the header's controls go under its title. */
-export const NARROW_HEADER_WIDTH = 600;
 
 /** Small is 0.67 of medium and large 1.2 of it. */
 const SMALL = 0.67;
@@ -49,15 +46,23 @@ function worksheetColumns({ open, remove }: RowActions): readonly Column<JsonRec
       header: 'Work ID',
       width: SMALL,
       rowHeader: true,
+      keepWhole: true,
       cell: (w) => <span className="worksheets__work-id">{worksheetRow(w).workId}</span>,
     },
     { key: 'customer', header: 'Customer', width: LARGE, cell: (w) => worksheetRow(w).customer },
     { key: 'device', header: 'Device', width: MEDIUM, cell: (w) => worksheetRow(w).device },
-    { key: 'cost', header: 'Cost', width: SMALL, cell: (w) => worksheetRow(w).cost },
+    {
+      key: 'cost',
+      header: 'Cost',
+      width: SMALL,
+      keepWhole: true,
+      cell: (w) => worksheetRow(w).cost,
+    },
     {
       key: 'status',
       header: 'Status',
       width: SMALL,
+      keepWhole: true,
       cell: (w) => {
         const row = worksheetRow(w);
         return <StatusBadge text={row.status} colour={row.statusColour} />;
@@ -67,6 +72,7 @@ function worksheetColumns({ open, remove }: RowActions): readonly Column<JsonRec
       key: 'actions',
       header: 'Actions',
       width: { fixed: ACTIONS_WIDTH },
+      keepWhole: true,
       cell: (w) => {
         // The names carry the row, so a list of buttons read out of context still says whose.
         const whose = worksheetRow(w).workId || worksheetRow(w).customer;
@@ -107,12 +113,12 @@ function worksheetColumns({ open, remove }: RowActions): readonly Column<JsonRec
 export function WorksheetsSection() {
   const client = useApiClient();
   const navigator = useNavigator();
-  const worksheets = useConsoleList(fetchWorksheets);
+  const worksheets = usePagedList(fetchWorksheets, 'worksheets');
   const exports = useExportService();
   const isShown = useOwnerShown();
   const [creating, setCreating] = useState(false);
-  const narrow = useWindowWidth() < NARROW_HEADER_WIDTH;
-  const list = worksheets.value;
+  const list = worksheets.records;
+  const filtering = useListFilter('worksheets', list, WORKSHEET_FILTER);
 
   const columns = worksheetColumns({
     open: (worksheet) => navigator.push(<WorksheetDetailScreen worksheet={worksheet} />),
@@ -124,34 +130,22 @@ export function WorksheetsSection() {
     },
   });
 
-  let body;
-  if (worksheets.isLoading) {
-    body = <CenteredSpinner label="Loading worksheets" />;
-  } else if (list.length === 0) {
-    body = (
-      <p className="table-section__empty">No worksheets available. Create your first one above.</p>
-    );
-  } else {
-    body = (
-      <PagedDataTable
-        heading="Service Inventory"
-        columns={columns}
-        rows={list}
-        rowKey={worksheetRowKey}
-        minWidth={800}
-        label="Worksheets"
-      />
-    );
-  }
-
   return (
-    <div className="table-section worksheets korvane-scroll">
-      <div className={`worksheets__header${narrow ? ' worksheets__header--narrow' : ''}`}>
-        <div className="worksheets__title-block">
-          <h2 className="worksheets__title">Repair Worksheets</h2>
-          <p className="worksheets__count">{`${String(list.length)} total entries identified`}</p>
-        </div>
-        <div className="worksheets__controls">
+    <ConsoleSection
+      className="worksheets"
+      title="Repair Worksheets"
+      subtitle={`${filtering.isFiltered ? `${String(filtering.rows.length)} of ` : ''}${String(worksheets.total)} total entries identified`}
+      narrowHeader="stack"
+      isLoading={worksheets.isLoading}
+      loadingLabel="Loading worksheets"
+      isEmpty={list.length === 0}
+      emptyText="No worksheets available. Create your first one above."
+      list={worksheets}
+      nouns={{ plural: 'worksheets' }}
+      status={<ExportProgress running={exports.running} />}
+      filter={<ListFilterBar filtering={filtering} label="Search worksheets" />}
+      actions={
+        <>
           <ExportMenu
             records={list}
             fileName={WORKSHEETS_FILE}
@@ -159,28 +153,40 @@ export function WorksheetsSection() {
             label="Export worksheets"
             exports={exports}
           />
-          <button
-            type="button"
-            className="table-section__button worksheets__new"
+          <SectionButton
+            label="New Worksheet"
+            icon={addOutline}
+            className="worksheets__new"
             onClick={() => setCreating(true)}
-          >
-            <Icon icon={addOutline} aria-hidden="true" className="table-section__button-icon" />
-            New Worksheet
-          </button>
-        </div>
-      </div>
-      <ExportProgress running={exports.running} />
-      <div className="table-section__card">{body}</div>
-      {creating && (
-        <WorksheetCreateDialog
-          onCreated={() => {
-            setCreating(false);
-            void worksheets.reload();
-          }}
-          onClose={() => setCreating(false)}
-          isOwnerShown={isShown}
+          />
+        </>
+      }
+      overlay={
+        creating && (
+          <WorksheetCreateDialog
+            onCreated={() => {
+              setCreating(false);
+              void worksheets.reload();
+            }}
+            onClose={() => setCreating(false)}
+            isOwnerShown={isShown}
+          />
+        )
+      }
+    >
+      {filtering.rows.length === 0 ? (
+        <NoMatches filtering={filtering} />
+      ) : (
+        <PagedDataTable
+          heading="Service Inventory"
+          columns={columns}
+          rows={filtering.rows}
+          rowKey={worksheetRowKey}
+          minWidth={800}
+          label="Worksheets"
+          sorting={filtering.sorting}
         />
       )}
-    </div>
+    </ConsoleSection>
   );
 }

@@ -9,6 +9,7 @@ import {
   DETAIL_HEADER_TINT_ALPHA,
   detailStatusPillColours,
   EMPTY_WORKSHEET_FIELDS,
+  remarksOf,
   WORKSHEET_COMPONENTS,
   WORKSHEET_DETAIL_STATUS_COLOURS,
   statusWordColour,
@@ -68,22 +69,7 @@ describe('the body of a new worksheet', () => {
     expect(entries.map((entry) => Object.keys(entry))).toEqual(
       entries.map(() => ['component_name', 'is_working']),
     );
-    expect(entries.map((entry) => entry.component_name)).toEqual([
-      'Mic',
-      'Camera',
-      'Speaker',
-      'Display',
-      'Touchscreen',
-      'Charging Port',
-      'Battery',
-      'Volume Buttons',
-      'Power Button',
-      'WiFi',
-      'Bluetooth',
-      'Headphone Jack',
-      'Fingerprint Sensor',
-      'Face ID',
-    ]);
+    expect(entries.map((entry) => entry.component_name)).toEqual([...WORKSHEET_COMPONENTS]);
     expect(entries.filter((entry) => !entry.is_working).map((e) => e.component_name)).toEqual(
       failing,
     );
@@ -215,6 +201,28 @@ describe('the detail of a worksheet', () => {
       { name: 'N/A', working: false },
       { name: 'WiFi', working: false },
     ]);
+  });
+});
+
+describe('the technical remarks', () => {
+  test.each<[string, string, string | undefined]>([
+    [
+      'written, kept whole',
+      '{"problem_details": "  Board swapped.\\nCheck the fan.  "}',
+      '  Board swapped.\nCheck the fan.  ',
+    ],
+    // The create dialog sends an empty text for a field left blank.
+    ['left blank', '{"problem_details": ""}', undefined],
+    ['only white space', '{"problem_details": " \\n\\t "}', undefined],
+    ['null', '{"problem_details": null}', undefined],
+    ['absent', '{}', undefined],
+    ['a number, written as text', '{"problem_details": 42}', '42'],
+    ['an object, written as text', '{"problem_details": {"note": "fan"}}', '{note: fan}'],
+    ['false, written as text', '{"problem_details": false}', 'false'],
+    ['an empty list, written as text', '{"problem_details": []}', '[]'],
+  ])('%s', (_, json, expected) => {
+    expect(remarksOf(record(json))).toBe(expected);
+    expect(worksheetDetail(record(json)).remarks).toBe(expected);
   });
 });
 

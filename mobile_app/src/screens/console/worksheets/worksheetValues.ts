@@ -1,4 +1,11 @@
-import { listAt, recordsOf, valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import {
+  listAt,
+  parseDecimal,
+  recordsOf,
+  valueText,
+  valueTextOr,
+  type JsonRecord,
+} from '../../../providers/JsonRecord';
 import { BRAND_RED, Palette } from '../../../theme/AppTheme';
 import { composite, readableOn, withAlpha } from '../../../ui/contrast';
 import {
@@ -7,7 +14,6 @@ import {
   type StatusBadgeColours,
   type StatusColourTable,
 } from '../../../ui/statusColours';
-import { textOr } from '../kit/textOr';
 
 /** The components of the pre-repair checklist, in the order chips and entries take. */
 export const WORKSHEET_COMPONENTS = [
@@ -84,7 +90,7 @@ export function detailStatusPillColours(colour: string, isDark: boolean): Status
 
 /** The status as both screens show it: upper-cased, "PENDING" when absent. */
 export function worksheetStatusText(worksheet: JsonRecord): string {
-  return textOr(worksheet.status, 'PENDING').toUpperCase();
+  return valueTextOr(worksheet.status, 'PENDING').toUpperCase();
 }
 
 export interface WorksheetRow {
@@ -100,10 +106,10 @@ export interface WorksheetRow {
 export function worksheetRow(worksheet: JsonRecord): WorksheetRow {
   const status = worksheetStatusText(worksheet);
   return {
-    workId: textOr(worksheet.work_id, ''),
-    customer: textOr(worksheet.name, ''),
-    device: textOr(worksheet.device_name, ''),
-    cost: `₹${textOr(worksheet.estimated_cost, '0')}`,
+    workId: valueTextOr(worksheet.work_id, ''),
+    customer: valueTextOr(worksheet.name, ''),
+    device: valueTextOr(worksheet.device_name, ''),
+    cost: `₹${valueTextOr(worksheet.estimated_cost, '0')}`,
     status,
     statusColour: statusColour(WORKSHEET_TABLE_STATUS_COLOURS, status),
   };
@@ -137,20 +143,32 @@ export interface WorksheetDetail {
   /** Empty when the worksheet has no checklist: the card is then left out. */
   readonly diagnostics: readonly DiagnosticEntry[];
   readonly problem: string;
+  /** The staff's "Technical Remarks", whole; absent when none were written. */
+  readonly remarks?: string;
 }
 
 /** The checklist's entries in list order; what is not an object is skipped. */
 export function checklistEntries(worksheet: JsonRecord, missingName: string): DiagnosticEntry[] {
   return recordsOf(listAt(worksheet, 'checklist_items')).map((entry) => ({
-    name: textOr(entry.component_name, missingName),
+    name: valueTextOr(entry.component_name, missingName),
     // Only a JSON true means working: a "true" text or a 1 does not.
     working: entry.is_working === true,
   }));
 }
 
+/**
+ * The technical remarks staff wrote when taking the device in, or undefined
+ * when there are none: the create dialog sends an empty text for a field
+ * left blank, and that is no remark.
+ */
+export function remarksOf(worksheet: JsonRecord): string | undefined {
+  const remarks = valueTextOr(worksheet.problem_details, '');
+  return remarks.trim() === '' ? undefined : remarks;
+}
+
 /** What the detail screen shows of a worksheet. */
 export function worksheetDetail(worksheet: JsonRecord): WorksheetDetail {
-  const na = (value: unknown) => textOr(value, 'N/A');
+  const na = (value: unknown) => valueTextOr(value, 'N/A');
   return {
     workId: na(worksheet.work_id),
     status: worksheetStatusText(worksheet),
@@ -164,10 +182,11 @@ export function worksheetDetail(worksheet: JsonRecord): WorksheetDetail {
       { label: 'Device', value: na(worksheet.device_name) },
       { label: 'Serial', value: na(worksheet.serial_no) },
       { label: 'Brand', value: na(worksheet.brand_name) },
-      { label: 'Estimated', value: `₹${textOr(worksheet.estimated_cost, '0')}` },
+      { label: 'Estimated', value: `₹${valueTextOr(worksheet.estimated_cost, '0')}` },
     ],
     diagnostics: checklistEntries(worksheet, 'N/A'),
-    problem: textOr(worksheet.device_problem, 'No technical remarks found.'),
+    problem: valueTextOr(worksheet.device_problem, 'No technical remarks found.'),
+    remarks: remarksOf(worksheet),
   };
 }
 
@@ -229,3 +248,33 @@ export function worksheetCreateBody(
     })),
   };
 }
+
+/** Every text a worksheet's row shows, and the contact details and problem it keeps. */
+export function worksheetSearchTexts(worksheet: JsonRecord): string[] {
+  const row = worksheetRow(worksheet);
+  return [
+    row.workId,
+    row.customer,
+    row.device,
+    row.cost,
+    row.status,
+    valueTextOr(worksheet.phone, ''),
+    valueTextOr(worksheet.email, ''),
+    valueTextOr(worksheet.device_problem, ''),
+  ];
+}
+
+/** What the worksheets table sorts by, column by column. */
+export const WORKSHEET_SORT_VALUES = {
+  work_id: (worksheet: JsonRecord) => worksheetRow(worksheet).workId,
+  customer: (worksheet: JsonRecord) => worksheetRow(worksheet).customer,
+  device: (worksheet: JsonRecord) => worksheetRow(worksheet).device,
+  cost: (worksheet: JsonRecord) => parseDecimal(worksheet.estimated_cost),
+  status: (worksheet: JsonRecord) => worksheetRow(worksheet).status,
+};
+
+export const WORKSHEET_FILTER = {
+  textsOf: worksheetSearchTexts,
+  statusOf: (worksheet: JsonRecord) => worksheetRow(worksheet).status,
+  sortValues: WORKSHEET_SORT_VALUES,
+};

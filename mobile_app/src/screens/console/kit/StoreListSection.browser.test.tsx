@@ -204,7 +204,7 @@ describe.each(CASES)('the $name section', (c) => {
     await expect.element(region).toBeVisible();
     const scroller = region.element() as HTMLElement;
     expect(scroller.scrollWidth).toBe(scroller.clientWidth);
-    const card = document.querySelector('.table-section__card');
+    const card = document.querySelector('.console-section__card');
     const table = page.getByRole('table', { name: c.region }).element().getBoundingClientRect();
     expect(table.width).toBeGreaterThan(c.minWidth);
     expect(table.width).toBeCloseTo(card?.clientWidth ?? 0, 0);
@@ -217,7 +217,7 @@ describe.each(CASES)('the $name section', (c) => {
     const backend = await backendWith(c.route, listOf(...c.records));
     await renderConsoleSection(c.section(), { baseUrl: backend.baseUrl, isDark });
     await expect.element(page.getByRole('rowheader', { name: c.rowHeaders[0] })).toBeVisible();
-    const card = document.querySelector('.table-section__card');
+    const card = document.querySelector('.console-section__card');
     const frame = card?.querySelector('.korvane-table-frame');
     if (!card || !frame) throw new Error('the table is not in the card');
     expect(getComputedStyle(card).backgroundColor).toBe(surface);

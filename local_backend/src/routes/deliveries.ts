@@ -1,0 +1,45 @@
+import { requireStaff, staffOnly } from '../auth.ts';
+import { API } from '../config.ts';
+import { DELIVERY_STATUSES, deliveryRecord, type DeliveryRow } from '../records.ts';
+import { trackingNumber } from '../refs.ts';
+import type { RouteApp, RouteContext } from '../routeContext.ts';
+import { choice, jsonBody, multiLine, oneLine, optionalOneLine } from '../validation.ts';
+import { listPage, stamp } from './staffTables.ts';
+
+const deliveryBody = jsonBody({
+  customer_name: oneLine(150),
+  address: multiLine(500),
+  tracking_number: optionalOneLine(64),
+  status: choice(DELIVERY_STATUSES).default('pending'),
+});
+
+/** Deliveries of repaired devices, each with a tracking number (made up when none is given). */
+export function deliveryRoutes(app: RouteApp, ctx: RouteContext): void {
+  const { db } = ctx;
+  const byId = db.prepare('SELECT * FROM deliveries WHERE id = ?');
+
+  app.get(`${API}/deliveries/`, (req) => {
+    requireStaff(req);
+    return listPage(ctx, req, 'deliveries', deliveryRecord);
+  });
+
+  app.post(
+    `${API}/deliveries/`,
+    { preValidation: staffOnly, schema: { body: deliveryBody } },
+    async (req, reply) => {
+      const { body } = req;
+      const id = db
+        .prepare(
+          'INSERT INTO deliveries (tracking_number, customer_name, address, status, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          body.tracking_number === '' ? trackingNumber() : body.tracking_number,
+          body.customer_name,
+          body.address,
+          body.status,
+          stamp(ctx),
+        ).lastInsertRowid;
+      return reply.code(201).send(deliveryRecord(byId.get(id) as DeliveryRow));
+    },
+  );
+}
