@@ -29,6 +29,8 @@ export function createViteConfig({ command, mode }: ConfigEnv): UserConfig {
     define: {
       'import.meta.env.VITE_KORVANE_BASE_URL': JSON.stringify(baseUrl),
     },
+    // Module workers, so the export worker can load pdfmake only when a report needs it.
+    worker: { format: 'es' },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true },
     build: {

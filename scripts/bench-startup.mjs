@@ -12,26 +12,23 @@
 //   npm run bench:startup -- --list        also list the files of each first load
 // Some functions below run in the page, where these exist.
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
+import {
+  CPU_SLOWDOWN,
+  NETWORK,
+  VIEWPORT,
+  freePort,
+  median,
+  serve,
+  slowDown,
+  startBackend,
+  stopBackend,
+} from './benchBrowser.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { ROOT } from './ensure-install.mjs';
-
-/** A port nothing listens on now, so two runs at once do not meet. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const APP_PORT = await freePort();
 const BARE_PORT = await freePort();
@@ -47,15 +44,6 @@ const BACKEND_PORT = process.argv.includes('--no-build')
   ? Number(readFileSync(PORT_FILE, 'utf8'))
   : await freePort();
 const API_ROOT = `http://127.0.0.1:${BACKEND_PORT}/api/v1`;
-
-const CPU_SLOWDOWN = 4;
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const VIEWPORT = { width: 390, height: 844 };
 
 const argValue = (name) => {
   const index = process.argv.indexOf(name);
@@ -83,74 +71,6 @@ function build() {
   writeFileSync(PORT_FILE, String(BACKEND_PORT));
   const bareConfig = join(BARE_DIR, 'vite.config.ts');
   run(['vite', 'build', '--bypass-lock', '--config', bareConfig, '--outDir', BARE_DIST], ROOT);
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
-
-/** A static server for one build, compressing text as a production host would. */
-function serve(dir, port) {
-  const cache = new Map();
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) && file !== dir) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    const ext = extname(file);
-    let body = cache.get(file);
-    if (!body) {
-      const raw = readFileSync(file);
-      body = COMPRESSIBLE.has(ext) ? gzipSync(raw, { level: 9 }) : raw;
-      cache.set(file, body);
-    }
-    response.writeHead(200, {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      'Cache-Control': 'no-store',
-      ...(COMPRESSIBLE.has(ext) ? { 'Content-Encoding': 'gzip' } : {}),
-    });
-    response.end(body);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-async function startBackend() {
-  const child = spawn('npm', ['run', 'start', '--silent'], {
-    cwd: join(ROOT, 'local_backend'),
-    env: {
-      ...process.env,
-      PORT: String(BACKEND_PORT),
-      KORVANE_DB: ':memory:',
-      KORVANE_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    try {
-      const answer = await fetch(`${API_ROOT}/homepage/`);
-      if (answer.ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('The local back end did not start');
 }
 
 // Runs in the page before any of its scripts: paint, largest paint, long
@@ -266,11 +186,7 @@ async function measure(name, executablePath) {
       hasTouch: true,
     });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowDown(context, page);
     await page.addInitScript(instrument, target.ready);
     await page.goto(target.url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__bench.ready > 0, null, { timeout: 60_000 });
@@ -302,13 +218,6 @@ async function measure(name, executablePath) {
   }
 }
 
-function median(values) {
-  const sorted = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
-  if (sorted.length === 0) return undefined;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
@@ -316,7 +225,7 @@ if (!executablePath) {
 }
 if (!process.argv.includes('--no-build')) build();
 
-const backend = await startBackend();
+const backend = await startBackend(BACKEND_PORT, [`http://127.0.0.1:${APP_PORT}`]);
 const servers = [await serve(APP_DIST, APP_PORT), await serve(BARE_DIST, BARE_PORT)];
 const results = { app: [], bare: [] };
 try {
@@ -337,11 +246,7 @@ try {
   }
 } finally {
   for (const server of servers) server.close();
-  try {
-    process.kill(-backend.pid);
-  } catch {
-    // already gone
-  }
+  stopBackend(backend);
 }
 
 const of = (name, key) => median(results[name].map((result) => result[key]));

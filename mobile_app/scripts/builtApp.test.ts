@@ -108,15 +108,18 @@ test('the worker precaches the customer app but not the console or documents, an
   expect(shell.filter((file) => !precached.has(file))).toEqual([]);
 
   // Staff code, pdfmake, the exports and document fonts wait until they are used.
-  const onDemand = [
-    ...fileOf(/src\/screens\/console\/shell\/ConsoleShell\.tsx$/),
-    ...fileOf(/pdfmake/),
-    ...fileOf(/src\/documents\/ExportService\.ts$/),
-    ...fileOf(/src\/platform\/native\/createNativePlatform\.ts$/),
+  const groups = [
+    fileOf(/src\/screens\/console\/shell\/ConsoleShell\.tsx$/),
+    // The page's own copy and the export worker's.
+    fileOf(/pdfmake/),
+    fileOf(/src\/documents\/ExportService\.ts$/),
+    fileOf(/exportJob\.worker/),
+    fileOf(/src\/platform\/native\/createNativePlatform\.ts$/),
   ];
-  expect(onDemand).toHaveLength(4);
+  expect(groups.map((files) => files.length > 0)).toEqual(groups.map(() => true));
+  const onDemand = groups.flat();
   expect(onDemand.filter((file) => precached.has(file))).toEqual([]);
-  expect([...precached].filter((file) => /\.(?:ttf|map|json)$/.test(file))).toEqual([]);
+  expect([...precached].filter((file) => /\.(?:ttf|woff|map|json)$/.test(file))).toEqual([]);
 
   expect(worker).not.toContain('api.korvane.example');
   expect(worker).not.toContain('googleusercontent');

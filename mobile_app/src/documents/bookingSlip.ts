@@ -8,7 +8,7 @@ import {
 import { businessLetterhead, type LetterheadLook } from './businessLetterhead';
 import type { DocumentBusiness } from './DocumentBusiness';
 import { A4_WIDTH, continuedPages, PAGE_MARGIN } from './pageFrame';
-import { DOCUMENT_FONT } from './pdfRenderer';
+import { DOCUMENT_FONT } from './documentFonts';
 import { BARE_LAYOUT, stampBox } from './stampBox';
 
 export type SlipBusiness = DocumentBusiness;

@@ -19,7 +19,7 @@ import { cutText } from './cutText';
 import type { DocumentBusiness } from './DocumentBusiness';
 import { lineTotal, NO_LINE_TOTAL } from './invoiceLines';
 import { A4_WIDTH, continuationHeader, PAGE_MARGIN, pageNumberLine, spacer } from './pageFrame';
-import { DOCUMENT_FONT } from './pdfRenderer';
+import { DOCUMENT_FONT } from './documentFonts';
 import { BARE_LAYOUT, stampBox } from './stampBox';
 import { lineCount } from './textWidth';
 

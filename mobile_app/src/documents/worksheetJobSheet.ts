@@ -12,7 +12,7 @@ import {
 import { letterheadRow } from './businessLetterhead';
 import { CUT_MARK, cutText } from './cutText';
 import { A4_WIDTH, PAGE_MARGIN, spacer } from './pageFrame';
-import { DOCUMENT_FONT } from './pdfRenderer';
+import { DOCUMENT_FONT } from './documentFonts';
 import { BARE_LAYOUT } from './stampBox';
 import { textWidth } from './textWidth';
 

@@ -4,6 +4,7 @@ import { ContactSettings } from '../config/ContactSettings';
 import { buildBookingSlip } from '../documents/bookingSlip';
 import { loadDocumentBusiness } from '../documents/DocumentBusiness';
 import { renderPdf } from '../documents/pdfRenderer';
+import { usePdfWarmUp } from '../documents/usePdfWarmUp';
 import { useAppObjects } from '../providers/AppObjects';
 import { valueText, type JsonRecord } from '../providers/JsonRecord';
 import { useObserved } from '../providers/Observable';
@@ -74,6 +75,9 @@ export function BookingHistoryScreen() {
       if (isShown()) setPrinting((current) => (current === booking ? undefined : current));
     }
   };
+
+  // With slips on view, the first one should not wait for the PDF engine to download.
+  usePdfWarmUp(api.bookingList.length > 0);
 
   const pageClass = `booking-history${isDark ? ' booking-history--dark' : ''}`;
   const hasBookings = api.bookingList.length > 0;

@@ -1,83 +1,75 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { DOCUMENT_FONT, REPORT_FONT } from '../documents/pdfRenderer';
+import { fileURLToPath } from 'node:url';
+import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
+import { withDocumentFonts } from '../documents/withDocumentFonts';
 
 /**
- * pdfmake's Node build with the app's fonts read from disk, for tests and
- * benchmarks that render documents outside a browser.
+ * pdfmake's Node build with the app's font files, each document set in its
+ * families as the app sets it, for tests and benchmarks that render
+ * documents outside a browser.
  */
 const require = createRequire(import.meta.url);
 type PdfMake = typeof import('pdfmake');
 
 interface VirtualFiles {
+  existsSync(name: string): boolean;
   writeFileSync(name: string, data: Buffer): void;
 }
 
 /** Where the fonts come from: read from disk for each document, or held in memory once read. */
 export type FontSource = 'disk' | 'memory';
 
+/** A font file of the app on disk. */
+export function documentFontPath(name: string): string {
+  return fileURLToPath(new URL(`../documents/fonts/${name}`, import.meta.url));
+}
+
 let pdfMake: PdfMake | undefined;
-
-interface FontFiles {
-  readonly regular: string;
-  readonly bold: string;
-  readonly reportRegular: string;
-  readonly reportBold: string;
-}
-
-function fontFiles(): FontFiles {
-  const noto = dirname(require.resolve('@expo-google-fonts/noto-sans/package.json'));
-  const openSans = dirname(require.resolve('@expo-google-fonts/open-sans/package.json'));
-  return {
-    regular: join(noto, '400Regular', 'NotoSans_400Regular.ttf'),
-    bold: join(noto, '700Bold', 'NotoSans_700Bold.ttf'),
-    reportRegular: join(openSans, '400Regular', 'OpenSans_400Regular.ttf'),
-    reportBold: join(openSans, '700Bold', 'OpenSans_700Bold.ttf'),
-  };
-}
+let source: FontSource = 'disk';
 
 function nodePdfMake(): PdfMake {
   if (pdfMake) return pdfMake;
   const loaded = require('pdfmake') as PdfMake;
-  const allowed = new Set(Object.values(fontFiles()));
+  const fontsDir = documentFontPath('');
   // As in the app: documents reach no address and no file but the fonts.
   loaded.setUrlAccessPolicy(() => false);
-  loaded.setLocalAccessPolicy((path) => allowed.has(path));
+  loaded.setLocalAccessPolicy((path) => path.startsWith(fontsDir) && path.endsWith('.woff'));
   pdfMake = loaded;
-  takeFontsFrom('disk');
   return loaded;
 }
 
 /** Chooses where later documents take their fonts from. */
-export function takeFontsFrom(source: FontSource): void {
-  const pdf = nodePdfMake();
-  let { regular, bold, reportRegular, reportBold } = fontFiles();
-  if (source === 'memory') {
+export function takeFontsFrom(from: FontSource): void {
+  source = from;
+}
+
+function fontTable(fonts: TFontDictionary, pdf: PdfMake): TFontDictionary {
+  const files = (pdf as PdfMake & { sharedVirtualfs: VirtualFiles }).sharedVirtualfs;
+  // The table names each file once by its name under the fonts folder.
+  const place = (name: unknown) => {
+    if (typeof name !== 'string') return undefined;
+    if (source === 'disk') return documentFontPath(name);
     // pdfmake looks a font up in its shared virtual files before the disk.
-    const files = (pdf as PdfMake & { sharedVirtualfs: VirtualFiles }).sharedVirtualfs;
-    const held = (path: string, name: string) => {
-      files.writeFileSync(name, readFileSync(path));
-      return name;
+    if (!files.existsSync(name)) files.writeFileSync(name, readFileSync(documentFontPath(name)));
+    return name;
+  };
+  const table: TFontDictionary = {};
+  for (const [family, styles] of Object.entries(fonts)) {
+    table[family] = {
+      normal: place(styles.normal),
+      bold: place(styles.bold),
+      italics: place(styles.italics),
+      bolditalics: place(styles.bolditalics),
     };
-    regular = held(regular, 'NotoSans-Regular.ttf');
-    bold = held(bold, 'NotoSans-Bold.ttf');
-    reportRegular = held(reportRegular, 'OpenSans-Regular.ttf');
-    reportBold = held(reportBold, 'OpenSans-Bold.ttf');
   }
-  pdf.setFonts({
-    [DOCUMENT_FONT]: { normal: regular, bold, italics: regular, bolditalics: bold },
-    [REPORT_FONT]: {
-      normal: reportRegular,
-      bold: reportBold,
-      italics: reportRegular,
-      bolditalics: reportBold,
-    },
-  });
+  return table;
 }
 
 export async function renderPdfInNode(document: TDocumentDefinitions): Promise<Uint8Array> {
-  const buffer = await nodePdfMake().createPdf(document).getBuffer();
+  const pdf = nodePdfMake();
+  const fonted = withDocumentFonts(document);
+  pdf.setFonts(fontTable(fonted.fonts, pdf));
+  const buffer = await pdf.createPdf(fonted.document).getBuffer();
   return new Uint8Array(buffer);
 }

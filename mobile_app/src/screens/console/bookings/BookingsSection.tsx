@@ -5,6 +5,7 @@ import { StatusBadge } from '../../../ui/StatusBadge';
 import { statusColour } from '../../../ui/statusColours';
 import { BOOKING_FILTER, BOOKING_STATUS_COLOURS, BOOKINGS_FILE, bookingRow } from './bookingRows';
 import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
+import { ExportProgress } from '../kit/ExportProgress';
 import { useExportService } from '../kit/useExportService';
 import { filteredCount, ListFilterBar, NoMatches } from '../kit/ListFilterBar';
 import { useListFilter } from '../kit/useListFilter';
@@ -44,6 +45,7 @@ export function BookingsSection() {
       list={bookings}
       nouns={{ plural: 'bookings' }}
       subtitle={filteredCount(filtering, bookings.total)}
+      status={<ExportProgress running={exports.running} />}
       filter={<ListFilterBar filtering={filtering} label="Search bookings" />}
       actions={
         // A button that looks live should do something: the list goes out as

@@ -15,6 +15,8 @@ import { StatusBadge } from '../../../ui/StatusBadge';
 import { statusColour } from '../../../ui/statusColours';
 import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
 import { ExportMenu } from '../kit/ExportMenu';
+import { ExportProgress } from '../kit/ExportProgress';
+import { useExportService } from '../kit/useExportService';
 import { InvoiceCreateDialog } from './InvoiceCreateDialog';
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { deleteInvoice, fetchInvoices } from './invoiceRequests';
@@ -127,6 +129,7 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
 export function InvoicesSection() {
   const client = useApiClient();
   const invoices = usePagedList(fetchInvoices, 'invoices');
+  const exports = useExportService();
   const { share } = usePlatform();
   const showMessage = useMessageBar();
   const navigator = useNavigator();
@@ -171,6 +174,7 @@ export function InvoicesSection() {
       emptyText="No financial records found."
       list={invoices}
       nouns={{ plural: 'invoices' }}
+      status={<ExportProgress running={exports.running} />}
       filter={<ListFilterBar filtering={filtering} label="Search invoices" />}
       actions={
         <>
@@ -179,6 +183,7 @@ export function InvoicesSection() {
             fileName={INVOICES_FILE}
             title={INVOICE_REPORT_TITLE}
             label="Export invoices"
+            exports={exports}
           />
           <SectionButton
             label="New Invoice"

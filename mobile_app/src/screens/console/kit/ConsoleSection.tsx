@@ -38,6 +38,8 @@ export interface ConsoleSectionProps {
    */
   readonly list?: ListView;
   readonly nouns?: ListNouns;
+  /** Work under way, such as exports with their progress, between the heading and the records. */
+  readonly status?: ReactNode;
   /** The search field and chips over the records, drawn while there are records to search. */
   readonly filter?: ReactNode;
   /** The records, drawn when the section is neither loading nor empty. */
@@ -65,6 +67,7 @@ export function ConsoleSection({
   regionLabel,
   list,
   nouns = { plural: 'records' },
+  status,
   filter,
   children,
   overlay,
@@ -111,6 +114,7 @@ export function ConsoleSection({
             </>
           )}
         </div>
+        {status}
         {filter !== undefined && !isLoading && !isEmpty && !list?.loadFailed && filter}
         {layout === 'table' ? (
           <div className="console-section__card">{body}</div>

@@ -3,16 +3,22 @@ import { page } from 'vitest/browser';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import { BAR_GREEN, BAR_RED, messageBar } from '../../../testing/messageBar';
 import { renderWithApp } from '../../../testing/renderWithApp';
-import { ExportMenu } from './ExportMenu';
+import { ExportMenu, type ExportMenuProps } from './ExportMenu';
+import { useExportService } from './useExportService';
 
 const WORKSHEETS: JsonRecord[] = [
   { work_id: 'WS-001', name: 'Asha Menon', estimated_cost: '1500.00' },
   { work_id: 'WS-002', name: 'Ravi', estimated_cost: '=1+1' },
 ];
 
+/** The menu as a section holds it, with the section's exports. */
+function SectionMenu(props: Omit<ExportMenuProps, 'exports'>) {
+  return <ExportMenu {...props} exports={useExportService()} />;
+}
+
 async function choose(entry: string, records: readonly JsonRecord[] = WORKSHEETS) {
   const rendered = await renderWithApp(
-    <ExportMenu
+    <SectionMenu
       records={records}
       fileName="worksheets"
       title="KORVANE WORKSHEETS"

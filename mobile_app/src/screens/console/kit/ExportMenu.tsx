@@ -1,7 +1,7 @@
 import { downloadOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { JsonRecord } from '../../../providers/JsonRecord';
-import { useExportService, type SectionExports } from './useExportService';
+import type { SectionExports } from './useExportService';
 import './ConsoleSection.css';
 import './ExportMenu.css';
 import { Icon } from '../../../ui/Icon';
@@ -15,6 +15,8 @@ export interface ExportMenuProps {
   readonly title: string;
   /** The menu's accessible name, such as "Export invoices". */
   readonly label: string;
+  /** The section's exports (see useExportService), whose progress the section shows. */
+  readonly exports: SectionExports & { prepare?(): void };
 }
 
 const ENTRIES: readonly {
@@ -28,11 +30,12 @@ const ENTRIES: readonly {
 
 /**
  * The export button and its menu of three formats. Exports start and are
- * not waited for; each ends with a message bar saying where the file went,
- * or why it could not be made.
+ * not waited for; the section shows those that take a while, and each
+ * ends with a message bar saying where the file went, or why it could not
+ * be made.
  */
 export function ExportMenu(props: ExportMenuProps) {
-  const exports = useExportService();
+  const { exports } = props;
   const [open, setOpen] = useState(false);
   const menuId = useId();
   const wrapper = useRef<HTMLDivElement>(null);
@@ -87,7 +90,11 @@ export function ExportMenu(props: ExportMenuProps) {
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
-        onClick={() => setOpen((current) => !current)}
+        onClick={() => {
+          // A report chosen from the menu finds its engine already loading.
+          if (!open) exports.prepare?.();
+          setOpen((current) => !current);
+        }}
       >
         <Icon icon={downloadOutline} aria-hidden="true" className="console-section__button-icon" />
         Export

@@ -4,6 +4,7 @@ import type { ApiProvider, ListField } from '../../../providers/ApiProvider';
 import { IconButton } from '../../../ui/AppBar';
 import { DataTable, type Column } from '../../../ui/DataTable';
 import { ConsoleSection, SectionButton } from './ConsoleSection';
+import { ExportProgress } from './ExportProgress';
 import type { ListNouns } from './listView';
 import { useExportService } from './useExportService';
 import { filteredCount, ListFilterBar, NoMatches } from './ListFilterBar';
@@ -58,6 +59,7 @@ export function StoreListSection(props: StoreListSectionProps) {
       list={list}
       nouns={props.nouns}
       subtitle={filteredCount(filtering, list.total)}
+      status={<ExportProgress running={exports.running} />}
       filter={<ListFilterBar filtering={filtering} label={props.search.label} />}
       actions={
         <>

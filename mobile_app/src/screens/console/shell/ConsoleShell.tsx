@@ -2,6 +2,7 @@ import { moonOutline, notificationsOutline, sunnyOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import logoUrl from '../../../assets/images/logo.svg';
 import { usePlatform } from '../../../platform/PlatformContext';
+import { usePdfWarmUp } from '../../../documents/usePdfWarmUp';
 import { useAppObjects } from '../../../providers/AppObjects';
 import { isSignedIn } from '../../../providers/AuthProvider';
 import { useObserved } from '../../../providers/Observable';
@@ -70,6 +71,8 @@ export function ConsoleShell({ initialSection }: ConsoleShellProps) {
 
   // The overview's figures come from the home content, asked for once after the first frame.
   useOnceAfterFirstFrame(() => api.fetchHomeData());
+  // Job sheets and invoices are printed from here: the PDF engine loads while the console idles.
+  usePdfWarmUp();
 
   const section = sectionEntry(selected);
   const switcher = <SectionSwitcher layout={layout} selected={selected} onSelect={setSelected} />;

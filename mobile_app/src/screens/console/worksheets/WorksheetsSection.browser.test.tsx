@@ -172,6 +172,27 @@ describe('the export menu', () => {
     expect(document.querySelector('[role="menu"]')).toBeNull();
   });
 
+  test('a long report shows its progress in the section, and Cancel stops it unsaved and unsaid', async () => {
+    const many = Array.from({ length: 2000 }, (_, index) => worksheet(index + 1));
+    const { platform } = await openWith(list(...many));
+    await page.getByRole('button', { name: 'Export' }).click();
+    await page.getByRole('menuitem', { name: 'Export PDF' }).click();
+    const bar = page.getByRole('progressbar', { name: /^Exporting PDF…/ });
+    await expect.element(bar, { timeout: 10_000 }).toBeVisible();
+    await vi.waitFor(() => expect(Number(bar.element().getAttribute('value'))).toBeGreaterThan(0), {
+      timeout: 10_000,
+    });
+    // The page is free meanwhile: the table still turns its pages.
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect.element(page.getByText('9–16 of 2000')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(bar).not.toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(platform.files.saved).toEqual([]);
+    // What was asked for happened: no message bar says otherwise.
+    expect(messageBar()).toBeUndefined();
+  });
+
   test('Escape closes the menu and gives focus back to its button', async () => {
     await openWith(list(worksheet(1)));
     const button = page.getByRole('button', { name: 'Export' });

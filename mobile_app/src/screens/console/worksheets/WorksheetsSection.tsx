@@ -9,6 +9,8 @@ import { PagedDataTable } from '../../../ui/PagedDataTable';
 import { StatusBadge } from '../../../ui/StatusBadge';
 import { ConsoleSection, SectionButton } from '../kit/ConsoleSection';
 import { ExportMenu } from '../kit/ExportMenu';
+import { ExportProgress } from '../kit/ExportProgress';
+import { useExportService } from '../kit/useExportService';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { ListFilterBar, NoMatches } from '../kit/ListFilterBar';
 import { useListFilter } from '../kit/useListFilter';
@@ -113,6 +115,7 @@ export function WorksheetsSection() {
   const client = useApiClient();
   const navigator = useNavigator();
   const worksheets = usePagedList(fetchWorksheets, 'worksheets');
+  const exports = useExportService();
   const isShown = useOwnerShown();
   const [creating, setCreating] = useState(false);
   const list = worksheets.records;
@@ -140,6 +143,7 @@ export function WorksheetsSection() {
       emptyText="No worksheets available. Create your first one above."
       list={worksheets}
       nouns={{ plural: 'worksheets' }}
+      status={<ExportProgress running={exports.running} />}
       filter={<ListFilterBar filtering={filtering} label="Search worksheets" />}
       actions={
         <>
@@ -149,6 +153,7 @@ export function WorksheetsSection() {
             fileName={WORKSHEETS_FILE}
             title={WORKSHEETS_EXPORT_TITLE}
             label="Export worksheets"
+            exports={exports}
           />
           <SectionButton
             label="New Worksheet"
