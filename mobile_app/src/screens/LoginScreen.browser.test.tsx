@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { MainLayout } from '../MainLayout';
+import { GoogleSignInNotConfiguredError } from '../platform/GoogleSignIn';
 import { renderWithApp } from '../testing/renderWithApp';
 import { json, scriptedBackend, type ScriptedBackend } from '../testing/scriptedBackend';
 import { LoginScreen } from './LoginScreen';
@@ -202,6 +203,11 @@ describe('Google sign-in', () => {
       'an error of the Google client',
       new Error('popup blocked'),
       'Google sign-in failed. Please try again.',
+    ],
+    [
+      'a build without a Google client id',
+      new GoogleSignInNotConfiguredError(),
+      "Google sign-in isn't set up for this app.",
     ],
   ])('%s', async (_, answer, message) => {
     const { screen, platform } = await renderWithApp(<LoginScreen />);

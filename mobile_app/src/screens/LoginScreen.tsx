@@ -3,6 +3,7 @@ import { useState } from 'react';
 import googleLogoUrl from '../assets/images/google-g.svg';
 import logoSquareUrl from '../assets/images/logosqt.svg';
 import { debugLog, errorText } from '../config/debugLog';
+import { GoogleSignInNotConfiguredError } from '../platform/GoogleSignIn';
 import { usePlatform } from '../platform/PlatformContext';
 import { useAppObjects } from '../providers/AppObjects';
 import { AuthFailure } from '../providers/AuthProvider';
@@ -98,6 +99,11 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
       await auth.loginWithGoogle(result.idToken);
       if (isShown()) navigateToDashboard();
     } catch (failure) {
+      // A build without a client id: trying again cannot help, so the text must not invite it.
+      if (failure instanceof GoogleSignInNotConfiguredError) {
+        setError("Google sign-in isn't set up for this app.");
+        return;
+      }
       if (!(failure instanceof AuthFailure))
         debugLog(`Google sign-in error: ${errorText(failure)}`);
       showFailure(failure, 'Google sign-in failed. Please try again.');
