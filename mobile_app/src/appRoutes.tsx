@@ -7,4 +7,5 @@ export const appRoutes: AppRoutes = {
   home: () => <MainHomeScreen />,
   mainLayout: () => <MainLayout />,
   console: () => <LazyConsoleShell />,
+  prefetchConsole: () => void LazyConsoleShell.preload().catch(() => undefined),
 };

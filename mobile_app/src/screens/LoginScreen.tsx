@@ -61,6 +61,12 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     navigator.replace(isConsoleRole(auth.role) ? routes.console() : routes.mainLayout());
   };
 
+  // Who signs in is known only once the user record has come; the console's
+  // code is fetched alongside, so that staff need not wait for it after.
+  const startConsoleFetch = () => {
+    if (!onLoginSuccess) routes.prefetchConsole();
+  };
+
   const showFailure = (failure: unknown, otherwise: string) => {
     if (failure instanceof AuthFailure) {
       setError(failure.message);
@@ -81,6 +87,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
         setError('Please enter your username and password.');
         return;
       }
+      startConsoleFetch();
       try {
         await auth.login(username.trim(), password);
         if (isShown()) navigateToDashboard();
@@ -92,6 +99,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const googleLogin = async () => {
     clearError();
     setGoogleRunning(true);
+    startConsoleFetch();
     try {
       const result = await googleSignIn.signIn();
       if (result.kind === 'cancelled') return;
