@@ -4,6 +4,8 @@ import { medianWithSpread, percent, TARGET_SPREAD } from '../../../scripts/bench
 /** One side of a comparison: what it is called and the work to time. */
 export interface Contender {
   readonly label: string;
+  /** Untimed, before each run: a set-up the other side must not inherit. */
+  readonly prepare?: () => void;
   readonly run: () => Promise<unknown>;
 }
 
@@ -23,7 +25,8 @@ export interface Comparison {
   readonly ratio: ReturnType<typeof medianWithSpread>;
 }
 
-async function timed(run: () => Promise<unknown>): Promise<number> {
+async function timed({ prepare, run }: Contender): Promise<number> {
+  prepare?.();
   const start = performance.now();
   await run();
   return performance.now() - start;
@@ -43,8 +46,8 @@ export async function compareInRounds(
   { warmups = 2, minRounds = 20, maxRounds = 2000, maxMs = 60_000 }: RoundsOptions = {},
 ): Promise<Comparison> {
   for (let index = 0; index < warmups; index += 1) {
-    await ours.run();
-    await bare.run();
+    await timed(ours);
+    await timed(bare);
   }
   const times = { ours: [] as number[], bare: [] as number[] };
   const ratios: number[] = [];
@@ -56,8 +59,8 @@ export async function compareInRounds(
     }
     const first = round % 2 === 0 ? ours : bare;
     const second = first === ours ? bare : ours;
-    const a = await timed(first.run);
-    const b = await timed(second.run);
+    const a = await timed(first);
+    const b = await timed(second);
     const [mine, theirs] = first === ours ? [a, b] : [b, a];
     times.ours.push(mine);
     times.bare.push(theirs);
