@@ -1,19 +1,22 @@
-// Sign-ins from the tap on "Sign In" to the next screen drawn, next to a
-// bare page of the same stack (scripts/fixtures/bare-signin/) that makes the
-// same requests (the home content at start; the sign-in and the user record
-// on the tap) and draws a plain screen: a staff member's, to the console's
-// overview (the goal), and a customer's, back to the home screen (what the
-// console's prefetch at the tap costs a customer). Both are built, served
-// gzipped and measured alternately in one run, a fresh Chromium each time,
-// on the start-up benchmark's slow phone. Each round opens the page, goes to
-// the sign-in form as soon as the first screen is drawn, fills it, leaves
-// the time a person takes to type both fields, then taps. Rounds go on
-// until each median ratio is known within 10 %. A measurement, not a test.
+// Sign-ins from the tap on "Sign In" to the next screen drawn, measured
+// alternately in one run, a fresh Chromium each time, on the start-up
+// benchmark's slow phone, in two pairs:
+// - a staff member's, to the console's overview, next to a bare page of the
+//   same stack (scripts/fixtures/bare-signin/) that makes the same requests
+//   (the home content at start; the sign-in and the user record on the tap)
+//   and draws a plain overview: the goal;
+// - a customer's, back to the home screen, next to the same with the
+//   console's code refused by the network, as if the tap did not fetch it:
+//   what fetching it at the tap costs a customer.
+// Each round opens the page, goes to the sign-in form as soon as the first
+// screen is drawn, fills it, leaves the time a person takes to type both
+// fields, then taps. Rounds go on until each median ratio is known within
+// 10 %. A measurement, not a test.
 //
 //   npm run bench:signin                       until steady (at least 9 rounds, at most 41)
 //   npm run bench:signin -- --rounds 15        exactly that many rounds
 //   npm run bench:signin -- --typing-ms 0      tap at once, as soon as the form shows
-//   npm run bench:signin -- --journey staff    one of the two sign-ins only (staff or customer)
+//   npm run bench:signin -- --journey staff    one of the two pairs only (staff or customer)
 //   npm run bench:signin -- --no-build         measure the builds already there
 // Some functions below run in the page, where these exist.
 /* global document, requestAnimationFrame, MutationObserver */
@@ -52,11 +55,15 @@ const JOURNEYS = {
   staff: {
     title: "a staff member's sign-in, to the console's overview",
     user: { username: 'staff', password: 'staff-pass-2026' },
+    pair: ['app', 'bare'],
+    labels: ['Korvane', 'bare page'],
     goal: 1.3,
   },
   customer: {
     title: "a customer's sign-in, back to the home screen",
     user: { username: 'customer', password: 'customer-pass-2026' },
+    pair: ['app', 'appWithoutConsole'],
+    labels: ['Korvane', 'console code refused'],
   },
 };
 const only = argValue('--journey');
@@ -114,17 +121,24 @@ async function timeTap({ button, done, gone }) {
   return { time, fetched };
 }
 
+const APP = {
+  url: `http://127.0.0.1:${APP_PORT}/`,
+  async openSignIn(page) {
+    await page.waitForSelector('.main-home__services li', { timeout: 60_000 });
+    await page.click('#korvane-tab-3');
+    return '#korvane-tabpanel-3';
+  },
+  button: '#korvane-tabpanel-3 .korvane-primary-button',
+  gone: 'input[autocomplete=current-password]',
+  done: { staff: '.dashboard-view__metrics li', customer: '.main-home__services li' },
+};
+
 const TARGETS = {
-  app: {
-    url: `http://127.0.0.1:${APP_PORT}/`,
-    async openSignIn(page) {
-      await page.waitForSelector('.main-home__services li', { timeout: 60_000 });
-      await page.click('#korvane-tab-3');
-      return '#korvane-tabpanel-3';
-    },
-    button: '#korvane-tabpanel-3 .korvane-primary-button',
-    gone: 'input[autocomplete=current-password]',
-    done: { staff: '.dashboard-view__metrics li', customer: '.main-home__services li' },
+  app: APP,
+  appWithoutConsole: {
+    ...APP,
+    // Refused at once, before a byte is sent: the prefetch fails as offline would.
+    prepare: (page) => page.route(/\/ConsoleShell-[\w-]+\.(js|css)$/, (route) => route.abort()),
   },
   bare: {
     url: `http://127.0.0.1:${BARE_PORT}/?api=${encodeURIComponent(API_ROOT)}`,
@@ -134,7 +148,7 @@ const TARGETS = {
     },
     button: '.bare-signin button[type=submit]',
     gone: '.bare-signin',
-    done: { staff: '.bare-overview__metrics li', customer: '.bare-home li' },
+    done: { staff: '.bare-overview__metrics li' },
   },
 };
 
@@ -142,6 +156,7 @@ async function measure(name, journey, executablePath) {
   const target = TARGETS[name];
   const { user } = JOURNEYS[journey];
   return onSlowPhone(executablePath, undefined, async (page) => {
+    await target.prepare?.(page);
     await page.goto(target.url, { waitUntil: 'load' });
     const form = await target.openSignIn(page);
     await page.waitForSelector(`${form} input[autocomplete=username]`, { state: 'visible' });
@@ -170,7 +185,7 @@ const stopBackend = await startLocalBackend(BACKEND_PORT, [
 ]);
 const servers = [await serveBuild(APP_DIST, APP_PORT), await serveBuild(BARE_DIST, BARE_PORT)];
 const results = Object.fromEntries(
-  journeys.map((journey) => [journey, { app: [], bare: [], fetched: [], ratios: [] }]),
+  journeys.map((journey) => [journey, { ours: [], theirs: [], fetched: [], ratios: [] }]),
 );
 const allRatios = () => journeys.map((journey) => results[journey].ratios);
 const enough = (round) =>
@@ -179,22 +194,23 @@ const enough = (round) =>
     : round >= FIXED_ROUNDS;
 try {
   for (let round = 0; !enough(round); round += 1) {
-    const order = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
     const line = [];
     for (const journey of journeys) {
+      const [ours, theirs] = JOURNEYS[journey].pair;
+      const order = round % 2 === 0 ? [ours, theirs] : [theirs, ours];
       const result = {};
       for (const name of order) result[name] = await measure(name, journey, executablePath);
       const series = results[journey];
-      series.app.push(result.app.time);
-      series.bare.push(result.bare.time);
-      series.fetched.push(result.app.fetched);
-      series.ratios.push(result.app.time / result.bare.time);
-      line.push(`${journey} ${Math.round(result.app.time)} / ${Math.round(result.bare.time)} ms`);
+      series.ours.push(result[ours].time);
+      series.theirs.push(result[theirs].time);
+      series.fetched.push(result[ours].fetched);
+      series.ratios.push(result[ours].time / result[theirs].time);
+      line.push(
+        `${journey} ${Math.round(result[ours].time)} / ${Math.round(result[theirs].time)} ms`,
+      );
     }
     const spreads = allRatios().map((ratios) => percent(medianWithSpread(ratios).spread));
-    console.log(
-      `  round ${round + 1}: ${line.join(', ')} (Korvane / bare); spreads so far ${spreads.join(', ')}`,
-    );
+    console.log(`  round ${round + 1}: ${line.join(', ')}; spreads so far ${spreads.join(', ')}`);
   }
 } finally {
   for (const server of servers) server.close();
@@ -209,18 +225,20 @@ console.log(
 );
 let unsteady = false;
 for (const journey of journeys) {
-  const { title, goal } = JOURNEYS[journey];
+  const { title, goal, labels } = JOURNEYS[journey];
   const series = results[journey];
   const ratio = medianWithSpread(series.ratios);
   unsteady ||= ratio.spread > TARGET_SPREAD;
   console.log(`  ${title}:`);
-  console.log(`    Korvane ${ms(median(series.app))}, bare ${ms(median(series.bare))}`);
+  console.log(
+    `    ${labels[0]} ${ms(median(series.ours))}, ${labels[1]} ${ms(median(series.theirs))}`,
+  );
   console.log(
     `    ratio ${ratio.median.toFixed(2)} (95 % interval ${ratio.low.toFixed(2)}–${ratio.high.toFixed(2)}, ` +
       `spread ${percent(ratio.spread)})${goal ? `, goal ≤ ${goal}` : ''}`,
   );
   console.log(
-    `    code and styles fetched after the tap: ${(median(series.fetched) / 1024).toFixed(1)} kB (gzip)`,
+    `    code and styles Korvane fetched after the tap: ${(median(series.fetched) / 1024).toFixed(1)} kB (gzip)`,
   );
 }
 if (unsteady)
