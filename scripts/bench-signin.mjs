@@ -20,37 +20,21 @@
 //   npm run bench:signin -- --no-build         measure the builds already there
 // Some functions below run in the page, where these exist.
 /* global document, requestAnimationFrame, MutationObserver */
-import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { allSteady, median, medianWithSpread, percent, TARGET_SPREAD } from './benchStats.mjs';
+import { argValue, benchPages, chromiumOrExit, fixedRounds } from './benchPages.mjs';
 import { freePort, serveBuild, startLocalBackend } from './benchServers.mjs';
-import { findChromium } from './chromium.mjs';
-import { ROOT } from './ensure-install.mjs';
 import { frames, onSlowPhone, SLOW_PHONE } from './slowPhone.mjs';
 
-const argValue = (name) => {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? process.argv[index + 1] : undefined;
-};
-const FIXED_ROUNDS = argValue('--rounds') === undefined ? undefined : Number(argValue('--rounds'));
+const FIXED_ROUNDS = fixedRounds();
 const MIN_ROUNDS = 9;
 const MAX_ROUNDS = 41;
 /** Typing a user name and a password, at a brisk pace. */
 const TYPING_MS = Number(argValue('--typing-ms') ?? 3000);
-const NO_BUILD = process.argv.includes('--no-build');
-
-const OUT = join(ROOT, 'node_modules', '.cache', 'bench-signin');
-const APP_DIST = join(OUT, 'app');
-const BARE_DIR = join(ROOT, 'scripts', 'fixtures', 'bare-signin');
-const BARE_DIST = join(OUT, 'bare');
-const PORT_FILE = join(OUT, 'backend-port');
 
 const APP_PORT = await freePort();
 const BARE_PORT = await freePort();
-// The app is built for its back end's address, which a run with --no-build reuses.
-const BACKEND_PORT = NO_BUILD ? Number(readFileSync(PORT_FILE, 'utf8')) : await freePort();
-const API_ROOT = `http://127.0.0.1:${BACKEND_PORT}/api/v1`;
+const executablePath = chromiumOrExit();
+const { appDist, bareDist, backendPort, apiRoot } = await benchPages('bench-signin', 'bare-signin');
 const JOURNEYS = {
   staff: {
     title: "a staff member's sign-in, to the console's overview",
@@ -72,26 +56,6 @@ if (only !== undefined && !(only in JOURNEYS)) {
   process.exit(1);
 }
 const journeys = only === undefined ? Object.keys(JOURNEYS) : [only];
-
-function build() {
-  const run = (args, cwd, env = {}) => {
-    const result = spawnSync('npx', args, {
-      cwd,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    });
-    if (result.status !== 0) process.exit(result.status ?? 1);
-  };
-  console.log('Building the app and the bare page...');
-  run(
-    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', APP_DIST, '--emptyOutDir'],
-    join(ROOT, 'mobile_app'),
-    { VITE_KORVANE_BASE_URL: API_ROOT },
-  );
-  writeFileSync(PORT_FILE, String(BACKEND_PORT));
-  const config = join(BARE_DIR, 'vite.config.ts');
-  run(['vite', 'build', '--bypass-lock', '--config', config, '--outDir', BARE_DIST], ROOT);
-}
 
 // In the page: taps the button and answers the time until the frame has
 // been drawn that shows `done` and no longer `gone`, and what was fetched
@@ -141,7 +105,7 @@ const TARGETS = {
     prepare: (page) => page.route(/\/ConsoleShell-[\w-]+\.(js|css)$/, (route) => route.abort()),
   },
   bare: {
-    url: `http://127.0.0.1:${BARE_PORT}/?api=${encodeURIComponent(API_ROOT)}`,
+    url: `http://127.0.0.1:${BARE_PORT}/?api=${encodeURIComponent(apiRoot)}`,
     async openSignIn(page) {
       await page.waitForSelector('.bare-signin__ready', { timeout: 60_000 });
       return '.bare-signin';
@@ -172,18 +136,11 @@ async function measure(name, journey, executablePath) {
   });
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-if (!NO_BUILD) build();
-
-const stopBackend = await startLocalBackend(BACKEND_PORT, [
+const stopBackend = await startLocalBackend(backendPort, [
   `http://127.0.0.1:${APP_PORT}`,
   `http://127.0.0.1:${BARE_PORT}`,
 ]);
-const servers = [await serveBuild(APP_DIST, APP_PORT), await serveBuild(BARE_DIST, BARE_PORT)];
+const servers = [await serveBuild(appDist, APP_PORT), await serveBuild(bareDist, BARE_PORT)];
 const results = Object.fromEntries(
   journeys.map((journey) => [journey, { ours: [], theirs: [], fetched: [], ratios: [] }]),
 );

@@ -14,58 +14,19 @@
 //   npm run bench:startup -- --list        also list the files of each first load
 // Some functions below run in the page, where these exist.
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { allSteady, median, medianWithSpread, percent, TARGET_SPREAD } from './benchStats.mjs';
+import { benchPages, chromiumOrExit, fixedRounds } from './benchPages.mjs';
 import { freePort, serveBuild, startLocalBackend } from './benchServers.mjs';
-import { findChromium } from './chromium.mjs';
-import { ROOT } from './ensure-install.mjs';
 import { frames, onSlowPhone, SLOW_PHONE } from './slowPhone.mjs';
 
-const argValue = (name) => {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? process.argv[index + 1] : undefined;
-};
-const FIXED_ROUNDS = argValue('--rounds') === undefined ? undefined : Number(argValue('--rounds'));
+const FIXED_ROUNDS = fixedRounds();
 const MIN_ROUNDS = 9;
 const MAX_ROUNDS = 41;
-const NO_BUILD = process.argv.includes('--no-build');
 
 const APP_PORT = await freePort();
 const BARE_PORT = await freePort();
-// Builds of their own, outside the folders other scripts empty.
-const OUT = join(ROOT, 'node_modules', '.cache', 'bench-startup');
-const APP_DIST = join(OUT, 'app');
-const BARE_DIR = join(ROOT, 'scripts', 'fixtures', 'bare-startup');
-const BARE_DIST = join(OUT, 'bare');
-// The app is built for its back end's address: a new build picks a free port
-// and notes it beside the build, which a run with --no-build reuses.
-const PORT_FILE = join(OUT, 'backend-port');
-const BACKEND_PORT = NO_BUILD ? Number(readFileSync(PORT_FILE, 'utf8')) : await freePort();
-const API_ROOT = `http://127.0.0.1:${BACKEND_PORT}/api/v1`;
-
-function build() {
-  const run = (args, cwd, env = {}) => {
-    const result = spawnSync('npx', args, {
-      cwd,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    });
-    if (result.status !== 0) process.exit(result.status ?? 1);
-  };
-  console.log('Building the app and the bare page...');
-  // Both builds go to folders of their own, so a build of the app running
-  // at the same time (a test run, a preview) cannot meet them.
-  run(
-    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', APP_DIST, '--emptyOutDir'],
-    join(ROOT, 'mobile_app'),
-    { VITE_KORVANE_BASE_URL: API_ROOT },
-  );
-  writeFileSync(PORT_FILE, String(BACKEND_PORT));
-  const bareConfig = join(BARE_DIR, 'vite.config.ts');
-  run(['vite', 'build', '--bypass-lock', '--config', bareConfig, '--outDir', BARE_DIST], ROOT);
-}
+const executablePath = chromiumOrExit();
+const { appDist, bareDist, backendPort } = await benchPages('bench-startup', 'bare-startup');
 
 // Runs in the page before any of its scripts: paint, largest paint, long
 // tasks, the first frame the page's own code drew (its first element under
@@ -230,15 +191,8 @@ function ratiosOf(row, results) {
   return pairs.map(([app, bare]) => app / bare);
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-if (!NO_BUILD) build();
-
-const stopBackend = await startLocalBackend(BACKEND_PORT, [`http://127.0.0.1:${APP_PORT}`]);
-const servers = [await serveBuild(APP_DIST, APP_PORT), await serveBuild(BARE_DIST, BARE_PORT)];
+const stopBackend = await startLocalBackend(backendPort, [`http://127.0.0.1:${APP_PORT}`]);
+const servers = [await serveBuild(appDist, APP_PORT), await serveBuild(bareDist, BARE_PORT)];
 const results = { app: [], bare: [] };
 const steadyRatios = () => ROWS.map((row) => ratiosOf(row, results)).filter(Boolean);
 const enough = (round) =>

@@ -32,7 +32,11 @@ function lowRank(n) {
   return Math.min(rank, Math.ceil(n / 2));
 }
 
-/** The median, its 95 % interval and the interval's width as a share of the median. */
+/**
+ * The median, its 95 % interval and the interval's width as a share of the
+ * median; the spread is Infinity (printed as a dash) while too few samples
+ * bound it.
+ */
 export function medianWithSpread(values) {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   const n = sorted.length;
@@ -41,7 +45,15 @@ export function medianWithSpread(values) {
   const rank = lowRank(n);
   const low = sorted[rank - 1];
   const high = sorted[n - rank];
-  const spread = middle === 0 ? (high === low ? 0 : Infinity) : (high - low) / Math.abs(middle);
+  // Below six samples even the whole range holds the median with less than 95 % certainty.
+  const known = n >= 6;
+  const spread = !known
+    ? Infinity
+    : middle === 0
+      ? high === low
+        ? 0
+        : Infinity
+      : (high - low) / Math.abs(middle);
   return { n, median: middle, low, high, spread };
 }
 
