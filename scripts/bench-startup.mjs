@@ -3,75 +3,30 @@
 // four-tab bar, a header, eight static cards and a toast, built with the
 // same plugins). Both are built, served gzipped and measured alternately in
 // one run, a fresh Chromium each time, on a phone-sized page with the CPU
-// slowed four times and a slow mobile network. Prints medians and ratios:
-// a measurement, not a test.
+// slowed four times and a slow mobile network. Prints medians and the
+// median of the per-round ratios with its spread (the width of its 95 %
+// interval), adding rounds until every ratio is known within 10 %: a
+// measurement, not a test.
 //
-//   npm run bench:startup                  7 rounds
-//   npm run bench:startup -- --rounds 3    fewer rounds
+//   npm run bench:startup                  until steady (at least 9 rounds, at most 41)
+//   npm run bench:startup -- --rounds 7    exactly that many rounds
 //   npm run bench:startup -- --no-build    measure the builds already there
 //   npm run bench:startup -- --list        also list the files of each first load
 // Some functions below run in the page, where these exist.
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from 'playwright';
-import {
-  CPU_SLOWDOWN,
-  NETWORK,
-  VIEWPORT,
-  freePort,
-  median,
-  serve,
-  slowDown,
-  startBackend,
-  stopBackend,
-} from './benchBrowser.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { ROOT } from './ensure-install.mjs';
+import { allSteady, median, medianWithSpread, percent, TARGET_SPREAD } from './benchStats.mjs';
+import { benchPages, chromiumOrExit, fixedRounds } from './benchPages.mjs';
+import { freePort, serveBuild, startLocalBackend } from './benchServers.mjs';
+import { frames, onSlowPhone, SLOW_PHONE } from './slowPhone.mjs';
+
+const FIXED_ROUNDS = fixedRounds();
+const MIN_ROUNDS = 9;
+const MAX_ROUNDS = 41;
 
 const APP_PORT = await freePort();
 const BARE_PORT = await freePort();
-// Builds of their own, outside the folders other scripts empty.
-const OUT = join(ROOT, 'node_modules', '.cache', 'bench-startup');
-const APP_DIST = join(OUT, 'app');
-const BARE_DIR = join(ROOT, 'scripts', 'fixtures', 'bare-startup');
-const BARE_DIST = join(OUT, 'bare');
-// The app is built for its back end's address: a new build picks a free port
-// and notes it beside the build, which a run with --no-build reuses.
-const PORT_FILE = join(OUT, 'backend-port');
-const BACKEND_PORT = process.argv.includes('--no-build')
-  ? Number(readFileSync(PORT_FILE, 'utf8'))
-  : await freePort();
-const API_ROOT = `http://127.0.0.1:${BACKEND_PORT}/api/v1`;
-
-const argValue = (name) => {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? process.argv[index + 1] : undefined;
-};
-const ROUNDS = Number(argValue('--rounds') ?? 7);
-
-function build() {
-  const run = (args, cwd, env = {}) => {
-    const result = spawnSync('npx', args, {
-      cwd,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    });
-    if (result.status !== 0) process.exit(result.status ?? 1);
-  };
-  console.log('Building the app and the bare page...');
-  // Both builds go to folders of their own, so a build of the app running
-  // at the same time (a test run, a preview) cannot meet them.
-  run(
-    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', APP_DIST, '--emptyOutDir'],
-    join(ROOT, 'mobile_app'),
-    { VITE_KORVANE_BASE_URL: API_ROOT },
-  );
-  writeFileSync(PORT_FILE, String(BACKEND_PORT));
-  const bareConfig = join(BARE_DIR, 'vite.config.ts');
-  run(['vite', 'build', '--bypass-lock', '--config', bareConfig, '--outDir', BARE_DIST], ROOT);
-}
+const executablePath = chromiumOrExit();
+const { appDist, bareDist, backendPort } = await benchPages('bench-startup', 'bare-startup');
 
 // Runs in the page before any of its scripts: paint, largest paint, long
 // tasks, the first frame the page's own code drew (its first element under
@@ -120,17 +75,6 @@ async function timeClick(selector) {
   return performance.now() - start;
 }
 
-const frames = (page, n = 2) =>
-  page.evaluate(
-    (count) =>
-      new Promise((resolve) => {
-        const step = (left) =>
-          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
-        step(count);
-      }),
-    n,
-  );
-
 const TARGETS = {
   app: {
     url: `http://127.0.0.1:${APP_PORT}/`,
@@ -178,16 +122,7 @@ const TARGETS = {
 
 async function measure(name, executablePath) {
   const target = TARGETS[name];
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await slowDown(context, page);
-    await page.addInitScript(instrument, target.ready);
+  return onSlowPhone(executablePath, [instrument, target.ready], async (page) => {
     await page.goto(target.url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__bench.ready > 0, null, { timeout: 60_000 });
     // Late long tasks and the last largest paint settle after the first screen.
@@ -202,9 +137,10 @@ async function measure(name, executablePath) {
       const firstLoad = files.reduce((sum, file) => sum + file.size, 0);
       return { ...bench, firstLoad, files };
     });
-    // Tab switches: once to visit, then warm.
+    // Tab switches: once to visit, then warm. A switch is a frame or two, so
+    // a dozen of them make the round's figure.
     const switches = [];
-    for (let i = 0; i < 4; i += 1) {
+    for (let i = 0; i < 7; i += 1) {
       for (const tab of target.tabs) {
         const time = await page.evaluate(timeClick, tab);
         if (i > 0) switches.push(time);
@@ -213,26 +149,64 @@ async function measure(name, executablePath) {
     }
     const after = await target.interactions(page);
     return { ...start, tab: median(switches), ...after };
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-if (!process.argv.includes('--no-build')) build();
+const ms = (value) => (value === undefined ? '—' : `${Math.round(value).toLocaleString('en')} ms`);
+const kB = (value) => (value === undefined ? '—' : `${(value / 1024).toFixed(1)} kB`);
 
-const backend = await startBackend(BACKEND_PORT, [`http://127.0.0.1:${APP_PORT}`]);
-const servers = [await serve(APP_DIST, APP_PORT), await serve(BARE_DIST, BARE_PORT)];
+/**
+ * What is printed: each measure of the app, the bare page's (`bareKey`, the
+ * same measure unless named; null for none) and the goal. The longest task
+ * and the blocking time are judged as figures, not ratios (`noRatio`): they
+ * are made of a few long tasks, so their ratio jumps by whole tasks from one
+ * round to the next however many rounds run. Every other ratio is printed
+ * with its spread and must become steady.
+ */
+const ROWS = [
+  { label: 'first-load JS+CSS+fonts (gzip)', key: 'firstLoad', format: kB, goal: 1.3 },
+  { label: 'First Contentful Paint', key: 'fcp', format: ms, goal: 1.3 },
+  { label: "first frame of the page's code", key: 'drawn', format: ms },
+  { label: 'Largest Contentful Paint', key: 'lcp', format: ms },
+  {
+    label: 'service grid has cards',
+    key: 'ready',
+    bareKey: 'fcp',
+    against: 'vs bare FCP',
+    format: ms,
+    goal: 1.5,
+  },
+  { label: 'longest task', key: 'longest', format: ms, goalText: '< 200 ms', noRatio: true },
+  { label: 'total blocking time', key: 'blocking', format: ms, noRatio: true },
+  { label: 'tab switch, warm', key: 'tab', format: ms, goal: 1.5 },
+  { label: 'open the drawer', key: 'drawer', format: ms, bareKey: null, goalText: '< 100 ms' },
+  { label: 'push a service detail', key: 'push', format: ms, bareKey: null },
+];
+
+/** The per-round ratios of a row, or undefined where none can be taken. */
+function ratiosOf(row, results) {
+  const bareKey = row.bareKey === undefined ? row.key : row.bareKey;
+  if (bareKey === null || row.noRatio) return undefined;
+  const pairs = results.app.map((app, index) => [app[row.key], results.bare[index]?.[bareKey]]);
+  return pairs.map(([app, bare]) => app / bare);
+}
+
+const stopBackend = await startLocalBackend(backendPort, [`http://127.0.0.1:${APP_PORT}`]);
+const servers = [await serveBuild(appDist, APP_PORT), await serveBuild(bareDist, BARE_PORT)];
 const results = { app: [], bare: [] };
+const steadyRatios = () => ROWS.map((row) => ratiosOf(row, results)).filter(Boolean);
+const enough = (round) =>
+  FIXED_ROUNDS === undefined
+    ? round >= MIN_ROUNDS && (allSteady(steadyRatios()) || round >= MAX_ROUNDS)
+    : round >= FIXED_ROUNDS;
 try {
-  for (let round = 0; round < ROUNDS; round += 1) {
+  for (let round = 0; !enough(round); round += 1) {
     const order = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
     for (const name of order) results[name].push(await measure(name, executablePath));
-    process.stdout.write(`  round ${round + 1} of ${ROUNDS} done\n`);
+    const widest = Math.max(...steadyRatios().map((ratios) => medianWithSpread(ratios).spread));
+    process.stdout.write(
+      `  round ${round + 1} done${round > 0 ? `; widest spread so far ${percent(widest)}` : ''}\n`,
+    );
     if (round === 0 && process.argv.includes('--list')) {
       for (const name of ['app', 'bare']) {
         console.log(`  ${name}, first load:`);
@@ -246,78 +220,42 @@ try {
   }
 } finally {
   for (const server of servers) server.close();
-  stopBackend(backend);
+  stopBackend();
 }
 
 const of = (name, key) => median(results[name].map((result) => result[key]));
-const ms = (value) => (value === undefined ? '—' : `${Math.round(value).toLocaleString('en')} ms`);
-const kB = (value) => (value === undefined ? '—' : `${(value / 1024).toFixed(1)} kB`);
-const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? '—' : (a / b).toFixed(2));
-const rows = [
-  [
-    'first-load JS+CSS+fonts (gzip)',
-    kB(of('app', 'firstLoad')),
-    kB(of('bare', 'firstLoad')),
-    ratio(of('app', 'firstLoad'), of('bare', 'firstLoad')),
-    '≤ 1.3',
-  ],
-  [
-    'First Contentful Paint',
-    ms(of('app', 'fcp')),
-    ms(of('bare', 'fcp')),
-    ratio(of('app', 'fcp'), of('bare', 'fcp')),
-    '≤ 1.3',
-  ],
-  [
-    "first frame of the page's code",
-    ms(of('app', 'drawn')),
-    ms(of('bare', 'drawn')),
-    ratio(of('app', 'drawn'), of('bare', 'drawn')),
-    '',
-  ],
-  [
-    'Largest Contentful Paint',
-    ms(of('app', 'lcp')),
-    ms(of('bare', 'lcp')),
-    ratio(of('app', 'lcp'), of('bare', 'lcp')),
-    '',
-  ],
-  [
-    'service grid has cards',
-    ms(of('app', 'ready')),
-    ms(of('bare', 'ready')),
-    `${ratio(of('app', 'ready'), of('bare', 'fcp'))} vs bare FCP`,
-    '≤ 1.5',
-  ],
-  [
-    'longest task',
-    ms(of('app', 'longest')),
-    ms(of('bare', 'longest')),
-    ratio(of('app', 'longest'), of('bare', 'longest')),
-    '< 200 ms',
-  ],
-  [
-    'total blocking time',
-    ms(of('app', 'blocking')),
-    ms(of('bare', 'blocking')),
-    ratio(of('app', 'blocking'), of('bare', 'blocking')),
-    '',
-  ],
-  [
-    'tab switch, warm',
-    ms(of('app', 'tab')),
-    ms(of('bare', 'tab')),
-    ratio(of('app', 'tab'), of('bare', 'tab')),
-    '≤ 1.5',
-  ],
-  ['open the drawer', ms(of('app', 'drawer')), '—', '—', '< 100 ms'],
-  ['push a service detail', ms(of('app', 'push')), '—', '—', ''],
-];
-const widths = [32, 12, 12, 18, 9];
+const rounds = results.app.length;
+const widths = [32, 10, 10, 24, 9, 7];
 const line = (cells) => cells.map((cell, index) => String(cell).padEnd(widths[index])).join(' ');
+console.log(`\nMedians of ${rounds} alternating rounds, ${SLOW_PHONE}:\n`);
+console.log(line(['measure', 'Korvane', 'bare', 'ratio (spread)', 'goal', 'met']));
+let unsteady = false;
+for (const row of ROWS) {
+  const bareKey = row.bareKey === undefined ? row.key : row.bareKey;
+  const ratios = ratiosOf(row, results);
+  const ratio = ratios && medianWithSpread(ratios);
+  if (ratio && ratio.spread > TARGET_SPREAD) unsteady = true;
+  const ratioText = ratio
+    ? `${ratio.median.toFixed(2)}${row.against ? ` ${row.against}` : ''} (${percent(ratio.spread)})`
+    : '—';
+  const app = of('app', row.key);
+  let met = '';
+  if (row.goal !== undefined && ratio) met = ratio.median <= row.goal ? 'yes' : 'no';
+  else if (row.goalText?.startsWith('< '))
+    met = app < Number.parseFloat(row.goalText.slice(2)) ? 'yes' : 'no';
+  console.log(
+    line([
+      row.label,
+      row.format(app),
+      bareKey === null ? '—' : row.format(of('bare', bareKey)),
+      ratioText,
+      row.goal === undefined ? (row.goalText ?? '') : `≤ ${row.goal}`,
+      met,
+    ]),
+  );
+}
 console.log(
-  `\nMedians of ${ROUNDS} alternating rounds, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ` +
-    `network ${NETWORK.latency} ms / 1.6 Mbps:\n`,
+  '\nThe spread is the width of the 95 % interval of the median ratio, as a share of it.',
 );
-console.log(line(['measure', 'Korvane', 'bare', 'ratio', 'goal']));
-for (const row of rows) console.log(line(row));
+if (unsteady)
+  console.log(`A spread is above ${percent(TARGET_SPREAD)}: the machine was busy; run again.`);

@@ -1,7 +1,7 @@
 // Browser tests need a system Chromium: test tools cannot download browsers
 // here. As root we install Debian's package; otherwise we look for one.
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { aptInstall } from './aptInstall.mjs';
 import { findChromium } from './chromium.mjs';
 
 export function ensureChromium() {
@@ -13,16 +13,7 @@ export function ensureChromium() {
     );
     process.exit(1);
   }
-  if (process.getuid?.() === 0 && process.platform === 'linux') {
-    console.log('Installing Chromium (apt-get install chromium)…');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [
-      ['update', '-qq'],
-      ['install', '-y', '-qq', 'chromium'],
-    ]) {
-      const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
-      if (result.status !== 0) break;
-    }
+  if (aptInstall(['chromium'])) {
     found = findChromium();
     if (found) return found;
   }

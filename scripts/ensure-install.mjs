@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureBuildTools } from './ensure-build-tools.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,10 +33,13 @@ function install(dir, label, note = '') {
 
 /** The app and tests (root workspaces), then the local back end, which has its own lock. */
 export function ensureInstalled() {
-  install(ROOT, 'app');
   const backend = join(ROOT, 'local_backend');
+  const hasBackend = existsSync(join(backend, 'package.json'));
+  // Checked first, so that a machine without a compiler hears so before the app's install.
+  if (hasBackend && isStale(backend)) ensureBuildTools();
+  install(ROOT, 'app');
   // The quiet minutes that follow are a native build, not a hang.
-  if (existsSync(join(backend, 'package.json')))
+  if (hasBackend)
     install(backend, 'local back end', '; it compiles its SQLite driver, about two minutes');
 }
 

@@ -7,4 +7,5 @@ export const appRoutes: AppRoutes = {
   home: () => <MainHomeScreen />,
   mainLayout: () => <MainLayout />,
   console: (section) => <LazyConsoleShell initialSection={section} />,
+  prefetchConsole: () => void LazyConsoleShell.preload().catch(() => undefined),
 };

@@ -2,12 +2,13 @@
 // drawing the same texts, table and stamp by hand. Run with
 //   npx vitest bench --project unit --run src/documents/invoiceDocument.bench.ts
 // Both take their fonts from memory, so the figures compare the layouts, not
-// the disk; each prints its median over 20 runs, and the last the ratio.
-import { performance } from 'node:perf_hooks';
+// the disk; they run in alternating rounds until the ratio is known within
+// 10 %, and it prints both medians and the ratio with its spread.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { bench, describe } from 'vitest';
 import { SAMPLE_PICKED_IMAGE } from '../platform/fake';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
+import { compareInRounds } from '../testing/alternatingRounds';
 import { renderPdfInNode, takeFontsFrom } from '../testing/nodePdf';
 import { buildInvoiceDocument, type InvoiceBusiness } from './invoiceDocument';
 import { DOCUMENT_FONT } from './pdfRenderer';
@@ -139,53 +140,20 @@ const BARE: TDocumentDefinitions = {
   },
 };
 
-const RUNS = 20;
-
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-function timed(samples: number[], make: () => TDocumentDefinitions) {
-  return async () => {
-    const start = performance.now();
-    await renderPdfInNode(make());
-    samples.push(performance.now() - start);
-  };
-}
-
 describe('invoice PDF bytes', () => {
-  const invoice: number[] = [];
-  const bare: number[] = [];
-  const options = (samples: number[], label: string, last = false) => ({
-    iterations: RUNS,
-    time: 0,
-    warmupIterations: 2,
-    setup: () => {
+  bench(
+    'the whole comparison, in alternating rounds (figures above)',
+    async () => {
       takeFontsFrom('memory');
-      samples.length = 0;
+      await compareInRounds(
+        'invoice document next to bare pdfmake',
+        {
+          label: 'invoice document',
+          run: () => renderPdfInNode(buildInvoiceDocument(INVOICE, BUSINESS)),
+        },
+        { label: 'bare pdfmake, same content', run: () => renderPdfInNode(BARE) },
+      );
     },
-    teardown: (_task: unknown, mode: string) => {
-      if (mode !== 'run') return;
-      console.log(`${label}: median ${median(samples).toFixed(1)} ms of ${String(samples.length)}`);
-      if (last) {
-        const ratio = median(invoice) / median(bare);
-        console.log(`invoice document / bare pdfmake: ${ratio.toFixed(2)}x`);
-      }
-    },
-  });
-
-  bench(
-    'the invoice document',
-    timed(invoice, () => buildInvoiceDocument(INVOICE, BUSINESS)),
-    options(invoice, 'invoice document'),
-  );
-  bench(
-    'a bare pdfmake call',
-    timed(bare, () => BARE),
-    options(bare, 'bare pdfmake', true),
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
 });

@@ -2,13 +2,14 @@
 // pdfmake call that draws the same texts, QR code and checklist dots without
 // the builder's layout. Run with
 //   npx vitest bench --project unit --run src/documents/worksheetJobSheet.bench.ts
-// It prints, over 20 runs each with the fonts held in memory, the median of
-// both and their ratio.
-import { performance } from 'node:perf_hooks';
+// Both take their fonts from memory; they run in alternating rounds until the
+// ratio is known within 10 %, and it prints both medians and the ratio with
+// its spread.
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { bench, describe } from 'vitest';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
 import { WORKSHEET_COMPONENTS } from '../screens/console/worksheets/worksheetValues';
+import { compareInRounds } from '../testing/alternatingRounds';
 import { renderPdfInNode, takeFontsFrom } from '../testing/nodePdf';
 import { DOCUMENT_FONT } from './pdfRenderer';
 import { renderWorksheetJobSheet, type JobSheetBusiness } from './worksheetJobSheet';
@@ -93,53 +94,20 @@ function bareDocument(): TDocumentDefinitions {
   };
 }
 
-const RUNS = 20;
-
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
 describe('worksheet job sheet PDF bytes', () => {
-  const sheet: number[] = [];
-  const bare: number[] = [];
-
-  const timed = (samples: number[], run: () => Promise<Uint8Array>) => async () => {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
-  };
-  const report = () => {
-    const [ours, theirs] = [median(sheet), median(bare)];
-    console.log(`job sheet: median ${ours.toFixed(1)} ms of ${String(sheet.length)}`);
-    console.log(`bare pdfmake: median ${theirs.toFixed(1)} ms of ${String(bare.length)}`);
-    console.log(`ratio job sheet / bare: ${(ours / theirs).toFixed(2)}`);
-  };
-  const options = (samples: number[]) => ({
-    iterations: RUNS,
-    time: 0,
-    warmupIterations: 2,
-    setup: () => {
+  bench(
+    'the whole comparison, in alternating rounds (figures above)',
+    async () => {
       takeFontsFrom('memory');
-      samples.length = 0;
+      await compareInRounds(
+        'job sheet next to bare pdfmake',
+        {
+          label: 'job sheet (builder, fitting, renderer)',
+          run: () => renderWorksheetJobSheet(WORKSHEET, BUSINESS, renderPdfInNode),
+        },
+        { label: 'bare pdfmake, same content', run: () => renderPdfInNode(bareDocument()) },
+      );
     },
-    // The bare call runs second: once it is done, both sets of figures are in.
-    teardown: (_task: unknown, mode: 'warmup' | 'run') => {
-      if (mode === 'run' && samples === bare) report();
-    },
-  });
-
-  bench(
-    'job sheet (builder, fitting, renderer)',
-    timed(sheet, () => renderWorksheetJobSheet(WORKSHEET, BUSINESS, renderPdfInNode)),
-    options(sheet),
-  );
-  bench(
-    'bare pdfmake call, same content',
-    timed(bare, () => renderPdfInNode(bareDocument())),
-    options(bare),
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
 });

@@ -1,6 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { appRoutes } from '../appRoutes';
 import { MainLayout } from '../MainLayout';
+import { GoogleSignInNotConfiguredError } from '../platform/GoogleSignIn';
 import { renderWithApp } from '../testing/renderWithApp';
 import { json, scriptedBackend, type ScriptedBackend } from '../testing/scriptedBackend';
 import { LoginScreen } from './LoginScreen';
@@ -164,6 +166,62 @@ describe('where a sign-in leads', () => {
   });
 });
 
+describe("the console's code", () => {
+  /** The app's destinations, with the console's prefetch counted instead of run. */
+  const countingRoutes = () => {
+    const prefetchConsole = vi.fn();
+    return { routes: { ...appRoutes, prefetchConsole }, prefetchConsole };
+  };
+
+  test('is fetched from the tap on "Sign In", while the sign-in runs, not when the screen shows', async () => {
+    const backend = scriptedBackend();
+    await backend.on('POST /auth/login/', { ...json(200, { token: 'tok-1' }), delayMs: 1500 });
+    await backend.on('GET /users/me/', json(200, STAFF));
+    const { routes, prefetchConsole } = countingRoutes();
+    const { screen } = await renderWithApp(<MainLayout />, { baseUrl: backend.baseUrl, routes });
+    await screen.getByRole('tab', { name: 'Me' }).click();
+    await expect.element(screen.getByLabelText('Username or Email')).toBeVisible();
+    expect(prefetchConsole).not.toHaveBeenCalled();
+
+    await signIn(screen, 'sam', 'password1');
+    // Asked for before the sign-in has answered, let alone the user record.
+    await expect.poll(() => prefetchConsole.mock.calls.length).toBe(1);
+    expect((await backend.requests()).map((request) => request.path)).not.toContainEqual(
+      expect.stringContaining('/users/me/'),
+    );
+    await expect.poll(topScreen, { timeout: 10_000 }).toBe('ConsoleShell');
+  });
+
+  test('is not fetched for a form refused before anything is sent', async () => {
+    const { routes, prefetchConsole } = countingRoutes();
+    const { screen } = await renderWithApp(<LoginScreen />, { routes });
+    await signIn(screen, 'ria', '');
+    await expect.element(screen.getByRole('alert')).toBeVisible();
+    expect(prefetchConsole).not.toHaveBeenCalled();
+  });
+
+  test('is not fetched for a sign-in that returns to its caller, whoever signs in', async () => {
+    const backend = await backendWith(STAFF);
+    const { routes, prefetchConsole } = countingRoutes();
+    const onLoginSuccess = vi.fn();
+    const { screen } = await renderWithApp(<LoginScreen onLoginSuccess={onLoginSuccess} />, {
+      baseUrl: backend.baseUrl,
+      routes,
+    });
+    await signIn(screen, 'sam', 'password1');
+    await expect.poll(() => onLoginSuccess.mock.calls.length).toBe(1);
+    expect(prefetchConsole).not.toHaveBeenCalled();
+  });
+
+  test('is fetched from the tap on "Continue with Google"', async () => {
+    const { routes, prefetchConsole } = countingRoutes();
+    const { screen, platform } = await renderWithApp(<LoginScreen />, { routes });
+    platform.googleSignIn.answers.push({ kind: 'cancelled' });
+    await screen.getByRole('button', { name: 'Continue with Google' }).click();
+    await expect.poll(() => prefetchConsole.mock.calls.length).toBe(1);
+  });
+});
+
 describe('"Forgot Password?"', () => {
   test.each([
     [
@@ -202,6 +260,11 @@ describe('Google sign-in', () => {
       'an error of the Google client',
       new Error('popup blocked'),
       'Google sign-in failed. Please try again.',
+    ],
+    [
+      'a build without a Google client id',
+      new GoogleSignInNotConfiguredError(),
+      "Google sign-in isn't set up for this app.",
     ],
   ])('%s', async (_, answer, message) => {
     const { screen, platform } = await renderWithApp(<LoginScreen />);

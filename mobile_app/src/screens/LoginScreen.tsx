@@ -3,6 +3,7 @@ import { useState } from 'react';
 import googleLogoUrl from '../assets/images/google-g.svg';
 import logoSquareUrl from '../assets/images/logosqt.svg';
 import { debugLog, errorText } from '../config/debugLog';
+import { GoogleSignInNotConfiguredError } from '../platform/GoogleSignIn';
 import { usePlatform } from '../platform/PlatformContext';
 import { useAppObjects } from '../providers/AppObjects';
 import { AuthFailure } from '../providers/AuthProvider';
@@ -60,6 +61,12 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     navigator.replace(isConsoleRole(auth.role) ? routes.console() : routes.mainLayout());
   };
 
+  // Who signs in is known only once the user record has come; the console's
+  // code is fetched alongside, so that staff need not wait for it after.
+  const startConsoleFetch = () => {
+    if (!onLoginSuccess) routes.prefetchConsole();
+  };
+
   const showFailure = (failure: unknown, otherwise: string) => {
     if (failure instanceof AuthFailure) {
       setError(failure.message);
@@ -80,6 +87,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
         setError('Please enter your username and password.');
         return;
       }
+      startConsoleFetch();
       try {
         await auth.login(username.trim(), password);
         if (isShown()) navigateToDashboard();
@@ -91,6 +99,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const googleLogin = async () => {
     clearError();
     setGoogleRunning(true);
+    startConsoleFetch();
     try {
       const result = await googleSignIn.signIn();
       if (result.kind === 'cancelled') return;
@@ -98,6 +107,11 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
       await auth.loginWithGoogle(result.idToken);
       if (isShown()) navigateToDashboard();
     } catch (failure) {
+      // A build without a client id: trying again cannot help, so the text must not invite it.
+      if (failure instanceof GoogleSignInNotConfiguredError) {
+        setError("Google sign-in isn't set up for this app.");
+        return;
+      }
       if (!(failure instanceof AuthFailure))
         debugLog(`Google sign-in error: ${errorText(failure)}`);
       showFailure(failure, 'Google sign-in failed. Please try again.');

@@ -6,7 +6,7 @@ import { PlatformContext } from '../platform/PlatformContext';
 import type { PrintPreview } from '../platform/PrintPreview';
 import { AppObjectsProvider, type AppObjects } from '../providers/AppObjects';
 import { createAppObjects } from '../providers/createAppObjects';
-import { AppRoutesProvider } from '../ui/AppRoutes';
+import { AppRoutesProvider, type AppRoutes } from '../ui/AppRoutes';
 import { MessageBarProvider } from '../ui/MessageBar';
 import { historySettled, Navigator } from '../ui/Navigator';
 
@@ -23,6 +23,8 @@ export interface RenderOptions {
   readonly baseUrl?: string;
   /** A real preview in place of the fake, for tests of what the user sees of it. */
   readonly print?: PrintPreview;
+  /** The app's destinations, when a test must see what a screen asks of them. */
+  readonly routes?: AppRoutes;
 }
 
 /**
@@ -45,7 +47,7 @@ export async function renderWithApp(
   const screen = await render(
     <PlatformContext.Provider value={provided}>
       <AppObjectsProvider value={objects}>
-        <AppRoutesProvider routes={appRoutes}>
+        <AppRoutesProvider routes={options.routes ?? appRoutes}>
           <MessageBarProvider>
             <div style={{ position: 'fixed', inset: 0 }}>
               <Navigator root={root} />

@@ -15,6 +15,11 @@ export interface AppRoutes {
    * its code loads when it is first opened.
    */
   readonly console: (section?: string) => ReactElement;
+  /**
+   * Starts fetching the console's code without opening it, for a sign-in
+   * that may lead there; a failed fetch is tried again when it is opened.
+   */
+  readonly prefetchConsole: () => void;
 }
 
 const AppRoutesContext = createContext<AppRoutes | null>(null);

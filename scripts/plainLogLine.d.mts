@@ -1,0 +1,1 @@
+export declare function plainLogLine(line: string, label?: string): string;
