@@ -42,15 +42,23 @@ export function databaseSecret(db: DB): Buffer {
   return secret;
 }
 
+interface DemoRoad {
+  /** The statuses a record passes through, in order. */
+  road: readonly string[];
+  /** How many of the road's first steps the record's creator takes (a customer confirms a booking). */
+  ownSteps: number;
+  /** How far along the road a record gets before it turns off it to a status the road lacks. */
+  offAfter: number;
+}
+
 /**
- * The road a demo record took to its status: the statuses along `road` up to it, or, for a status
- * off the road, the road's first `offAfter` steps and then it. The first step is the record's
- * creation (by `creator`), the others are staff's, `step` apart.
+ * The road a demo record took to its status: the statuses along the road up to it, or, for a status
+ * off the road, the road's first steps and then it. The creator (null for a customer) takes the
+ * first steps, staff the others, `step` apart.
  */
 function demoHistory(
   status: string,
-  road: readonly string[],
-  offAfter: number,
+  { road, ownSteps, offAfter }: DemoRoad,
   start: number,
   step: number,
   creator: string | null,
@@ -61,7 +69,7 @@ function demoHistory(
   const changes: StatusChange[] = statuses.map((s, n) => ({
     status: s,
     at: iso(start + n * step),
-    by: n === 0 ? creator : staffAt(),
+    by: n < ownSteps && s === road[n] ? creator : staffAt(),
   }));
   return { history: JSON.stringify(changes), last: start + (statuses.length - 1) * step };
 }
@@ -351,8 +359,11 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       const created = now - age * DAY;
       const { history, last } = demoHistory(
         status,
-        ['PENDING', 'CONFIRMED', 'IN_PROGRESS', 'COMPLETED'],
-        status === 'CANCELLED' ? 2 : 1,
+        {
+          road: ['PENDING', 'CONFIRMED', 'IN_PROGRESS', 'COMPLETED'],
+          ownSteps: 2,
+          offAfter: status === 'CANCELLED' ? 2 : 1,
+        },
         created,
         DAY / 2,
         null,
@@ -421,8 +432,11 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       const created = now - (20 - i * 2) * DAY;
       const { history, last } = demoHistory(
         status,
-        ['pending', 'diagnosing', 'processing', 'ready_for_pickup', 'delivered'],
-        2,
+        {
+          road: ['pending', 'diagnosing', 'processing', 'ready_for_pickup', 'delivered'],
+          ownSteps: 1,
+          offAfter: 2,
+        },
         created,
         DAY,
         staffAt(),
@@ -487,8 +501,11 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       const status = wsStatuses[i] as string;
       const { history, last } = demoHistory(
         status,
-        ['Pending', 'In Progress', 'Completed', 'Delivered'],
-        status === 'Processed' ? 2 : 1,
+        {
+          road: ['Pending', 'In Progress', 'Completed', 'Delivered'],
+          ownSteps: 1,
+          offAfter: status === 'Processed' ? 2 : 1,
+        },
         created,
         DAY / 2,
         staffAt(),
@@ -564,8 +581,7 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       // Paid, or part paid, the day after issue (as the payments below); overdue the day after it was due.
       const { history, last } = demoHistory(
         paymentStatus,
-        ['Pending'],
-        1,
+        { road: ['Pending'], ownSteps: 1, offAfter: 1 },
         issued,
         paymentStatus === 'Overdue' ? 8 * DAY : DAY,
         staffAt(),
@@ -636,8 +652,7 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       const created = now - (16 - i * 2) * DAY;
       const { history, last } = demoHistory(
         status,
-        ['pending', 'in_transit', 'delivered'],
-        1,
+        { road: ['pending', 'in_transit', 'delivered'], ownSteps: 1, offAfter: 1 },
         created,
         DAY / 2,
         staffAt(),

@@ -496,7 +496,12 @@ describe('demo records', () => {
         assert.equal(steps.at(-1)?.status, rec[r.field], what);
         assert.equal(steps.at(-1)?.at, rec.updated_at, what);
         for (const step of steps) assert.ok(r.statuses.includes(step.status), what);
-        for (const step of steps.slice(1)) assert.ok(step.by && staffNames.has(step.by), what);
+        // Customers book and confirm; staff take every other step.
+        const own = r.list === '/bookings/' ? ['PENDING', 'CONFIRMED'] : [];
+        steps.slice(1).forEach((step, n) => {
+          if (own[n + 1] === step.status) assert.equal(step.by, null, what);
+          else assert.ok(step.by !== null && staffNames.has(step.by), what);
+        });
         const times = steps.map((s) => Date.parse(s.at));
         assert.deepEqual(
           times,
