@@ -44,11 +44,11 @@ export interface StatusRoute<K extends StatusTable> {
 export function statusRoute<K extends StatusTable>(
   app: RouteApp,
   ctx: RouteContext,
-  spec: StatusRoute<K>,
+  route: StatusRoute<K>,
 ): void {
   const { db } = ctx;
-  const { table, field } = spec;
-  const condition = spec.reachable === undefined ? '' : ` AND ${spec.reachable}`;
+  const { table, field } = route;
+  const condition = route.reachable === undefined ? '' : ` AND ${route.reachable}`;
   const byId = db.prepare(`SELECT * FROM ${table} WHERE id = ?${condition}`);
   const update = db.prepare(
     `UPDATE ${table} SET ${field} = ?, status_history = ?, updated_at = ? WHERE id = ?`,
@@ -56,11 +56,11 @@ export function statusRoute<K extends StatusTable>(
   const statusOf = (row: object): unknown => (row as Record<string, unknown>)[field];
   const value = z
     .string()
-    .refine((v) => spec.statuses.includes(v), notOneOf(spec.label, spec.statuses));
+    .refine((v) => route.statuses.includes(v), notOneOf(route.label, route.statuses));
   const body = jsonBody({ [field]: value } as Record<typeof field, typeof value>);
 
   app.patch(
-    spec.path,
+    route.path,
     { preValidation: staffOnly, schema: { params: z.object({ id: z.string() }), body } },
     (req) => {
       const { user } = requireStaff(req);
@@ -77,8 +77,8 @@ export function statusRoute<K extends StatusTable>(
         return { row: byId.get(row.id) as StatusRows[K], changed: true };
       })();
       if (outcome === undefined) throw notFound();
-      if (outcome.changed) spec.changed?.(outcome.row);
-      return spec.record(outcome.row);
+      if (outcome.changed) route.changed?.(outcome.row);
+      return route.record(outcome.row);
     },
   );
 }
