@@ -104,6 +104,24 @@ describe('the job sheet as printed', () => {
     ]);
   });
 
+  test.each([
+    [
+      'a remark',
+      'Back glass chipped; customer keeps the case',
+      ['Remarks: Back glass chipped; customer keeps the case'],
+    ],
+    ['a blank remark', '   ', []],
+    ['no remark', undefined, []],
+  ])('the technical remarks: %s', async (_, remarks, expected) => {
+    const text = lines(
+      await printed(remarks === undefined ? FULL : { ...FULL, problem_details: remarks }),
+    );
+    const issues = text.findIndex((line) => line.startsWith('Issues: '));
+    expect(text.filter((line) => line.startsWith('Remarks: '))).toEqual(expected);
+    if (expected.length > 0) expect(text[issues + 1]).toBe(expected[0]);
+    else expect(text[issues + 1]).toBe('Estimated Cost: ');
+  });
+
   test('é and ₹ are printed, not dropped', async () => {
     const text = lines(await printed(FULL)).join('\n');
     expect(text).toContain('Renée');

@@ -361,6 +361,10 @@ export function buildWorksheetJobSheet(
     valueTextOr(worksheet.device_problem, 'No description provided.'),
     fit.remarks,
   );
+  // Staff's own notes from the intake, printed where the shop reads them; a
+  // field left blank is sent as an empty text, and is no remark.
+  const remarksText = valueTextOr(worksheet.problem_details, '');
+  const remarks = remarksText.trim() === '' ? undefined : cutText(remarksText, fit.remarks);
   const gap = (points: number) => (fit.compact ? points / 2 : points);
   const footGap = gap(FOOT_GAP);
   return {
@@ -435,7 +439,10 @@ export function buildWorksheetJobSheet(
       spacer(gap(30)),
       heading('TECHNICAL REMARKS & ESTIMATES'),
       rule(1),
-      { text: `Issues: ${issues}`, margin: [0, gap(10), 0, gap(10)] },
+      { text: `Issues: ${issues}`, margin: [0, gap(10), 0, gap(remarks === undefined ? 10 : 4)] },
+      ...(remarks === undefined
+        ? []
+        : [{ text: `Remarks: ${remarks}`, margin: [0, 0, 0, gap(10)] } satisfies Content]),
       {
         columns: [
           { width: 'auto', text: 'Estimated Cost:', bold: true },
