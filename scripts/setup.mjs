@@ -8,4 +8,4 @@ import { ensureInstalled } from './ensure-install.mjs';
 
 ensureInstalled();
 console.log(`Chromium for the browser tests: ${ensureChromium()}`);
-console.log('Set up: every command of the README can run now.');
+console.log('Set up: npm start, the tests (one file or all) and the benchmarks can run now.');
