@@ -12,26 +12,13 @@
 //   npm run bench:startup -- --list        also list the files of each first load
 // Some functions below run in the page, where these exist.
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
+import { buildApp, frames, freePort, median, runOrExit, serveStatic } from './benchKit.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { ROOT } from './ensure-install.mjs';
-
-/** A port nothing listens on now, so two runs at once do not meet. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const APP_PORT = await freePort();
 const BARE_PORT = await freePort();
@@ -64,69 +51,14 @@ const argValue = (name) => {
 const ROUNDS = Number(argValue('--rounds') ?? 7);
 
 function build() {
-  const run = (args, cwd, env = {}) => {
-    const result = spawnSync('npx', args, {
-      cwd,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    });
-    if (result.status !== 0) process.exit(result.status ?? 1);
-  };
   console.log('Building the app and the bare page...');
-  // Both builds go to folders of their own, so a build of the app running
-  // at the same time (a test run, a preview) cannot meet them.
-  run(
-    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', APP_DIST, '--emptyOutDir'],
-    join(ROOT, 'mobile_app'),
-    { VITE_KORVANE_BASE_URL: API_ROOT },
-  );
+  buildApp(APP_DIST, API_ROOT);
   writeFileSync(PORT_FILE, String(BACKEND_PORT));
   const bareConfig = join(BARE_DIR, 'vite.config.ts');
-  run(['vite', 'build', '--bypass-lock', '--config', bareConfig, '--outDir', BARE_DIST], ROOT);
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
-
-/** A static server for one build, compressing text as a production host would. */
-function serve(dir, port) {
-  const cache = new Map();
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) && file !== dir) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    const ext = extname(file);
-    let body = cache.get(file);
-    if (!body) {
-      const raw = readFileSync(file);
-      body = COMPRESSIBLE.has(ext) ? gzipSync(raw, { level: 9 }) : raw;
-      cache.set(file, body);
-    }
-    response.writeHead(200, {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      'Cache-Control': 'no-store',
-      ...(COMPRESSIBLE.has(ext) ? { 'Content-Encoding': 'gzip' } : {}),
-    });
-    response.end(body);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  runOrExit(
+    ['vite', 'build', '--bypass-lock', '--config', bareConfig, '--outDir', BARE_DIST],
+    ROOT,
+  );
 }
 
 async function startBackend() {
@@ -199,17 +131,6 @@ async function timeClick(selector) {
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   return performance.now() - start;
 }
-
-const frames = (page, n = 2) =>
-  page.evaluate(
-    (count) =>
-      new Promise((resolve) => {
-        const step = (left) =>
-          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
-        step(count);
-      }),
-    n,
-  );
 
 const TARGETS = {
   app: {
@@ -302,13 +223,6 @@ async function measure(name, executablePath) {
   }
 }
 
-function median(values) {
-  const sorted = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
-  if (sorted.length === 0) return undefined;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('No Chromium found: install Debian chromium or set CHROMIUM_PATH.');
@@ -317,7 +231,7 @@ if (!executablePath) {
 if (!process.argv.includes('--no-build')) build();
 
 const backend = await startBackend();
-const servers = [await serve(APP_DIST, APP_PORT), await serve(BARE_DIST, BARE_PORT)];
+const servers = [await serveStatic(APP_DIST, APP_PORT), await serveStatic(BARE_DIST, BARE_PORT)];
 const results = { app: [], bare: [] };
 try {
   for (let round = 0; round < ROUNDS; round += 1) {
