@@ -4,8 +4,10 @@ import {
   filterRecords,
   matchesQuery,
   nextSortOrder,
+  refinesQuery,
   sortRecords,
   statusesPresent,
+  TypedSearch,
   type SortValue,
 } from './listFilter';
 
@@ -26,6 +28,8 @@ describe('what a query finds', () => {
     ['digits that are not there', ['+91 98888 77777'], '12345', false],
     ['text and digits together', ['Asha', '+91 98888 77777'], 'asha 98888', true],
     ['nothing to search in', [], 'asha', false],
+    ['a word does not run from one text into the next', ['Asha', 'Menon'], 'ashamenon', false],
+    ['digits do not run from one number into the next', ['98888', '77777'], '8888877777', false],
   ])('%s', (_, texts, query, expected) => {
     expect(matchesQuery(texts, query)).toBe(expected);
   });
@@ -84,5 +88,114 @@ describe('sorting by a column', () => {
     expect(nextSortOrder(first, 'cost')).toEqual({ key: 'cost', direction: 'descending' });
     expect(nextSortOrder(nextSortOrder(first, 'cost'), 'cost').direction).toBe('ascending');
     expect(nextSortOrder(first, 'date')).toEqual({ key: 'date', direction: 'ascending' });
+  });
+});
+
+describe('searching as the query is typed', () => {
+  test.each<[string, string, string, boolean]>([
+    ['the next letter', 'ash', 'asha', true],
+    ['a further word', 'asha', 'asha men', true],
+    ['a space typed', 'asha', 'asha ', true],
+    ['the same query', 'asha', 'asha', true],
+    ['case and accents as a search compares them', 'zoe', 'ZOË N', true],
+    ['a letter taken back', 'asha', 'ash', false],
+    ['another query', 'asha', 'dev', false],
+    ['from nothing', '', 'a', false],
+    ['signs alone, then digits', '(', '(98', false],
+    ['a "+" alone, then digits', '98888 +', '98888 +91', false],
+    ['signs with digits, then more digits', '+9', '+91', true],
+  ])('%s: "%s" then "%s" narrows: %s', (_, previous, next, expected) => {
+    expect(refinesQuery(previous, next)).toBe(expected);
+  });
+
+  const people: JsonRecord[] = [
+    { name: 'Asha Menon', phone: '+91-98888-77777', status: 'Pending' },
+    { name: 'Ashwin Rao', phone: '(0484) 98888', status: 'Completed' },
+    { name: 'Zoë Nandu', phone: '98888 12345', status: 'Pending' },
+    { name: 'Dev', phone: '', status: 'Completed' },
+  ];
+  const byPerson = {
+    textsOf: (record: JsonRecord) => [String(record.name), String(record.phone)],
+    statusOf: (record: JsonRecord) => String(record.status),
+  };
+
+  // Each step is what the field holds after a key: letters typed and taken
+  // back, signs before digits, a status chosen and let go.
+  test.each<[string, readonly (readonly [string, readonly string[]])[]]>([
+    [
+      'a name typed, taken back and typed anew',
+      [
+        ['a', []],
+        ['as', []],
+        ['ash', []],
+        ['ashw', []],
+        ['ash', []],
+        ['asha', []],
+        ['z', []],
+      ],
+    ],
+    [
+      'a phone number typed sign first',
+      [
+        ['(', []],
+        ['(9', []],
+        ['(98', []],
+        ['(98888', []],
+        ['(98888 7', []],
+      ],
+    ],
+    [
+      'a "+" between the words',
+      [
+        ['98888', []],
+        ['98888 +', []],
+        ['98888 +9', []],
+        ['98888 +91', []],
+      ],
+    ],
+    [
+      'a status chosen while typing',
+      [
+        ['a', []],
+        ['as', ['Pending']],
+        ['ash', ['Pending']],
+        ['ash', []],
+        ['asha', []],
+      ],
+    ],
+  ])('%s finds at every key what a search of the whole list finds', (_, steps) => {
+    const search = new TypedSearch<JsonRecord>();
+    // The chips hand on the same set until a status is chosen or let go.
+    const sets = new Map<string, ReadonlySet<string>>();
+    for (const [query, chosen] of steps) {
+      const statuses = sets.get(chosen.join()) ?? new Set(chosen);
+      sets.set(chosen.join(), statuses);
+      const whole = filterRecords(people, { query, statuses }, byPerson);
+      expect(search.filter(people, { query, statuses }, byPerson), query).toEqual(whole);
+    }
+  });
+
+  test('a list loaded again is searched afresh, record by record', () => {
+    const search = new TypedSearch<JsonRecord>();
+    const none = new Set<string>();
+    expect(names(search.filter(people, { query: 'asha', statuses: none }, byPerson))).toEqual([
+      'Asha Menon',
+    ]);
+    const renamed = people.map((person) =>
+      person.name === 'Dev' ? { ...person, name: 'Asha Devi' } : person,
+    );
+    expect(names(search.filter(renamed, { query: 'asha', statuses: none }, byPerson))).toEqual([
+      'Asha Menon',
+      'Asha Devi',
+    ]);
+  });
+
+  test('one list searched by two readers keeps what each reads apart', () => {
+    const none = new Set<string>();
+    const byPhone = { textsOf: (record: JsonRecord) => [String(record.phone)] };
+    expect(names(filterRecords(people, { query: 'asha', statuses: none }, byPerson))).toEqual([
+      'Asha Menon',
+    ]);
+    expect(filterRecords(people, { query: 'asha', statuses: none }, byPhone)).toEqual([]);
   });
 });

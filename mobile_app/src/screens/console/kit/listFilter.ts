@@ -13,26 +13,92 @@ const PHONE_LIKE = /^[\d\s+\-().]*\d[\d\s+\-().]*$/;
 const digitsOf = (text: string) => text.replace(/\D+/g, '');
 
 /**
+ * A record's texts made ready for searching once: all of them as a search
+ * compares them, and all their digits, each joined by a sign no query word
+ * and no run of digits can hold, so one look in the joined text answers
+ * whether any one text holds a word.
+ */
+interface SearchTexts {
+  readonly words: string;
+  readonly digits: string;
+}
+
+function searchTextsOf(texts: readonly string[]): SearchTexts {
+  return { words: texts.map(searchable).join('\n'), digits: texts.map(digitsOf).join('|') };
+}
+
+/** Whether a record answers a query; undefined for a query that asks nothing. */
+type QueryTest = ((texts: SearchTexts) => boolean) | undefined;
+
+function queryTest(query: string): QueryTest {
+  const wanted = searchable(query);
+  if (wanted === '') return undefined;
+  const whole = PHONE_LIKE.test(wanted) ? digitsOf(wanted) : undefined;
+  const words = wanted.split(' ').map((word) => ({
+    word,
+    // "98888 77777" typed as two words still finds "+91-98888-77777".
+    digits: PHONE_LIKE.test(word) ? digitsOf(word) : undefined,
+  }));
+  return (texts) =>
+    (whole !== undefined && texts.digits.includes(whole)) ||
+    words.every(
+      ({ word, digits }) =>
+        texts.words.includes(word) || (digits !== undefined && texts.digits.includes(digits)),
+    );
+}
+
+/**
  * Whether a record whose texts are `texts` answers `query`: every word of
  * the query is found in some text, whatever its accents and case, and a
  * query of digits finds a phone number however its digits are grouped.
  */
 export function matchesQuery(texts: readonly string[], query: string): boolean {
-  const wanted = searchable(query);
-  if (wanted === '') return true;
-  const haystacks = texts.map(searchable);
-  if (PHONE_LIKE.test(wanted)) {
-    const digits = digitsOf(wanted);
-    if (texts.some((text) => digitsOf(text).includes(digits))) return true;
+  return queryTest(query)?.(searchTextsOf(texts)) ?? true;
+}
+
+// Each record's search texts, kept per reader for as long as the record
+// lives: a list of thousands is then searched without reading every record
+// again at each key. Records are never changed in place (a reload brings new
+// ones), so what is kept stays true.
+const kept = new WeakMap<object, WeakMap<object, SearchTexts>>();
+
+function keptSearchTexts<Row>(record: Row, textsOf: (record: Row) => readonly string[]) {
+  if (typeof record !== 'object' || record === null) return searchTextsOf(textsOf(record));
+  let byRecord = kept.get(textsOf);
+  if (!byRecord) {
+    byRecord = new WeakMap();
+    kept.set(textsOf, byRecord);
   }
-  return wanted.split(' ').every((word) =>
-    haystacks.some(
-      (text) =>
-        text.includes(word) ||
-        // "98888 77777" typed as two words still finds "+91-98888-77777".
-        (PHONE_LIKE.test(word) && digitsOf(text).includes(digitsOf(word))),
-    ),
-  );
+  let texts = byRecord.get(record);
+  if (!texts) {
+    texts = searchTextsOf(textsOf(record));
+    byRecord.set(record, texts);
+  }
+  return texts;
+}
+
+/**
+ * Readies the search texts of `records` a slice at a time, each slice
+ * within `sliceMs`, so the first key typed finds them ready and no slice
+ * holds up the page. Answers a function that stops it.
+ */
+export function prepareSearch<Row>(
+  records: readonly Row[],
+  textsOf: (record: Row) => readonly string[],
+  sliceMs = 8,
+): () => void {
+  let next = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slice = () => {
+    const until = performance.now() + sliceMs;
+    for (; next < records.length && performance.now() < until; next += 1) {
+      const record = records[next] as Row;
+      keptSearchTexts(record, textsOf);
+    }
+    timer = next < records.length ? setTimeout(slice, 0) : undefined;
+  };
+  timer = setTimeout(slice, 0);
+  return () => clearTimeout(timer);
 }
 
 /** The statuses present in `records`, in the order they first appear. */
@@ -58,19 +124,104 @@ export interface FilterReaders<Row> {
   readonly statusOf?: (record: Row) => string;
 }
 
+// And each list's search texts in the list's order, so that a key typed
+// reads them with no look-up per record.
+const inOrder = new WeakMap<object, { readonly textsOf: object; texts: readonly SearchTexts[] }>();
+
+function listSearchTexts<Row>(
+  records: readonly Row[],
+  textsOf: (record: Row) => readonly string[],
+): readonly SearchTexts[] {
+  const known = inOrder.get(records);
+  if (known?.textsOf === textsOf) return known.texts;
+  const texts = records.map((record) => keptSearchTexts(record, textsOf));
+  inOrder.set(records, { textsOf, texts });
+  return texts;
+}
+
+/**
+ * The places in `records` of those that answer `filter`, looking only at
+ * the places `among` where given; undefined when the filter asks nothing.
+ */
+function placesAnswering<Row>(
+  records: readonly Row[],
+  filter: ListFilter,
+  readers: FilterReaders<Row>,
+  among?: readonly number[],
+): number[] | undefined {
+  const { statusOf } = readers;
+  const byStatus = filter.statuses.size > 0 && statusOf !== undefined;
+  const answers = queryTest(filter.query);
+  if (!byStatus && answers === undefined) return undefined;
+  const texts = answers && listSearchTexts(records, readers.textsOf);
+  const places: number[] = [];
+  const look = (place: number) => {
+    if (byStatus && !filter.statuses.has(statusOf(records[place] as Row))) return;
+    if (answers && texts && !answers(texts[place] as SearchTexts)) return;
+    places.push(place);
+  };
+  if (among) for (const place of among) look(place);
+  else for (let place = 0; place < records.length; place += 1) look(place);
+  return places;
+}
+
+const atPlaces = <Row>(records: readonly Row[], places: readonly number[] | undefined) =>
+  places === undefined ? records : places.map((place) => records[place] as Row);
+
 export function filterRecords<Row>(
   records: readonly Row[],
   filter: ListFilter,
   readers: FilterReaders<Row>,
 ): readonly Row[] {
-  const { statusOf } = readers;
-  const byStatus = filter.statuses.size > 0 && statusOf !== undefined;
-  if (!byStatus && searchable(filter.query) === '') return records;
-  return records.filter(
-    (record) =>
-      (!byStatus || filter.statuses.has(statusOf(record))) &&
-      matchesQuery(readers.textsOf(record), filter.query),
-  );
+  return atPlaces(records, placesAnswering(records, filter, readers));
+}
+
+// A word of nothing but the signs a phone number is written with finds only
+// itself, while the same signs followed by digits find those digits however
+// they are grouped: such a word can find fewer records than what follows it.
+const SIGNS_ONLY = /^[+\-().]+$/;
+
+/**
+ * Whether every record that answers `next` answers `previous` too, so the
+ * records found for `previous` are all `next` needs to look through: `next`
+ * goes on from `previous` (the next letter, a further word).
+ */
+export function refinesQuery(previous: string, next: string): boolean {
+  const before = searchable(previous);
+  if (before === '' || !searchable(next).startsWith(before)) return false;
+  return !SIGNS_ONLY.test(before.slice(before.lastIndexOf(' ') + 1));
+}
+
+/**
+ * A list's search as it is typed: each key looks only among the records
+ * that answered the query before it, where the new query goes on from it
+ * over the same records, statuses and readers.
+ */
+export class TypedSearch<Row> {
+  #last:
+    | {
+        readonly records: readonly Row[];
+        readonly filter: ListFilter;
+        readonly readers: FilterReaders<Row>;
+        readonly places: readonly number[] | undefined;
+      }
+    | undefined;
+
+  filter(records: readonly Row[], filter: ListFilter, readers: FilterReaders<Row>): readonly Row[] {
+    const last = this.#last;
+    const among =
+      last !== undefined &&
+      last.records === records &&
+      last.filter.statuses === filter.statuses &&
+      last.readers.textsOf === readers.textsOf &&
+      last.readers.statusOf === readers.statusOf &&
+      refinesQuery(last.filter.query, filter.query)
+        ? last.places
+        : undefined;
+    const places = placesAnswering(records, filter, readers, among);
+    this.#last = { records, filter, readers, places };
+    return atPlaces(records, places);
+  }
 }
 
 export type SortDirection = 'ascending' | 'descending';

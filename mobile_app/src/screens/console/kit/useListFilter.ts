@@ -1,11 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { TableSorting } from '../../../ui/DataTable';
 import { useConsoleVisit } from './ConsoleVisit';
 import {
-  filterRecords,
   nextSortOrder,
+  prepareSearch,
   sortRecords,
   statusesPresent,
+  TypedSearch,
   type FilterReaders,
   type SortOrder,
   type SortValue,
@@ -58,6 +59,9 @@ export function useListFilter<Row>(
     [section, visit],
   );
 
+  // Readied while nobody types, so the first key does not read the whole list.
+  useEffect(() => prepareSearch(records, textsOf), [records, textsOf]);
+
   const statusOptions = useMemo(
     () => (statusOf ? statusesPresent(records, statusOf) : []),
     [records, statusOf],
@@ -68,9 +72,10 @@ export function useListFilter<Row>(
     [statuses, statusOptions],
   );
 
+  const [search] = useState(() => new TypedSearch<Row>());
   const filtered = useMemo(
-    () => filterRecords(records, { query, statuses: chosen }, { textsOf, statusOf }),
-    [records, query, chosen, textsOf, statusOf],
+    () => search.filter(records, { query, statuses: chosen }, { textsOf, statusOf }),
+    [search, records, query, chosen, textsOf, statusOf],
   );
   const sortBy = order ? sortValues?.[order.key] : undefined;
   const rows = useMemo(
