@@ -282,6 +282,27 @@ const MIGRATIONS: string[] = [
   CREATE INDEX password_reset_sends_email ON password_reset_sends (email, sent_at);
   CREATE INDEX password_reset_sends_time ON password_reset_sends (sent_at);
   `,
+  // Staff move records from status to status, and every record keeps the road it took, its creation
+  // first. What a record went through before this was kept is unknown: its history starts with
+  // where it stands, at its creation, by no one known.
+  `
+  ALTER TABLE bookings ADD COLUMN status_history TEXT NOT NULL DEFAULT '[]';
+  UPDATE bookings SET status_history = json_array(json_object('status', status, 'at', created_at, 'by', NULL));
+  ALTER TABLE worksheets ADD COLUMN status_history TEXT NOT NULL DEFAULT '[]';
+  UPDATE worksheets SET status_history = json_array(json_object('status', status, 'at', created_at, 'by', NULL));
+  ALTER TABLE repair_requests ADD COLUMN status_history TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE repair_requests ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
+  UPDATE repair_requests SET updated_at = created_at,
+    status_history = json_array(json_object('status', status, 'at', created_at, 'by', NULL));
+  ALTER TABLE deliveries ADD COLUMN status_history TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE deliveries ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
+  UPDATE deliveries SET updated_at = created_at,
+    status_history = json_array(json_object('status', status, 'at', created_at, 'by', NULL));
+  ALTER TABLE invoices ADD COLUMN status_history TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE invoices ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
+  UPDATE invoices SET updated_at = created_at,
+    status_history = json_array(json_object('status', payment_status, 'at', created_at, 'by', NULL));
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -393,8 +414,8 @@ function memoizePrepare(db: DB): void {
   }) as typeof db.prepare;
 }
 
-/** Brings the schema up to date; returns how many steps ran. */
-export function migrate(db: DB): number {
+/** Brings the schema up to date, or up to `target`; returns how many steps ran. */
+export function migrate(db: DB, target = MIGRATIONS.length): number {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(
@@ -402,7 +423,7 @@ export function migrate(db: DB): number {
     );
   }
   let ran = 0;
-  for (let v = current; v < MIGRATIONS.length; v++) {
+  for (let v = current; v < Math.min(target, MIGRATIONS.length); v++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[v] as string);
       db.pragma(`user_version = ${v + 1}`);

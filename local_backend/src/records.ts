@@ -1,6 +1,8 @@
 // Rows as SQLite gives them, and the JSON records the app reads. Amounts leave as decimal strings
 // ("1500.00"), flags as JSON booleans, times as ISO 8601 texts.
 import { formatMoney, formatMoneyOrNull } from './money.ts';
+import { BOOKING_STATUS_LABELS } from './statuses.ts';
+import { publicHistory, readHistory } from './statusHistory.ts';
 
 export type Role = 'customer' | 'staff' | 'admin';
 
@@ -127,23 +129,14 @@ export function serviceRecord(s: ServiceRow, reviews: ReviewRow[]) {
   };
 }
 
-export const BOOKING_STATUSES = [
-  'PENDING',
-  'CONFIRMED',
-  'IN_PROGRESS',
-  'COMPLETED',
-  'CANCELLED',
-  'REJECTED',
-] as const;
-export type BookingStatus = (typeof BOOKING_STATUSES)[number];
-const BOOKING_STATUS_LABELS: Record<string, string> = {
-  PENDING: 'Pending',
-  CONFIRMED: 'Confirmed',
-  IN_PROGRESS: 'In Progress',
-  COMPLETED: 'Completed',
-  CANCELLED: 'Cancelled',
-  REJECTED: 'Rejected',
-};
+/**
+ * Who reads a record: staff see which of them changed its status; customers and strangers see only
+ * when and to what.
+ */
+export type Audience = 'staff' | 'customer';
+
+const historyFor = (stored: string, audience: Audience) =>
+  audience === 'staff' ? readHistory(stored) : publicHistory(stored);
 
 export interface BookingRow {
   id: number;
@@ -169,11 +162,12 @@ export interface BookingRow {
   gst_amount: number;
   price: number;
   assigned_to: string | null;
+  status_history: string;
   created_at: string;
   updated_at: string;
 }
 
-export function bookingRecord(b: BookingRow) {
+export function bookingRecord(b: BookingRow, audience: Audience) {
   return {
     id: b.id,
     booking_id: b.booking_id,
@@ -191,7 +185,7 @@ export function bookingRecord(b: BookingRow) {
     special_instructions: b.special_instructions,
     booking_date: b.created_at,
     status: b.status,
-    status_display: BOOKING_STATUS_LABELS[b.status] ?? b.status,
+    status_display: (BOOKING_STATUS_LABELS as Record<string, string>)[b.status] ?? b.status,
     is_verified: b.is_verified === 1,
     original_price: formatMoney(b.original_price),
     discount_amount: formatMoney(b.discount_amount),
@@ -199,6 +193,7 @@ export function bookingRecord(b: BookingRow) {
     gst_amount: formatMoney(b.gst_amount),
     price: formatMoney(b.price),
     assigned_to: b.assigned_to,
+    status_history: historyFor(b.status_history, audience),
     created_at: b.created_at,
     updated_at: b.updated_at,
   };
@@ -209,16 +204,9 @@ export const bookingTrackingView = (b: BookingRow) => ({
   booking_id: b.booking_id,
   service_name: b.service_name,
   status: b.status,
+  status_history: publicHistory(b.status_history),
+  updated_at: b.updated_at,
 });
-
-export const REPAIR_STATUSES = [
-  'pending',
-  'diagnosing',
-  'processing',
-  'ready_for_pickup',
-  'delivered',
-  'rejected',
-] as const;
 
 export interface RepairRow {
   id: number;
@@ -227,7 +215,9 @@ export interface RepairRow {
   mobile: string;
   device_model_name: string;
   status: string;
+  status_history: string;
   created_at: string;
+  updated_at: string;
 }
 
 export const repairRecord = (r: RepairRow) => ({
@@ -237,23 +227,18 @@ export const repairRecord = (r: RepairRow) => ({
   mobile: r.mobile,
   device_model_name: r.device_model_name,
   status: r.status,
+  status_history: readHistory(r.status_history),
   created_at: r.created_at,
+  updated_at: r.updated_at,
 });
 
 export const repairTrackingView = (r: RepairRow) => ({
   request_id: r.request_id,
   device_model_name: r.device_model_name,
   status: r.status,
+  status_history: publicHistory(r.status_history),
+  updated_at: r.updated_at,
 });
-
-export const WORKSHEET_STATUSES = [
-  'Pending',
-  'In Progress',
-  'Processed',
-  'Completed',
-  'Delivered',
-  'Cancelled',
-] as const;
 
 export interface WorksheetRow {
   id: number;
@@ -269,6 +254,7 @@ export interface WorksheetRow {
   estimated_cost: number | null;
   status: string;
   checklist_items: string;
+  status_history: string;
   created_at: string;
   updated_at: string;
 }
@@ -291,11 +277,10 @@ export const worksheetRecord = (w: WorksheetRow) => ({
     component_name: string;
     is_working: boolean;
   }[],
+  status_history: readHistory(w.status_history),
   created_at: w.created_at,
   updated_at: w.updated_at,
 });
-
-export const INVOICE_STATUSES = ['Pending', 'Paid', 'Partial', 'Overdue', 'Cancelled'] as const;
 
 export interface InvoiceRow {
   id: number;
@@ -314,7 +299,9 @@ export interface InvoiceRow {
   payment_status: string;
   notes: string;
   terms: string;
+  status_history: string;
   created_at: string;
+  updated_at: string;
 }
 
 export interface StoredLineItem {
@@ -344,7 +331,9 @@ export const invoiceRecord = (i: InvoiceRow) => ({
   payment_status: i.payment_status,
   notes: i.notes === '' ? null : i.notes,
   terms: i.terms === '' ? null : i.terms,
+  status_history: readHistory(i.status_history),
   created_at: i.created_at,
+  updated_at: i.updated_at,
 });
 
 export interface PaymentRow {
@@ -371,18 +360,27 @@ export const paymentRecord = (p: PaymentRow) => ({
   created_at: p.created_at,
 });
 
-export const DELIVERY_STATUSES = ['pending', 'in_transit', 'delivered', 'cancelled'] as const;
-
 export interface DeliveryRow {
   id: number;
   tracking_number: string;
   customer_name: string;
   address: string;
   status: string;
+  status_history: string;
   created_at: string;
+  updated_at: string;
 }
 
-export const deliveryRecord = (d: DeliveryRow) => ({ ...d });
+export const deliveryRecord = (d: DeliveryRow) => ({
+  id: d.id,
+  tracking_number: d.tracking_number,
+  customer_name: d.customer_name,
+  address: d.address,
+  status: d.status,
+  status_history: readHistory(d.status_history),
+  created_at: d.created_at,
+  updated_at: d.updated_at,
+});
 
 export interface ContactRow {
   id: number;

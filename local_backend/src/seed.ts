@@ -4,6 +4,7 @@ import { nextCounter, type DB } from './db.ts';
 import { percentOf } from './money.ts';
 import { hashPassword, needsRehash, verifyPassword } from './passwords.ts';
 import { priceBooking } from './pricing.ts';
+import type { StatusChange } from './statusHistory.ts';
 import type { Role, UserRow } from './records.ts';
 import {
   bookingReference,
@@ -39,6 +40,38 @@ export function databaseSecret(db: DB): Buffer {
   const secret = crypto.randomBytes(32);
   db.prepare("INSERT INTO meta (key, value) VALUES ('secret', ?)").run(secret.toString('hex'));
   return secret;
+}
+
+interface DemoRoad {
+  /** The statuses a record passes through, in order. */
+  road: readonly string[];
+  /** How many of the road's first steps the record's creator takes (a customer confirms a booking). */
+  ownSteps: number;
+  /** How far along the road a record gets before it turns off it to a status the road lacks. */
+  offAfter: number;
+}
+
+/**
+ * The road a demo record took to its status: the statuses along the road up to it, or, for a status
+ * off the road, the road's first steps and then it. The creator (null for a customer) takes the
+ * first steps, staff the others, `step` apart.
+ */
+function demoHistory(
+  status: string,
+  { road, ownSteps, offAfter }: DemoRoad,
+  start: number,
+  step: number,
+  creator: string | null,
+  staffAt: () => string,
+): { history: string; last: number } {
+  const along = road.indexOf(status);
+  const statuses = along >= 0 ? road.slice(0, along + 1) : [...road.slice(0, offAfter), status];
+  const changes: StatusChange[] = statuses.map((s, n) => ({
+    status: s,
+    at: iso(start + n * step),
+    by: n < ownSteps && s === road[n] ? creator : staffAt(),
+  }));
+  return { history: JSON.stringify(changes), last: start + (statuses.length - 1) * step };
 }
 
 /** A small, repeatable generator, so that every fresh database holds the same demo references. */
@@ -258,6 +291,11 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       iso(now - 180 * DAY),
     );
 
+    // Who moved the demo records on: the demo staff member and the two seeded colleagues, in turn.
+    const staffNames = [config.demo.staff.username, 'sanjay.patil', 'anand.k'];
+    let turn = 0;
+    const staffAt = (): string => staffNames[turn++ % staffNames.length] as string;
+
     const demoCustomer = db
       .prepare('SELECT * FROM users WHERE username = ?')
       .get(config.demo.customer.username) as UserRow | undefined;
@@ -274,8 +312,8 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
     const insBooking = db.prepare(
       `INSERT INTO bookings (booking_id, user_id, service_id, service_name, service_category, customer_name, customer_email,
          customer_phone, address, city, distance, preferred_date, preferred_time_slot, special_instructions, status, is_verified,
-         original_price, discount_amount, logistics_fee, gst_amount, price, assigned_to, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         original_price, discount_amount, logistics_fee, gst_amount, price, assigned_to, status_history, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const distances = [1, 5, 10, 20, 35, 50];
     const statuses = [
@@ -319,6 +357,18 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       // The demo customer's own bookings (the first five) get fixed statuses; the rest are drawn.
       const status = (demoCustomer ? demoStatuses[i] : undefined) ?? pick(statuses);
       const created = now - age * DAY;
+      const { history, last } = demoHistory(
+        status,
+        {
+          road: ['PENDING', 'CONFIRMED', 'IN_PROGRESS', 'COMPLETED'],
+          ownSteps: 2,
+          offAfter: status === 'CANCELLED' ? 2 : 1,
+        },
+        created,
+        DAY / 2,
+        null,
+        staffAt,
+      );
       insBooking.run(
         bookingReference(rand),
         owner.id,
@@ -346,13 +396,15 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
         p.gst_amount,
         p.price,
         status === 'PENDING' || status === 'REJECTED' ? null : pick(TECHNICIANS),
+        history,
         iso(created),
-        iso(created + DAY / 4),
+        iso(last),
       );
     }
 
     const insRepair = db.prepare(
-      'INSERT INTO repair_requests (request_id, customer_name, mobile, device_model_name, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO repair_requests (request_id, customer_name, mobile, device_model_name, status, status_history, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const devices = [
       'iPhone 13',
@@ -376,20 +428,36 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
     ];
     devices.forEach((device, i) => {
       const c = customerAt(i * 3);
+      const status = repairStatuses[i] as string;
+      const created = now - (20 - i * 2) * DAY;
+      const { history, last } = demoHistory(
+        status,
+        {
+          road: ['pending', 'diagnosing', 'processing', 'ready_for_pickup', 'delivered'],
+          ownSteps: 1,
+          offAfter: 2,
+        },
+        created,
+        DAY,
+        staffAt(),
+        staffAt,
+      );
       insRepair.run(
         requestReference(rand),
         c.name,
         c.phone,
         device,
-        repairStatuses[i],
-        iso(now - (20 - i * 2) * DAY),
+        status,
+        history,
+        iso(created),
+        iso(last),
       );
     });
 
     const insWorksheet = db.prepare(
       `INSERT INTO worksheets (work_id, name, mobile, email, device_name, brand_name, serial_no, device_problem, problem_details,
-         estimated_cost, status, checklist_items, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         estimated_cost, status, checklist_items, status_history, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const wsDevices: [string, string][] = [
       ['iPhone 13', 'Apple'],
@@ -430,6 +498,19 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
         component_name,
         is_working: rand(5) !== 0,
       }));
+      const status = wsStatuses[i] as string;
+      const { history, last } = demoHistory(
+        status,
+        {
+          road: ['Pending', 'In Progress', 'Completed', 'Delivered'],
+          ownSteps: 1,
+          offAfter: status === 'Processed' ? 2 : 1,
+        },
+        created,
+        DAY / 2,
+        staffAt(),
+        staffAt,
+      );
       insWorksheet.run(
         yearly('WRK', year, nextCounter(db, `worksheet-${year}`)),
         c.name,
@@ -445,17 +526,18 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
           'Minor dents on the frame.',
         ]),
         (5 + rand(60)) * 100_00,
-        wsStatuses[i],
+        status,
         JSON.stringify(checklist),
+        history,
         iso(created),
-        iso(created + DAY / 2),
+        iso(last),
       );
     });
 
     const insInvoice = db.prepare(
       `INSERT INTO invoices (invoice_no, invoice_date, due_date, customer_name, mobile, email, address, product_details, subtotal,
-         tax_amount, discount_amount, total_amount, payment_status, notes, terms, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         tax_amount, discount_amount, total_amount, payment_status, notes, terms, status_history, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const parts: [string, number][] = [
       ['Display assembly', 1899_00],
@@ -496,6 +578,15 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       const total = subtotal + tax - discount;
       const issued = now - (40 - i * 3.5) * DAY;
       const invoiceNo = yearly('INV', year, nextCounter(db, `invoice-${year}`));
+      // Paid, or part paid, the day after issue (as the payments below); overdue the day after it was due.
+      const { history, last } = demoHistory(
+        paymentStatus,
+        { road: ['Pending'], ownSteps: 1, offAfter: 1 },
+        issued,
+        paymentStatus === 'Overdue' ? 8 * DAY : DAY,
+        staffAt(),
+        staffAt,
+      );
       const id = insInvoice.run(
         invoiceNo,
         isoDate(issued),
@@ -512,7 +603,9 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
         paymentStatus,
         i % 2 === 0 ? 'Thank you for choosing Korvane.' : '',
         '',
+        history,
         iso(issued),
+        iso(last),
       ).lastInsertRowid;
       if (paymentStatus === 'Paid' || paymentStatus === 'Partial') {
         const amount = paymentStatus === 'Paid' ? total : Math.round(total / 2);
@@ -542,7 +635,8 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
     });
 
     const insDelivery = db.prepare(
-      'INSERT INTO deliveries (tracking_number, customer_name, address, status, created_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO deliveries (tracking_number, customer_name, address, status, status_history, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     [
       'pending',
@@ -555,12 +649,23 @@ export function seedDemoData(db: DB, config: Config, now: number): void {
       'delivered',
     ].forEach((status, i) => {
       const c = customerAt(i * 3 + 1);
+      const created = now - (16 - i * 2) * DAY;
+      const { history, last } = demoHistory(
+        status,
+        { road: ['pending', 'in_transit', 'delivered'], ownSteps: 1, offAfter: 1 },
+        created,
+        DAY / 2,
+        staffAt(),
+        staffAt,
+      );
       insDelivery.run(
         trackingNumber(rand),
         c.name,
         `${10 + rand(190)}, ${pick(streets)}, ${pick(CITIES)}`,
         status,
-        iso(now - (16 - i * 2) * DAY),
+        history,
+        iso(created),
+        iso(last),
       );
     });
 

@@ -476,6 +476,8 @@ describe('listing and tracking bookings', () => {
         'booking_id',
         'service_name',
         'status',
+        'status_history',
+        'updated_at',
       ]);
       assert.equal(first(found.results).booking_id, mine.booking_id);
     }
@@ -524,6 +526,8 @@ describe('listing and tracking bookings', () => {
       'booking_id',
       'service_name',
       'status',
+      'status_history',
+      'updated_at',
     ]);
 
     const staff = jsonOf(

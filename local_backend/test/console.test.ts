@@ -257,8 +257,15 @@ describe('console sections', () => {
       'GET',
       `/repair-services/?search=${request.request_id.toLowerCase()}`,
     );
+    // The timeline's history comes without the staff member's name.
     assert.deepEqual(jsonOf(tracked, envelope(JsonObject)).results, [
-      { request_id: request.request_id, device_model_name: 'iPhone 15', status: 'pending' },
+      {
+        request_id: request.request_id,
+        device_model_name: 'iPhone 15',
+        status: 'pending',
+        status_history: [{ status: 'pending', at: request.created_at }],
+        updated_at: request.created_at,
+      },
     ]);
     const partial = await call(
       srv,

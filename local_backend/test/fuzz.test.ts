@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   FORMS,
   send,
+  STATUS_CHANGES,
   startServer,
   tokens,
   type DemoRole,
@@ -98,6 +99,7 @@ describe('bodies made up at random', () => {
 
   const forms: Form[] = [
     ...Object.values(FORMS),
+    ...Object.values(STATUS_CHANGES),
     { path: '/bookings/1/verify-otp/', who: null, body: { otp: '123456' } },
   ];
 

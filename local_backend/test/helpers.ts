@@ -149,6 +149,8 @@ export function bookingBody(
 }
 
 export interface Form {
+  /** POST when absent. */
+  method?: 'POST' | 'PATCH';
   path: string;
   /** Who sends it: the demo role whose token goes with it, or nobody. */
   who: DemoRole | null;
@@ -249,18 +251,47 @@ export const FORMS = {
   },
 } satisfies Record<string, Form>;
 
-/** Posts a form's body (or another one) with the token of whoever sends it. */
+/** Sends a form's body (or another one) with the token of whoever sends it. */
 export function send(
   srv: TestServer,
   tk: Record<DemoRole, string>,
   form: Form,
   body: unknown = form.body,
 ): Promise<Answer> {
-  return call(srv, 'POST', form.path, {
+  return call(srv, form.method ?? 'POST', form.path, {
     body,
     token: form.who === null ? undefined : tk[form.who],
   });
 }
+
+/** The status changes staff send, on demo records that exist in every fresh database. */
+export const STATUS_CHANGES = {
+  booking: { method: 'PATCH', path: '/bookings/1/', who: 'staff', body: { status: 'COMPLETED' } },
+  repair: {
+    method: 'PATCH',
+    path: '/repair-services/1/',
+    who: 'staff',
+    body: { status: 'ready_for_pickup' },
+  },
+  worksheet: {
+    method: 'PATCH',
+    path: '/worksheets/1/',
+    who: 'staff',
+    body: { status: 'In Progress' },
+  },
+  delivery: {
+    method: 'PATCH',
+    path: '/deliveries/1/',
+    who: 'staff',
+    body: { status: 'delivered' },
+  },
+  invoice: {
+    method: 'PATCH',
+    path: '/invoices/1/',
+    who: 'staff',
+    body: { payment_status: 'Paid' },
+  },
+} satisfies Record<string, Form>;
 
 /** The code e-mailed for a booking reference. */
 export function codeFor(srv: TestServer, bookingRef: string): string {

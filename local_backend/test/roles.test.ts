@@ -5,6 +5,7 @@ import {
   call,
   jsonOf,
   startServer,
+  STATUS_CHANGES,
   tokens,
   type DemoRole,
   type TestServer,
@@ -15,7 +16,7 @@ type Who = 'anonymous' | DemoRole;
 const WHO: Who[] = ['anonymous', 'customer', 'staff', 'admin'];
 
 interface Row {
-  method: 'GET' | 'POST' | 'DELETE';
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   path: string;
   body?: (who: Who) => unknown;
   scheme?: 'Bearer';
@@ -142,6 +143,18 @@ const TABLE: Row[] = [
     expect: [201, 201, 201, 201],
   },
   { method: 'GET', path: '/notifications/', scheme: 'Bearer', expect: [401, 200, 200, 200] },
+  ...Object.values(STATUS_CHANGES).map((change): Row => ({
+    method: 'PATCH',
+    path: change.path,
+    body: () => change.body,
+    expect: [401, 403, 200, 200],
+  })),
+  ...Object.values(STATUS_CHANGES).map((change): Row => ({
+    method: 'PATCH',
+    path: change.path.replace(/\d+\/$/, '999999/'),
+    body: () => change.body,
+    expect: [401, 403, 404, 404],
+  })),
   // Exists only in development mode.
   { method: 'GET', path: '/dev/outbox/', expect: [404, 404, 404, 404] },
 ];
@@ -189,14 +202,19 @@ describe('who may send a body', () => {
   after(() => srv.close());
 
   it('refuses strangers on the staff forms before the body is looked at', async () => {
-    const forms = ['/repair-services/', '/worksheets/', '/invoices/', '/deliveries/'];
-    for (const path of forms) {
+    const forms: ['POST' | 'PATCH', string][] = [
+      ...['/repair-services/', '/worksheets/', '/invoices/', '/deliveries/'].map(
+        (path): ['POST', string] => ['POST', path],
+      ),
+      ...Object.values(STATUS_CHANGES).map((c): ['PATCH', string] => ['PATCH', c.path]),
+    ];
+    for (const [method, path] of forms) {
       for (const [who, token, status] of [
         ['anonymous', undefined, 401],
         ['customer', tk.customer, 403],
         ['staff', tk.staff, 400],
       ] as const) {
-        const res = await call(srv, 'POST', path, { token, body: { unexpected: true } });
+        const res = await call(srv, method, path, { token, body: { unexpected: true } });
         assert.equal(res.status, status, `${who} ${path}: ${res.text}`);
       }
     }

@@ -107,3 +107,21 @@ export const OutboxMail = z.looseObject({
   booking_id: z.string().nullable(),
   created_at: z.string(),
 });
+
+/** One step of a record's status history, as staff read it. */
+export const StatusChange = z.strictObject({
+  status: z.string(),
+  at: z.string(),
+  by: z.string().nullable(),
+});
+
+/** The same step as customers read it: no staff names. */
+export const PublicStatusChange = z.strictObject({ status: z.string(), at: z.string() });
+
+/** The keys every record with a status carries. */
+export const WithHistory = z.looseObject({
+  id: z.number(),
+  status_history: z.array(StatusChange),
+  created_at: z.string(),
+  updated_at: z.string(),
+});

@@ -7,16 +7,20 @@ import { sweepUnconfirmedBookings } from '../expiry.ts';
 import { formatMoney } from '../money.ts';
 import { paginate, type Envelope } from '../pagination.ts';
 import { priceBooking } from '../pricing.ts';
+import { bookingReadyMail, shopContact } from '../readyMails.ts';
 import {
   bookingRecord,
   bookingTrackingView,
   isStaff,
+  type Audience,
   type BookingRow,
   type ServiceRow,
 } from '../records.ts';
 import { bookingReference, sixDigitCode } from '../refs.ts';
 import { CITIES, TIME_SLOTS } from '../seed-data.ts';
 import type { RouteApp, RouteContext } from '../routeContext.ts';
+import { BOOKING_STATUSES } from '../statuses.ts';
+import { appendChange, startHistory } from '../statusHistory.ts';
 import {
   calendarDate,
   choice,
@@ -29,6 +33,7 @@ import {
   searchQuery,
 } from '../validation.ts';
 import { notifyStaff, notifyUser } from './messages.ts';
+import { statusRoute } from './statusChanges.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -95,6 +100,13 @@ interface BookingCodeRow {
 const codeHash = (secret: Buffer, bookingId: number, code: string): string =>
   crypto.createHmac('sha256', secret).update(`${bookingId}:${code}`).digest('hex');
 
+const audienceOf = (session: Session | null): Audience =>
+  session !== null && isStaff(session.user) ? 'staff' : 'customer';
+
+/** A booking's history names a staff member who made the step; a customer's own steps name no one. */
+const staffName = (session: Session | null): string | null =>
+  session !== null && isStaff(session.user) ? session.user.username : null;
+
 export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
   const { db, config, now, secret } = ctx;
   const byId = db.prepare('SELECT * FROM bookings WHERE id = ?');
@@ -143,8 +155,8 @@ export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
             .prepare(
               `INSERT INTO bookings (booking_id, user_id, service_id, service_name, service_category, customer_name, customer_email,
                customer_phone, address, city, distance, preferred_date, preferred_time_slot, special_instructions, status, is_verified,
-               original_price, discount_amount, logistics_fee, gst_amount, price, assigned_to, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', 0, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+               original_price, discount_amount, logistics_fee, gst_amount, price, assigned_to, status_history, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', 0, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
             )
             .run(
               reference,
@@ -166,6 +178,7 @@ export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
               price.logistics_fee,
               price.gst_amount,
               price.price,
+              startHistory('PENDING', stamp, staffName(req.session)),
               stamp,
               stamp,
             ).lastInsertRowid,
@@ -192,7 +205,7 @@ export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
         },
         now(),
       );
-      return reply.code(201).send(bookingRecord(booking));
+      return reply.code(201).send(bookingRecord(booking, audienceOf(req.session)));
     },
   );
 
@@ -227,7 +240,9 @@ export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
       `SELECT * FROM bookings WHERE ${sqlWhere} ORDER BY id DESC LIMIT ? OFFSET ?`,
     );
     return paginate(req, config.publicUrl, count, (limit, offset) =>
-      (page.all(...params, limit, offset) as BookingRow[]).map(bookingRecord),
+      (page.all(...params, limit, offset) as BookingRow[]).map((b) =>
+        bookingRecord(b, staff ? 'staff' : 'customer'),
+      ),
     );
   });
 
@@ -238,7 +253,11 @@ export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
   function trackingSearch(search: string, session: Session | null): Envelope<object> {
     const row = search === '' ? undefined : (byReference.get(search) as BookingRow | undefined);
     const results = row
-      ? [session && row.user_id === session.user.id ? bookingRecord(row) : bookingTrackingView(row)]
+      ? [
+          session && row.user_id === session.user.id
+            ? bookingRecord(row, 'customer')
+            : bookingTrackingView(row),
+        ]
       : [];
     return { count: results.length, next: null, previous: null, results };
   }
@@ -296,9 +315,15 @@ export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
         }
         db.prepare('UPDATE booking_codes SET used_at = ? WHERE booking_id = ?').run(t, booking.id);
         // Accepting the code is what confirms a booking; the app's badges and timeline know it as CONFIRMED.
+        const at = new Date(t).toISOString();
+        const history = appendChange(booking.status_history, {
+          status: 'CONFIRMED',
+          at,
+          by: staffName(req.session),
+        });
         db.prepare(
-          "UPDATE bookings SET is_verified = 1, status = 'CONFIRMED', updated_at = ? WHERE id = ?",
-        ).run(new Date(t).toISOString(), booking.id);
+          "UPDATE bookings SET is_verified = 1, status = 'CONFIRMED', status_history = ?, updated_at = ? WHERE id = ?",
+        ).run(history, at, booking.id);
         if (booking.user_id !== null) {
           notifyUser(
             ctx,
@@ -344,7 +369,25 @@ export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
         },
         now(),
       );
-      return { detail: 'Booking confirmed.', booking: bookingRecord(confirmed) };
+      return {
+        detail: 'Booking confirmed.',
+        booking: bookingRecord(confirmed, audienceOf(req.session)),
+      };
     },
   );
+
+  // Only confirmed bookings exist for staff: one still waiting for its code is nobody's to move on.
+  statusRoute(app, ctx, {
+    path: `${API}/bookings/:id/`,
+    table: 'bookings',
+    field: 'status',
+    label: 'Status',
+    statuses: BOOKING_STATUSES,
+    reachable: 'is_verified = 1',
+    record: (row) => bookingRecord(row, 'staff'),
+    changed: (row) => {
+      const mail = bookingReadyMail(row, shopContact(db));
+      if (mail !== null) ctx.outbox.send(mail, now());
+    },
+  });
 }

@@ -3,14 +3,11 @@ import { requireStaff, staffOnly } from '../auth.ts';
 import { API } from '../config.ts';
 import { nextCounter } from '../db.ts';
 import { fieldError } from '../errors.ts';
-import {
-  INVOICE_STATUSES,
-  invoiceRecord,
-  type InvoiceRow,
-  type StoredLineItem,
-} from '../records.ts';
+import { invoiceRecord, type InvoiceRow, type StoredLineItem } from '../records.ts';
 import { yearly } from '../refs.ts';
 import type { RouteApp, RouteContext } from '../routeContext.ts';
+import { INVOICE_STATUSES } from '../statuses.ts';
+import { startHistory } from '../statusHistory.ts';
 import {
   calendarDate,
   choice,
@@ -23,6 +20,7 @@ import {
   optionalPhone,
 } from '../validation.ts';
 import { listPage, removeById, stamp, type IdParams } from './staffTables.ts';
+import { statusRoute } from './statusChanges.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const DEFAULT_TERMS = 'Payment is due within 7 days of the invoice date.';
@@ -72,6 +70,7 @@ export function invoiceRoutes(app: RouteApp, ctx: RouteContext): void {
     { preValidation: staffOnly, schema: { body: invoiceBody } },
     async (req, reply) => {
       const { body } = req;
+      const { user } = requireStaff(req);
       const issued = body.invoice_date ?? new Date(now()).toISOString().slice(0, 10);
       const due =
         body.due_date ??
@@ -85,12 +84,13 @@ export function invoiceRoutes(app: RouteApp, ctx: RouteContext): void {
       }));
       const id = db.transaction(() => {
         const year = new Date(now()).getUTCFullYear();
+        const t = stamp(ctx);
         // The total is kept as the staff member entered it: the bill shows what was agreed, not a recomputation.
         return db
           .prepare(
             `INSERT INTO invoices (invoice_no, invoice_date, due_date, customer_name, mobile, email, address, product_details, subtotal,
-               tax_amount, discount_amount, total_amount, payment_status, notes, terms, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+               tax_amount, discount_amount, total_amount, payment_status, notes, terms, status_history, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             yearly('INV', year, nextCounter(db, `invoice-${year}`)),
@@ -108,12 +108,23 @@ export function invoiceRoutes(app: RouteApp, ctx: RouteContext): void {
             body.payment_status,
             body.notes,
             body.terms === '' ? DEFAULT_TERMS : body.terms,
-            stamp(ctx),
+            startHistory(body.payment_status, t, user.username),
+            t,
+            t,
           ).lastInsertRowid;
       })();
       return reply.code(201).send(invoiceRecord(byId.get(id) as InvoiceRow));
     },
   );
+
+  statusRoute(app, ctx, {
+    path: `${API}/invoices/:id/`,
+    table: 'invoices',
+    field: 'payment_status',
+    label: 'Payment status',
+    statuses: INVOICE_STATUSES,
+    record: invoiceRecord,
+  });
 
   app.delete<IdParams>(`${API}/invoices/:id/`, removeById(ctx, 'invoices'));
 }

@@ -1,17 +1,14 @@
 import { requireStaff, staffOnly } from '../auth.ts';
 import { API } from '../config.ts';
 import { paginate } from '../pagination.ts';
-import {
-  isStaff,
-  REPAIR_STATUSES,
-  repairRecord,
-  repairTrackingView,
-  type RepairRow,
-} from '../records.ts';
+import { isStaff, repairRecord, repairTrackingView, type RepairRow } from '../records.ts';
 import { requestReference } from '../refs.ts';
 import type { RouteApp, RouteContext } from '../routeContext.ts';
+import { REPAIR_STATUSES } from '../statuses.ts';
+import { startHistory } from '../statusHistory.ts';
 import { choice, jsonBody, oneLine, optionalPhone, searchQuery } from '../validation.ts';
 import { likePattern, listPage, stamp } from './staffTables.ts';
+import { statusRoute } from './statusChanges.ts';
 
 const repairBody = jsonBody({
   customer_name: oneLine(150),
@@ -61,13 +58,16 @@ export function repairServiceRoutes(app: RouteApp, ctx: RouteContext): void {
     { preValidation: staffOnly, schema: { body: repairBody } },
     async (req, reply) => {
       const { body } = req;
+      const { user } = requireStaff(req);
       const id = db.transaction(() => {
+        const t = stamp(ctx);
         let reference = requestReference();
         while (db.prepare('SELECT 1 FROM repair_requests WHERE request_id = ?').get(reference))
           reference = requestReference();
         return db
           .prepare(
-            'INSERT INTO repair_requests (request_id, customer_name, mobile, device_model_name, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            `INSERT INTO repair_requests (request_id, customer_name, mobile, device_model_name, status, status_history, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             reference,
@@ -75,10 +75,21 @@ export function repairServiceRoutes(app: RouteApp, ctx: RouteContext): void {
             body.mobile,
             body.device_model_name,
             body.status,
-            stamp(ctx),
+            startHistory(body.status, t, user.username),
+            t,
+            t,
           ).lastInsertRowid;
       })();
       return reply.code(201).send(repairRecord(byId.get(id) as RepairRow));
     },
   );
+
+  statusRoute(app, ctx, {
+    path: `${API}/repair-services/:id/`,
+    table: 'repair_requests',
+    field: 'status',
+    label: 'Status',
+    statuses: REPAIR_STATUSES,
+    record: repairRecord,
+  });
 }

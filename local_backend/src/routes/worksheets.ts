@@ -2,9 +2,12 @@ import * as z from 'zod';
 import { requireStaff, staffOnly } from '../auth.ts';
 import { API } from '../config.ts';
 import { nextCounter } from '../db.ts';
-import { WORKSHEET_STATUSES, worksheetRecord, type WorksheetRow } from '../records.ts';
+import { shopContact, worksheetReadyMail } from '../readyMails.ts';
+import { worksheetRecord, type WorksheetRow } from '../records.ts';
 import { yearly } from '../refs.ts';
 import type { RouteApp, RouteContext } from '../routeContext.ts';
+import { WORKSHEET_STATUSES } from '../statuses.ts';
+import { startHistory } from '../statusHistory.ts';
 import {
   choice,
   email,
@@ -17,6 +20,7 @@ import {
   optionalPhone,
 } from '../validation.ts';
 import { listPage, removeById, stamp, type IdParams } from './staffTables.ts';
+import { statusRoute } from './statusChanges.ts';
 
 const worksheetBody = jsonBody({
   name: oneLine(150),
@@ -52,14 +56,15 @@ export function worksheetRoutes(app: RouteApp, ctx: RouteContext): void {
     { preValidation: staffOnly, schema: { body: worksheetBody } },
     async (req, reply) => {
       const { body } = req;
+      const { user } = requireStaff(req);
       const id = db.transaction(() => {
         const year = new Date(now()).getUTCFullYear();
         const t = stamp(ctx);
         return db
           .prepare(
             `INSERT INTO worksheets (work_id, name, mobile, email, device_name, brand_name, serial_no, device_problem, problem_details,
-               estimated_cost, status, checklist_items, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+               estimated_cost, status, checklist_items, status_history, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             yearly('WRK', year, nextCounter(db, `worksheet-${year}`)),
@@ -74,6 +79,7 @@ export function worksheetRoutes(app: RouteApp, ctx: RouteContext): void {
             body.estimated_cost,
             body.status,
             JSON.stringify(body.checklist_items),
+            startHistory(body.status, t, user.username),
             t,
             t,
           ).lastInsertRowid;
@@ -81,6 +87,19 @@ export function worksheetRoutes(app: RouteApp, ctx: RouteContext): void {
       return reply.code(201).send(worksheetRecord(byId.get(id) as WorksheetRow));
     },
   );
+
+  statusRoute(app, ctx, {
+    path: `${API}/worksheets/:id/`,
+    table: 'worksheets',
+    field: 'status',
+    label: 'Status',
+    statuses: WORKSHEET_STATUSES,
+    record: worksheetRecord,
+    changed: (row) => {
+      const mail = worksheetReadyMail(row, shopContact(db));
+      if (mail !== null) ctx.outbox.send(mail, now());
+    },
+  });
 
   app.delete<IdParams>(`${API}/worksheets/:id/`, removeById(ctx, 'worksheets'));
 }
