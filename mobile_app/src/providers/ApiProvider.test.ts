@@ -319,3 +319,38 @@ describe('shared lists of many pages', () => {
     expect(server.requests).toHaveLength(1);
   });
 });
+
+describe('a booking changed by staff', () => {
+  test('takes its place in the list by its id, and the listeners hear of it', async () => {
+    server.on(
+      'GET /bookings/?page_size=100',
+      reply(200, '{"results": [{"id": 1, "status": "PENDING"}, {"id": 2, "status": "PENDING"}]}'),
+    );
+    const api = new ApiProvider(clientFor(server.baseUrl, 'tok'));
+    await api.fetchBookings();
+    let heard = 0;
+    api.addListener(() => {
+      heard += 1;
+    });
+    // The list's ids are numbers as decoded; the answer's may be text: both name one booking.
+    api.updateBooking({ id: '2', status: 'CONFIRMED', status_history: [] });
+    expect(api.bookingList.map((booking) => [valueText(booking.id), booking.status])).toEqual([
+      ['1', 'PENDING'],
+      ['2', 'CONFIRMED'],
+    ]);
+    expect(api.bookingList[1]).toHaveProperty('status_history', []);
+    expect(heard).toBe(1);
+  });
+
+  test('one the list does not hold changes nothing and tells nobody', () => {
+    const api = new ApiProvider(clientFor(server.baseUrl, 'tok'));
+    let heard = 0;
+    api.addListener(() => {
+      heard += 1;
+    });
+    api.updateBooking({ id: 9, status: 'CONFIRMED' });
+    api.updateBooking({ status: 'CONFIRMED' });
+    expect(api.bookingList).toEqual([]);
+    expect(heard).toBe(0);
+  });
+});

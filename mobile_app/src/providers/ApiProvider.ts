@@ -4,6 +4,7 @@ import { UnexpectedStatus } from './ApiClient';
 import { followPages, type ResumePoint } from './listPages';
 import { isRecord, recordsOf, type JsonRecord } from './JsonRecord';
 import { Observable } from './Observable';
+import { replaceRecord } from './recordIdentity';
 
 export type ListField = 'bookingList' | 'userList' | 'contactMessageList' | 'estimateRequestList';
 
@@ -156,6 +157,18 @@ export class ApiProvider extends Observable {
   retryList(field: ListField): Promise<boolean> {
     const path = LIST_PATHS[field];
     return this.#fetchList(path, field, LIST_KINDS[field], this.#resume.get(field));
+  }
+
+  /**
+   * Puts a booking the back end has changed in the place of the one with its
+   * `id`, so every screen that shows the list shows the change at once.
+   * Nothing happens for a booking the list does not hold.
+   */
+  updateBooking(booking: JsonRecord): void {
+    const updated = replaceRecord(this.bookingList, booking);
+    if (updated === this.bookingList) return;
+    this.bookingList = [...updated];
+    this.notifyListeners();
   }
 
   /** Empties the per-account lists; notifies only when something was held. */

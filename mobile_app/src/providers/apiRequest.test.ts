@@ -87,6 +87,21 @@ describe('what is sent', () => {
     expect(request.body).toBe('');
   });
 
+  test('a PATCH goes as one, with the token and its JSON body', async () => {
+    await apiRequest({
+      baseUrl,
+      method: 'PATCH',
+      path: '/echo/7/',
+      token: 'abc123',
+      body: { status: 'Completed' },
+    });
+    const request = lastSeen();
+    expect(request).toMatchObject({ method: 'PATCH', url: '/api/v1/echo/7/' });
+    expect(request.headers.authorization).toBe('Token abc123');
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+    expect(request.body).toBe('{"status":"Completed"}');
+  });
+
   test('no token, no Authorization header', async () => {
     await apiRequest({ baseUrl, method: 'DELETE', path: '/echo/', token: null });
     expect(lastSeen().headers.authorization).toBeUndefined();

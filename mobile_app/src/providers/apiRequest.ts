@@ -4,8 +4,11 @@ import { decodeJson, encodeJson, isRecord, recordsOf, type JsonRecord } from './
 /** "Token " for almost every request; two endpoints expect "Bearer ". */
 export type TokenScheme = 'Token' | 'Bearer';
 
+/** PATCH changes part of a record the console holds (its status, say). */
+export type ApiMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
 export interface ApiRequest {
-  readonly method: 'GET' | 'POST' | 'DELETE';
+  readonly method: ApiMethod;
   /** Relative to the API root; begins and ends with "/". */
   readonly path: string;
   /** Sent as the `Authorization` header when present. */

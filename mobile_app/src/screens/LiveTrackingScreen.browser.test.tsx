@@ -10,6 +10,7 @@ import { json, scriptedBackend, type ScriptedAnswer } from '../testing/scriptedB
 import { TrackingResultCard } from './booking/TrackingResultCard';
 import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { LiveTrackingScreen } from './LiveTrackingScreen';
+import { readableDate } from '../ui/readableDate';
 
 type Screen = Awaited<ReturnType<typeof renderWithApp>>['screen'];
 
@@ -303,4 +304,69 @@ test('the typed text and the result survive a switch to another tab and back', a
   await screen.getByRole('tab', { name: 'Status' }).click();
   await expect.element(screen.getByRole('heading', { name: 'KRV-1001' })).toBeVisible();
   await expect.element(input(screen)).toHaveValue('KRV-1001');
+});
+
+describe('the changes so far, under the current status', () => {
+  const HISTORY = [
+    { status: 'PENDING', at: '2026-03-09T08:00:00Z', by: 'staff' },
+    { status: 'CONFIRMED', at: '2026-03-09T09:15:00Z', by: 'ria' },
+  ];
+
+  const entries = () =>
+    [...document.querySelectorAll('.status-history__entry')].map((entry) => [
+      entry.querySelector('.status-history__status')?.textContent,
+      entry.querySelector('.status-history__when')?.textContent,
+    ]);
+
+  test('a search answer with a history shows each change, oldest first, with its local time and no names', async () => {
+    const backend = scriptedBackend();
+    await backend.on(
+      'GET /bookings/?search=KRV-1001',
+      json(200, { results: [{ ...BOOKING, status_history: HISTORY }] }),
+    );
+    const { screen } = await renderWithApp(<LiveTrackingScreen />, { baseUrl: backend.baseUrl });
+    await track(screen, 'KRV-1001');
+    const history = screen.getByRole('region', { name: 'Status history' });
+    await expect.element(history).toBeVisible();
+    expect(entries()).toEqual([
+      ['PENDING', readableDate(HISTORY[0]?.at ?? '')],
+      ['CONFIRMED', readableDate(HISTORY[1]?.at ?? '')],
+    ]);
+    const card = screen.getByRole('region', { name: 'Tracking result' }).element();
+    expect(card.textContent).not.toContain('ria');
+    expect(card.textContent).not.toContain('staff');
+    // It comes after the steps, which stay as they were.
+    const steps = card.querySelector('.tracking-timeline');
+    expect(steps?.compareDocumentPosition(history.element())).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(document.querySelectorAll('.tracking-step')).toHaveLength(4);
+  });
+
+  test('a repair whose history stops short ends with its current status, without a time', async () => {
+    await renderWithApp(
+      <TrackingResultCard
+        record={{
+          request_id: 'REQ-1',
+          status: 'ready_for_pickup',
+          status_history: [{ status: 'pending', at: '2026-03-09T08:00:00Z' }],
+        }}
+      />,
+    );
+    await expect.poll(entries).toEqual([
+      ['PENDING', readableDate('2026-03-09T08:00:00Z')],
+      ['READY FOR PICKUP', undefined],
+    ]);
+  });
+
+  test.each<[string, JsonRecord]>([
+    ['no history key', BOOKING],
+    ['an empty history', { ...BOOKING, status_history: [] }],
+    ['a history that is no list', { ...BOOKING, status_history: 'CONFIRMED' }],
+  ])('%s: the card stays as it is', async (_, record) => {
+    const { screen } = await renderWithApp(<TrackingResultCard record={record} />);
+    await expect.element(screen.getByRole('region', { name: 'Tracking result' })).toBeVisible();
+    expect(document.querySelector('.status-history')).toBeNull();
+    expect(document.querySelectorAll('.tracking-step')).toHaveLength(4);
+  });
 });

@@ -56,11 +56,18 @@ export interface DrawnStatusCard {
   readonly tag: string | null;
 }
 
+/** The card's status: its tag, or the choice its status control shows. */
+function tagOf(element: Element): string | null {
+  const control = element.querySelector('select');
+  if (control) return control.selectedOptions[0]?.textContent ?? null;
+  return element.querySelector('.status-card__tag')?.textContent ?? null;
+}
+
 function card(element: Element): DrawnStatusCard {
   return {
     title: element.querySelector('.status-card__title')?.textContent ?? null,
     lines: Array.from(element.querySelectorAll('.status-card__line'), (line) => line.textContent),
-    tag: element.querySelector('.status-card__tag')?.textContent ?? null,
+    tag: tagOf(element),
   };
 }
 
@@ -74,7 +81,7 @@ export interface StatusCardColours {
   readonly symbol: string;
   /** The disc behind it, as computed. */
   readonly disc: string;
-  /** The tag's text and background, as computed. */
+  /** The tag's (or the status control's) text and background, as computed. */
   readonly tagText: string;
   readonly tagBackground: string;
 }
@@ -83,7 +90,7 @@ export interface StatusCardColours {
 export function statusCardColours(index: number): StatusCardColours {
   const element = document.querySelectorAll('.status-card')[index];
   const symbol = element?.querySelector('.status-card__symbol');
-  const tag = element?.querySelector('.status-card__tag');
+  const tag = element?.querySelector('.status-card__tag, .status-control__select');
   if (!symbol || !tag) throw new Error(`no status card at ${String(index)}`);
   const symbolStyle = getComputedStyle(symbol);
   const tagStyle = getComputedStyle(tag);

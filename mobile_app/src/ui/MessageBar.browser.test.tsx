@@ -233,3 +233,91 @@ describe('a bar along the bottom of the screen', () => {
     expect((await messageBarBox()).bottom).toBeLessThanOrEqual(barTop());
   });
 });
+
+/** Shows one message with an action, and records how each bar went away. */
+function ActionSender({ closes, acted }: { closes: string[]; acted: string[] }) {
+  const show = useMessageBar();
+  const clear = useClearMessageBars();
+  const shown = useRef<ReturnType<typeof show> | undefined>(undefined);
+  const send = (name: string) => {
+    shown.current = show({
+      text: `${name} deleted`,
+      action: { label: 'Undo', onAction: () => acted.push(name) },
+      durationMs: 5000,
+      onClose: (reason) => closes.push(`${name}: ${reason}`),
+    });
+  };
+  return (
+    <>
+      <button type="button" onClick={() => send('A')}>
+        Send A
+      </button>
+      <button type="button" onClick={() => send('B')}>
+        Send B
+      </button>
+      <button type="button" onClick={() => show('Plain')}>
+        Send plain
+      </button>
+      <button type="button" onClick={clear}>
+        Clear
+      </button>
+      <button type="button" onClick={() => shown.current?.close()}>
+        Close mine
+      </button>
+    </>
+  );
+}
+
+describe('a bar with an action', () => {
+  async function open() {
+    const closes: string[] = [];
+    const acted: string[] = [];
+    const { screen } = await renderWithApp(<ActionSender closes={closes} acted={acted} />);
+    return { screen, closes, acted };
+  }
+
+  test('shows its button, a 44-pixel target, and pressing it acts and closes the bar', async () => {
+    const { screen, closes, acted } = await open();
+    await screen.getByRole('button', { name: 'Send A' }).click();
+    const undo = screen.getByRole('button', { name: 'Undo' });
+    await expect.element(undo).toBeVisible();
+    const box = undo.element().getBoundingClientRect();
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    expect(bar()?.parentElement).toBe(region());
+    await undo.click();
+    await expect.poll(bar).toBeNull();
+    expect(acted).toEqual(['A']);
+    expect(closes).toEqual(['A: action']);
+  });
+
+  test('stays its own time, and is told once when it runs out', async () => {
+    const { screen, closes } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await screen.getByRole('button', { name: 'Send A' }).click();
+    await expect.poll(bar).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(MESSAGE_DURATION_MS + 500);
+    await drawn();
+    expect(bar()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(5000 - MESSAGE_DURATION_MS - 500);
+    await drawn();
+    expect(bar()).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(closes).toEqual(['A: expired']);
+  });
+
+  test.each([
+    ['another message takes its place', 'Send plain', ['A: replaced']],
+    ['another bar of its kind takes its place', 'Send B', ['A: replaced']],
+    ['the bars are cleared', 'Clear', ['A: cleared']],
+    ['its owner puts it away', 'Close mine', ['A: cleared']],
+  ])('is told once when %s', async (_, press, expected) => {
+    const { screen, closes, acted } = await open();
+    await screen.getByRole('button', { name: 'Send A' }).click();
+    await expect.poll(bar).not.toBeNull();
+    await screen.getByRole('button', { name: press }).click();
+    await screen.getByRole('button', { name: 'Clear' }).click();
+    await expect.poll(bar).toBeNull();
+    expect(closes.filter((line) => line.startsWith('A'))).toEqual(expected);
+    expect(acted).toEqual([]);
+  });
+});

@@ -13,11 +13,31 @@ import {
 
 export type MessageTone = 'default' | 'error' | 'success';
 
+/** Why a bar went away: its time ran out, its button was pressed, another took its place, or it was put away. */
+export type MessageCloseReason = 'expired' | 'action' | 'replaced' | 'cleared';
+
+export interface MessageAction {
+  readonly label: string;
+  readonly onAction: () => void;
+}
+
 export interface Message {
   readonly text: string;
   readonly tone?: MessageTone;
   /** A background of the screen's own choosing, where its colour differs from the tone's. */
   readonly background?: string;
+  /** A button at the end of the bar; pressing it closes the bar. */
+  readonly action?: MessageAction;
+  /** How long the bar stays; `MESSAGE_DURATION_MS` unless told. */
+  readonly durationMs?: number;
+  /** Told once, whichever way the bar goes away; never when the app itself goes. */
+  readonly onClose?: (reason: MessageCloseReason) => void;
+}
+
+/** The bar a message was shown in, for whoever showed it. */
+export interface ShownMessage {
+  /** Puts the bar away if it is still on view (its `onClose` hears 'cleared'). */
+  readonly close: () => void;
 }
 
 /** How long a message bar stays on screen. */
@@ -31,7 +51,7 @@ const TONE_BACKGROUND: Record<MessageTone, string> = {
   success: '#2E7D32',
 };
 
-type ShowMessage = (message: Message | string) => void;
+type ShowMessage = (message: Message | string) => ShownMessage;
 
 const MessageBarContext = createContext<ShowMessage | null>(null);
 const ClearMessagesContext = createContext<(() => void) | null>(null);
@@ -122,6 +142,9 @@ interface Floors {
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Shown | undefined>(undefined);
+  // What is on view as of now, whatever React has drawn yet: a bar's close
+  // is told exactly once, and at the moment it happens.
+  const onView = useRef<Shown | undefined>(undefined);
   const nextId = useRef(1);
   const bars = useRef(new Map<HTMLElement, BottomBarPlacement>());
   const [floors, setFloors] = useState<Floors>({ edge: 0, messages: 0 });
@@ -142,14 +165,23 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   // Measured while somebody sees the result: a message bar is on view, or a
   // bar stands on the edge bars. The page's first frames are not made to
   // lay out early for a bar nobody sees.
-  const onView = useRef(false);
+  const drawn = useRef(false);
   useLayoutEffect(() => {
-    onView.current = current !== undefined;
+    drawn.current = current !== undefined;
   }, [current]);
   const follow = useCallback(() => {
     const stacking = [...bars.current.values()].includes('stacked');
-    if (onView.current || stacking) measure();
+    if (drawn.current || stacking) measure();
   }, [measure]);
+
+  /** Takes the bar `id` away, if it is the one on view, and tells its owner why. */
+  const close = useCallback((id: number, reason: MessageCloseReason) => {
+    const shown = onView.current;
+    if (shown?.id !== id) return;
+    onView.current = undefined;
+    setCurrent(undefined);
+    shown.onClose?.(reason);
+  }, []);
 
   const show = useCallback<ShowMessage>(
     (message) => {
@@ -158,19 +190,27 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
       nextId.current += 1;
       // A bar at the bottom may have moved without changing its size.
       measure();
-      setCurrent({ ...item, id });
+      const replaced = onView.current;
+      const next = { ...item, id };
+      onView.current = next;
+      setCurrent(next);
+      replaced?.onClose?.('replaced');
+      return { close: () => close(id, 'cleared') };
     },
-    [measure],
+    [measure, close],
   );
-  const clear = useCallback(() => setCurrent(undefined), []);
+  const clear = useCallback(() => {
+    if (onView.current) close(onView.current.id, 'cleared');
+  }, [close]);
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => {
-      setCurrent((shown) => (shown?.id === current.id ? undefined : shown));
-    }, MESSAGE_DURATION_MS);
+    const timer = setTimeout(
+      () => close(current.id, 'expired'),
+      current.durationMs ?? MESSAGE_DURATION_MS,
+    );
     return () => clearTimeout(timer);
-  }, [current]);
+  }, [current, close]);
 
   // One observer for every bar: a strip that grows (a larger font, a second
   // row) lifts the message bars with it; the page's own size moves its top.
@@ -226,10 +266,27 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           // message repeated word for word is announced again.
           <div
             key={current.id}
-            className="korvane-message-bar"
+            className={`korvane-message-bar${current.action ? ' korvane-message-bar--action' : ''}`}
             style={{ background: current.background ?? TONE_BACKGROUND[current.tone ?? 'default'] }}
           >
-            {current.text}
+            {current.action ? (
+              <>
+                <span className="korvane-message-bar__text">{current.text}</span>
+                <button
+                  type="button"
+                  className="korvane-message-bar__action"
+                  onClick={() => {
+                    const { action, id } = current;
+                    close(id, 'action');
+                    action?.onAction();
+                  }}
+                >
+                  {current.action.label}
+                </button>
+              </>
+            ) : (
+              current.text
+            )}
           </div>
         )}
       </div>

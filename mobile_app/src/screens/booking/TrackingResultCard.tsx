@@ -1,11 +1,16 @@
 import { checkmark } from 'ionicons/icons';
 import type { JsonRecord } from '../../providers/JsonRecord';
-import { displayForm, trackingView } from './tracking';
+import { StatusHistory } from '../../ui/StatusHistory';
+import { displayForm, trackingHistory, trackingView } from './tracking';
 import { Icon } from '../../ui/Icon';
 
-/** The record found, its status badge and the timeline of its steps. */
+/**
+ * The record found, its status badge, the timeline of its steps and, when
+ * the answer carries one, when each change happened.
+ */
 export function TrackingResultCard({ record }: { record: JsonRecord }) {
   const view = trackingView(record);
+  const history = trackingHistory(record, view.status);
   return (
     <section className="tracking-result" aria-label="Tracking result">
       <div className="tracking-result__header">
@@ -50,6 +55,9 @@ export function TrackingResultCard({ record }: { record: JsonRecord }) {
           );
         })}
       </ol>
+      {history && (
+        <StatusHistory entries={history} level={3} className="tracking-result__history" />
+      )}
     </section>
   );
 }

@@ -13,6 +13,7 @@ import {
   NOT_FOUND,
   searchReference,
   SERVER_ERROR,
+  trackingHistory,
   trackingPath,
   trackingView,
 } from './tracking';
@@ -211,5 +212,41 @@ describe('the history card status badge', () => {
   ])('%j shows %s', (status, text, background, light, dark) => {
     expect(statusBadge(status, false)).toMatchObject({ text, background, color: light });
     expect(statusBadge(status, true)).toMatchObject({ text, background, color: dark });
+  });
+});
+
+describe('when each change happened, for the customer', () => {
+  const HISTORY = [
+    { status: 'PENDING', at: '2026-03-09T08:00:00Z', by: 'staff' },
+    { status: 'CONFIRMED', at: '2026-03-09T09:15:00Z', by: 'ria' },
+    { status: 'IN_PROGRESS', at: '2026-03-10T04:45:00Z', by: 'ria' },
+  ];
+
+  test.each<[string, JsonRecord, ReturnType<typeof trackingHistory>]>([
+    [
+      'an answer without a history has none',
+      { booking_id: 'KRV-1', status: 'CONFIRMED' },
+      undefined,
+    ],
+    [
+      'a booking’s, oldest first, in the screen’s words, with no names',
+      { booking_id: 'KRV-1', status: 'IN_PROGRESS', status_history: HISTORY },
+      [
+        { status: 'PENDING', at: '9 March 2026, 13:30' },
+        { status: 'CONFIRMED', at: '9 March 2026, 14:45' },
+        { status: 'IN PROGRESS', at: '10 March 2026, 10:15' },
+      ],
+    ],
+    [
+      'a repair’s, ending with the current status though the history stops short',
+      {
+        request_id: 'REQ-1',
+        status: 'ready_for_pickup',
+        status_history: [{ status: 'pending', at: '2026-03-09T08:00:00Z' }],
+      },
+      [{ status: 'PENDING', at: '9 March 2026, 13:30' }, { status: 'READY FOR PICKUP' }],
+    ],
+  ])('%s', (_, found, expected) => {
+    expect(trackingHistory(found, trackingView(found).status, 'Asia/Kolkata')).toEqual(expected);
   });
 });

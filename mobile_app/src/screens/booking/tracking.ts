@@ -8,6 +8,7 @@ import {
   valueText,
   type JsonRecord,
 } from '../../providers/JsonRecord';
+import { statusHistory, type HistoryEntry } from '../../ui/statusHistory';
 
 export const NOT_FOUND = 'ID not found. Please verify your tracking number and try again.';
 export const SERVER_ERROR = 'Server error. Please try again later.';
@@ -89,4 +90,23 @@ export function trackingView(record: JsonRecord): TrackingView {
     steps,
     currentStep: (steps as readonly string[]).indexOf(status),
   };
+}
+
+/**
+ * The record's changes with their times, oldest first and the current status
+ * last, when the answer carries a history; who made them is staff's business
+ * and never shown here.
+ */
+export function trackingHistory(
+  record: JsonRecord,
+  status: string,
+  timeZone?: string,
+): HistoryEntry[] | undefined {
+  return statusHistory(record, {
+    label: displayForm,
+    compare: (text) => text.toLowerCase(),
+    current: status,
+    withWho: false,
+    timeZone,
+  });
 }

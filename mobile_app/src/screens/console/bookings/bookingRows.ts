@@ -7,6 +7,15 @@ import {
 import { Palette } from '../../../theme/AppTheme';
 import type { StatusColourTable } from '../../../ui/statusColours';
 import { rowTexts } from '../kit/listFilter';
+import { asSent, type StatusChoices } from '../kit/statusChoices';
+
+/** A booking's statuses, in capitals as the back end sends them and the table compares them. */
+export const BOOKING_STATUSES: StatusChoices = {
+  values: ['PENDING', 'CONFIRMED', 'IN_PROGRESS', 'COMPLETED', 'CANCELLED', 'REJECTED'],
+  compare: asSent,
+  label: asSent,
+  missing: 'PENDING',
+};
 
 /** Compared exactly as received: "completed" in lower case is not "COMPLETED". */
 export const BOOKING_STATUS_COLOURS: StatusColourTable = {

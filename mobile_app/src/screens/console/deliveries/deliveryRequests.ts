@@ -2,10 +2,12 @@ import type { ApiClient } from '../../../providers/ApiClient';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import type { FollowOptions, ResumePoint } from '../../../providers/listPages';
 import {
+  changeStatus,
   createRecord,
   loadList,
   type CreateOutcome,
   type ListOutcome,
+  type StatusChangeOutcome,
 } from '../kit/consoleRequests';
 
 const DELIVERIES = '/deliveries/';
@@ -24,4 +26,12 @@ export function fetchDeliveries(
  */
 export function createDelivery(client: ApiClient, body: JsonRecord): Promise<CreateOutcome> {
   return createRecord(client, DELIVERIES, body, [200, 201]);
+}
+
+export function changeDeliveryStatus(
+  client: ApiClient,
+  record: JsonRecord,
+  status: string,
+): Promise<StatusChangeOutcome> {
+  return changeStatus(client, DELIVERIES, record, 'status', status);
 }

@@ -3,6 +3,15 @@ import { Palette } from '../../../theme/AppTheme';
 import { statusColour, type StatusColourTable } from '../../../ui/statusColours';
 import type { QuickCreateField } from '../kit/QuickCreateDialog';
 import type { StatusCardContent } from '../kit/StatusCard';
+import { lowerCase, upperCase, type StatusChoices } from '../kit/statusChoices';
+
+/** An order's statuses; compared in small letters, shown in capitals with their underscores. */
+export const DELIVERY_STATUSES: StatusChoices = {
+  values: ['pending', 'in_transit', 'delivered', 'cancelled'],
+  compare: lowerCase,
+  label: upperCase,
+  missing: 'pending',
+};
 
 /** Looked up by the status in small letters; a new order ("pending") is orange like any other. */
 export const DELIVERY_STATUS_COLOURS: StatusColourTable = {

@@ -96,7 +96,7 @@ describe('the invoice detail', () => {
     [null, 'PENDING', Palette.orange],
   ])('status %s shows %s with its dot in %s', async (status, label, colour) => {
     await open({ payment_status: status });
-    await expect.element(page.getByText(label, { exact: true })).toBeVisible();
+    await expect.poll(() => texts('.invoice-detail__status-label')).toEqual([label]);
     const dot = document.querySelector<HTMLElement>('.invoice-detail__dot');
     expect(dot && getComputedStyle(dot).backgroundColor).toBe(rgb(colour));
   });

@@ -1,20 +1,25 @@
 import { documentTextOutline, downloadOutline } from 'ionicons/icons';
-import { useId, useMemo, type CSSProperties } from 'react';
+import { useId, useMemo, useState, type CSSProperties } from 'react';
 import { ContactSettings } from '../../../config/ContactSettings';
 import { loadDocumentBusiness } from '../../../documents/DocumentBusiness';
 import { buildInvoiceDocument, invoiceJobName } from '../../../documents/invoiceDocument';
 import { renderPdf } from '../../../documents/pdfRenderer';
-import { useAppObjects } from '../../../providers/AppObjects';
-import type { JsonRecord } from '../../../providers/JsonRecord';
+import { useApiClient, useAppObjects } from '../../../providers/AppObjects';
+import { isPresent, type JsonRecord } from '../../../providers/JsonRecord';
 import { useIsDark } from '../../../theme/useIsDark';
 import { AppBar, IconButton } from '../../../ui/AppBar';
 import { usePrintDocument } from '../../../ui/usePrintDocument';
 import { composite, readableOn, themeGrounds, withAlpha } from '../../../ui/contrast';
+import { StatusHistory } from '../../../ui/StatusHistory';
+import { statusHistory } from '../../../ui/statusHistory';
+import { StatusControl } from '../kit/StatusControl';
+import { changeInvoiceStatus } from './invoiceRequests';
 import {
   detailHeaderColour,
   detailInfo,
   detailItems,
   detailTotals,
+  INVOICE_STATUSES,
   invoiceStatusLabel,
 } from './invoiceValues';
 import './InvoiceDetailScreen.css';
@@ -26,6 +31,8 @@ const PILL_CONTRAST = 4.7;
 export interface InvoiceDetailScreenProps {
   /** The record as the invoices table loaded it; nothing is fetched again. */
   readonly invoice: JsonRecord;
+  /** Told the record as the back end has it after its payment status was changed here. */
+  readonly onChanged?: (invoice: JsonRecord) => void;
 }
 
 function InfoBlock({ title, lines }: { title: string; lines: readonly string[] }) {
@@ -60,11 +67,14 @@ function TotalRow({
 }
 
 /**
- * One invoice in full, as loaded by the table: its status, the client, the
- * items at their stored prices with each line's total, the stored totals
- * and the notes, with the printable document a tap away.
+ * One invoice in full, as loaded by the table: its status, which staff can
+ * change, with the changes so far, the client, the items at their stored
+ * prices with each line's total, the stored totals and the notes, with the
+ * printable document a tap away.
  */
-export function InvoiceDetailScreen({ invoice }: InvoiceDetailScreenProps) {
+export function InvoiceDetailScreen({ invoice: given, onChanged }: InvoiceDetailScreenProps) {
+  const [invoice, setInvoice] = useState(given);
+  const client = useApiClient();
   const { api: store } = useAppObjects();
   const printDocument = usePrintDocument();
   const isDark = useIsDark();
@@ -81,6 +91,17 @@ export function InvoiceDetailScreen({ invoice }: InvoiceDetailScreenProps) {
       background: withAlpha(colour, PILL_TINT),
     };
   }, [colour, isDark]);
+  const history = useMemo(
+    () =>
+      statusHistory(invoice, {
+        label: INVOICE_STATUSES.label,
+        compare: INVOICE_STATUSES.compare,
+        current: label,
+        withWho: true,
+      }),
+    [invoice, label],
+  );
+  const paymentId = useId();
   const info = detailInfo(invoice);
   const items = detailItems(invoice);
   const totals = detailTotals(invoice);
@@ -115,6 +136,29 @@ export function InvoiceDetailScreen({ invoice }: InvoiceDetailScreenProps) {
           <span className="invoice-detail__dot" aria-hidden="true" />
           <span className="invoice-detail__status-label">{label}</span>
         </p>
+        <section className="invoice-detail__payment" aria-labelledby={paymentId}>
+          <div className="invoice-detail__payment-row">
+            <h2 id={paymentId} className="invoice-detail__caption invoice-detail__payment-title">
+              PAYMENT STATUS
+            </h2>
+            <StatusControl
+              label="Change payment status"
+              choices={INVOICE_STATUSES}
+              status={invoice.payment_status}
+              colour={colour}
+              change={
+                isPresent(invoice.id)
+                  ? (status) => changeInvoiceStatus(client, invoice, status)
+                  : undefined
+              }
+              onChanged={(changed) => {
+                setInvoice(changed);
+                onChanged?.(changed);
+              }}
+            />
+          </div>
+          {history && <StatusHistory entries={history} level={3} />}
+        </section>
         <div className="invoice-detail__info">
           <InfoBlock title="CLIENT" lines={info.client} />
           <InfoBlock title="INVOICE INFO" lines={info.invoiceInfo} />

@@ -193,32 +193,7 @@ describe('sharing', () => {
   });
 });
 
-describe('deleting', () => {
-  test('a 204 loads the list again, the key encoded in the path', async () => {
-    const { backend } = await openWith(INVOICES, json(200, { results: INVOICES.slice(0, 1) }));
-    await backend.on('DELETE /invoices/a%2Fb/', { status: 204 });
-    await expect.element(rowHeader('INV-0012')).toBeVisible();
-    await page.getByRole('button', { name: 'Delete invoice INV-0012' }).click();
-    await expect.element(page.getByText('1 transactions processed')).toBeVisible();
-    expect(await requestLines(backend)).toEqual([
-      'GET /invoices/',
-      'DELETE /invoices/a%2Fb/',
-      'GET /invoices/',
-    ]);
-  });
-
-  test('a 404 changes nothing and says nothing', async () => {
-    const { backend } = await openWith(INVOICES);
-    await backend.on('DELETE /invoices/11/', json(404, { detail: 'Not found.' }));
-    await expect.element(rowHeader('INV-0011')).toBeVisible();
-    await page.getByRole('button', { name: 'Delete invoice INV-0011' }).click();
-    await expect
-      .poll(() => requestLines(backend))
-      .toEqual(['GET /invoices/', 'DELETE /invoices/11/']);
-    expect(page.getByRole('rowheader').elements()).toHaveLength(INVOICES.length);
-    expect(messageBar()).toBeUndefined();
-  });
-});
+// Deleting, with its Undo, is tested for both sections that delete in kit/undoableDelete.
 
 describe('exporting', () => {
   test.each([

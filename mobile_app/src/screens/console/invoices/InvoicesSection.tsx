@@ -25,6 +25,7 @@ import {
   INVOICE_REPORT_TITLE,
   INVOICE_STATUS_COLOURS,
   INVOICES_FILE,
+  invoiceName,
   invoiceRow,
   invoiceShare,
 } from './invoiceValues';
@@ -32,6 +33,7 @@ import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { ListFilterBar, NoMatches } from '../kit/ListFilterBar';
 import { useListFilter } from '../kit/useListFilter';
 import { usePagedList } from '../kit/usePagedList';
+import { useUndoableDelete } from '../kit/useUndoableDelete';
 import './InvoicesSection.css';
 
 /** What the message bar says when the device had no share sheet and took the text to the clipboard. */
@@ -137,9 +139,20 @@ export function InvoicesSection() {
   const [creating, setCreating] = useState(false);
 
   const { reload } = invoices;
-  const filtering = useListFilter('invoices', invoices.records, INVOICE_FILTER);
+  // One tap takes the row out; the back end is asked only once Undo is past.
+  const deletes = useUndoableDelete({
+    remove: (invoice) => deleteInvoice(client, invoice),
+    name: invoiceName,
+    onDeleted: (invoice) => {
+      invoices.remove(invoice);
+      if (isOwnerShown()) void reload();
+    },
+  });
+  const records = invoices.records.filter((invoice) => !deletes.isHidden(invoice));
+  const filtering = useListFilter('invoices', records, INVOICE_FILTER);
   const actions: RowActions = {
-    open: (invoice) => navigator.push(<InvoiceDetailScreen invoice={invoice} />),
+    open: (invoice) =>
+      navigator.push(<InvoiceDetailScreen invoice={invoice} onChanged={invoices.replace} />),
     share: (invoice) => {
       const { text, subject } = invoiceShare(invoice, {
         phone: ContactSettings.contactPhone.display,
@@ -155,22 +168,18 @@ export function InvoicesSection() {
           debugLog(`Invoice share failed: ${errorText(error)}`);
         });
     },
-    remove: (invoice) => {
-      void deleteInvoice(client, invoice).then((outcome) => {
-        if (outcome === 'deleted' && isOwnerShown()) void reload();
-      });
-    },
+    remove: deletes.request,
   };
 
   return (
     <ConsoleSection
       className="invoice-screen"
       title="Financial Invoices"
-      subtitle={`${filtering.isFiltered ? `${String(filtering.rows.length)} of ` : ''}${String(invoices.total)} transactions processed`}
+      subtitle={`${filtering.isFiltered ? `${String(filtering.rows.length)} of ` : ''}${String(invoices.total - (invoices.records.length - records.length))} transactions processed`}
       narrowHeader="stack"
       isLoading={invoices.isLoading}
       loadingLabel="Loading invoices"
-      isEmpty={invoices.records.length === 0}
+      isEmpty={records.length === 0}
       emptyText="No financial records found."
       list={invoices}
       nouns={{ plural: 'invoices' }}
@@ -179,7 +188,7 @@ export function InvoicesSection() {
       actions={
         <>
           <ExportMenu
-            records={invoices.records}
+            records={records}
             fileName={INVOICES_FILE}
             title={INVOICE_REPORT_TITLE}
             label="Export invoices"

@@ -13,6 +13,7 @@ import { lineTotal, NO_LINE_TOTAL } from '../../../documents/invoiceLines';
 import { Palette } from '../../../theme/AppTheme';
 import type { StatusColourTable } from '../../../ui/statusColours';
 import { rowTexts } from '../kit/listFilter';
+import { upperCase, type StatusChoices } from '../kit/statusChoices';
 
 /** The file name of the exports, before the extension, and the PDF report's title. */
 export const INVOICES_FILE = 'invoices';
@@ -28,6 +29,14 @@ export const MISSING_TEXT = 'N/A';
 export const MISSING_AMOUNT = '0';
 /** What an absent status prints where the status is written as stored. */
 export const MISSING_STATUS = 'Pending';
+
+/** The payment statuses staff set; every reader compares them in capitals. */
+export const INVOICE_STATUSES: StatusChoices = {
+  values: ['Pending', 'Paid', 'Partial', 'Overdue'],
+  compare: upperCase,
+  label: upperCase,
+  missing: 'PENDING',
+};
 
 /** The table's chips, compared on the upper-cased status. */
 export const INVOICE_STATUS_COLOURS: StatusColourTable = {
@@ -62,6 +71,12 @@ export function invoiceRow(invoice: JsonRecord): InvoiceRow {
     date: datePartOr(invoice.invoice_date, ''),
     status: invoiceStatusLabel(invoice),
   };
+}
+
+/** What the invoice is called in a message: "Invoice INV-0042". */
+export function invoiceName(invoice: JsonRecord): string {
+  const number = invoiceRow(invoice).invoiceNo;
+  return number === '' ? 'Invoice' : `Invoice ${number}`;
 }
 
 /** The business details the shared summary ends with. */

@@ -21,7 +21,13 @@ export interface StatusCardContent {
   readonly searchTexts?: readonly string[];
 }
 
-export interface StatusCardProps extends StatusCardContent {
+/** A card as a section hands it over: its content, and what changes its status, if anything. */
+export interface StatusCardItem extends StatusCardContent {
+  /** Stands in the tag's place: the status, as a control that changes it. */
+  readonly statusControl?: ReactNode;
+}
+
+export interface StatusCardProps extends StatusCardItem {
   /** The symbol in the leading disc (an ionicons data URL); decoration only. */
   readonly symbol: string;
 }
@@ -36,13 +42,13 @@ export const SYMBOL_TINT_ALPHA = 0.1;
 
 /**
  * One record of a console list: a disc with the section's symbol in the
- * status colour, the title and its lines, and the status tag at the end.
- * Cards only show; they do not react to taps.
+ * status colour, the title and its lines, and the status tag at the end (or
+ * the control that changes it). The card itself does not react to taps.
  */
-export function StatusCard({ symbol, title, lines, tag, colour }: StatusCardProps) {
+export function StatusCard({ symbol, title, lines, tag, colour, statusControl }: StatusCardProps) {
   // `searchTexts` is for the section's search; the card shows only the rest.
   return (
-    <li className="status-card">
+    <li className={`status-card${statusControl ? ' status-card--control' : ''}`}>
       <span
         className="status-card__symbol"
         style={{ color: colour, background: withAlpha(colour, SYMBOL_TINT_ALPHA) }}
@@ -58,7 +64,11 @@ export function StatusCard({ symbol, title, lines, tag, colour }: StatusCardProp
           </span>
         ))}
       </span>
-      <StatusBadge text={tag} colour={colour} className="status-card__tag" />
+      {statusControl ? (
+        <span className="status-card__control">{statusControl}</span>
+      ) : (
+        <StatusBadge text={tag} colour={colour} className="status-card__tag" />
+      )}
     </li>
   );
 }
@@ -77,7 +87,7 @@ export interface StatusCardSectionProps {
   readonly listLabel: string;
   /** The section's symbol, drawn in every card's disc. */
   readonly symbol: string;
-  readonly cards: readonly StatusCardContent[];
+  readonly cards: readonly StatusCardItem[];
   /** The list the cards are drawn from, for its failure and loading lines. */
   readonly list?: ListView;
   /** The section's key and what its search field is called, where the cards can be searched. */

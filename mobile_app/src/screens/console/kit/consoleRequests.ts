@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../../../config/debugLog';
 import { UnexpectedStatus, type ApiClient } from '../../../providers/ApiClient';
 import { RequestFailure, ResponseFormatError } from '../../../providers/apiRequest';
-import { valueText, type JsonRecord } from '../../../providers/JsonRecord';
+import { isRecord, valueText, type JsonRecord } from '../../../providers/JsonRecord';
 import { followPages, type FollowOptions, type ResumePoint } from '../../../providers/listPages';
 
 /** A list a console section loads for itself, every page of it. */
@@ -137,7 +137,61 @@ export async function deleteRecord(
   }
 }
 
-/** The three calls of a collection staff list, create in and delete from. */
+export type StatusChangeOutcome =
+  /** The record as it now stands, the new status and its history included. */
+  | { readonly kind: 'changed'; readonly record: JsonRecord }
+  /** The back end said no; `text` is its answer's body as it came. */
+  | { readonly kind: 'refused'; readonly status: number; readonly text: string }
+  /** The back end does not take changes of this kind from the app at all. */
+  | { readonly kind: 'unsupported' }
+  | { readonly kind: 'failed' };
+
+/**
+ * What a server without the change says: no such route, no such method on
+ * it, or not built. Each means the change has to be made elsewhere.
+ */
+const UNSUPPORTED_STATUSES: readonly number[] = [404, 405, 501];
+
+/**
+ * PATCHes `collection` + the record's `id` + "/" with `{ [key]: value }`,
+ * under the API root with the session token. On success the answer is the
+ * record whole; what it leaves out is kept from the record as it was, and an
+ * answer that is no record at all still carries the change that was taken.
+ */
+export async function changeStatus(
+  client: ApiClient,
+  collection: string,
+  record: JsonRecord,
+  key: string,
+  value: string,
+): Promise<StatusChangeOutcome> {
+  const path = `${collection}${encodeURIComponent(valueText(record.id))}/`;
+  try {
+    const response = await client.request({
+      method: 'PATCH',
+      path,
+      body: { [key]: value },
+      session: 'Token',
+    });
+    if (response.status >= 200 && response.status < 300) {
+      let answer: unknown;
+      try {
+        answer = response.json();
+      } catch {
+        answer = undefined;
+      }
+      const changed = isRecord(answer) ? answer : { [key]: value };
+      return { kind: 'changed', record: { ...record, ...changed } };
+    }
+    if (UNSUPPORTED_STATUSES.includes(response.status)) return { kind: 'unsupported' };
+    return { kind: 'refused', status: response.status, text: response.text };
+  } catch (error) {
+    if (!isExpected(error)) debugLog(`Status change ${collection} failed: ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+/** The calls of a collection staff list, create in, change the status of and delete from. */
 export interface RecordCollection {
   /** A failed load is silent: the section keeps what it had. */
   readonly fetch: ListFetch;
@@ -145,12 +199,20 @@ export interface RecordCollection {
   readonly create: (client: ApiClient, body: JsonRecord) => Promise<CreateOutcome>;
   /** Only 204 counts as deleted. */
   readonly remove: (client: ApiClient, record: JsonRecord) => Promise<DeleteOutcome>;
+  /** Sets the record's status key to `value`. */
+  readonly changeStatus: (
+    client: ApiClient,
+    record: JsonRecord,
+    value: string,
+  ) => Promise<StatusChangeOutcome>;
 }
 
-export function recordCollection(path: string): RecordCollection {
+/** `statusKey` names the record's status: `status` for most, `payment_status` for invoices. */
+export function recordCollection(path: string, statusKey = 'status'): RecordCollection {
   return {
     fetch: (client, from, options) => loadList(client, path, undefined, from, options),
     create: (client, body) => createRecord(client, path, body, [200, 201]),
     remove: (client, record) => deleteRecord(client, path, record),
+    changeStatus: (client, record, value) => changeStatus(client, path, record, statusKey, value),
   };
 }

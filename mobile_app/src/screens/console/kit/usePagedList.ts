@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useApiClient } from '../../../providers/AppObjects';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import type { ResumePoint } from '../../../providers/listPages';
+import { replaceRecord, withoutRecord } from '../../../providers/recordIdentity';
 import { useOnceAfterFirstFrame } from '../../../ui/useOnceAfterFirstFrame';
 import type { ListFetch } from './consoleRequests';
 import { useConsoleVisit } from './ConsoleVisit';
@@ -10,6 +11,14 @@ import type { ListView } from './listView';
 export interface PagedList extends ListView {
   /** Loads the list again from its start (after a create or a delete, say). */
   readonly reload: () => Promise<void>;
+  /** Puts `record` in the place of the one with its `id`, as the back end now has it. */
+  readonly replace: (record: JsonRecord) => void;
+  /**
+   * Takes the record with `record`'s `id` out, once the back end has deleted
+   * it. The console's memory of the list forgets it too, even once the
+   * section is gone, so coming back does not show it again for a moment.
+   */
+  readonly remove: (record: JsonRecord) => void;
 }
 
 interface State {
@@ -131,6 +140,35 @@ export function usePagedList(fetch: ListFetch, key: string): PagedList {
   }, [run]);
   const reload = useCallback(() => run(), [run]);
 
+  const change = useCallback(
+    (edit: (records: readonly JsonRecord[]) => readonly JsonRecord[], counted: number) => {
+      const remembered = visit?.lists.get(key);
+      if (remembered) {
+        const records = edit(remembered.records);
+        if (records !== remembered.records) {
+          const count =
+            remembered.count === undefined ? undefined : Math.max(0, remembered.count + counted);
+          visit?.lists.set(key, { ...remembered, records, count });
+        }
+      }
+      setState((was) => {
+        const records = edit(was.records);
+        if (records === was.records) return was;
+        const count = was.count === undefined ? undefined : Math.max(0, was.count + counted);
+        return { ...was, records, count };
+      });
+    },
+    [key, visit],
+  );
+  const replace = useCallback(
+    (record: JsonRecord) => change((records) => replaceRecord(records, record), 0),
+    [change],
+  );
+  const remove = useCallback(
+    (record: JsonRecord) => change((records) => withoutRecord(records, record), -1),
+    [change],
+  );
+
   return {
     records: state.records,
     total: state.count ?? state.records.length,
@@ -143,5 +181,7 @@ export function usePagedList(fetch: ListFetch, key: string): PagedList {
     capped: state.capped,
     retry,
     reload,
+    replace,
+    remove,
   };
 }

@@ -2,10 +2,12 @@ import type { ApiClient } from '../../../providers/ApiClient';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import type { FollowOptions, ResumePoint } from '../../../providers/listPages';
 import {
+  changeStatus,
   createRecord,
   loadList,
   type CreateOutcome,
   type ListOutcome,
+  type StatusChangeOutcome,
 } from '../kit/consoleRequests';
 
 const REPAIR_JOBS = '/repair-services/';
@@ -24,4 +26,12 @@ export function fetchRepairJobs(
  */
 export function createRepairJob(client: ApiClient, body: JsonRecord): Promise<CreateOutcome> {
   return createRecord(client, REPAIR_JOBS, body, [200, 201]);
+}
+
+export function changeRepairJobStatus(
+  client: ApiClient,
+  record: JsonRecord,
+  status: string,
+): Promise<StatusChangeOutcome> {
+  return changeStatus(client, REPAIR_JOBS, record, 'status', status);
 }

@@ -3,6 +3,19 @@ import { Palette } from '../../../theme/AppTheme';
 import { statusColour, type StatusColourTable } from '../../../ui/statusColours';
 import type { QuickCreateField } from '../kit/QuickCreateDialog';
 import type { StatusCardContent } from '../kit/StatusCard';
+import { lowerCase, upperCase, type StatusChoices } from '../kit/statusChoices';
+
+/**
+ * The statuses a walk-in job moves through, in the order the tracking
+ * timeline draws them, and the one that ends it early. Compared in small
+ * letters, shown in capitals with their underscores.
+ */
+export const REPAIR_JOB_STATUSES: StatusChoices = {
+  values: ['pending', 'diagnosing', 'processing', 'ready_for_pickup', 'delivered', 'rejected'],
+  compare: lowerCase,
+  label: upperCase,
+  missing: 'pending',
+};
 
 /**
  * Looked up by the status in small letters, so "Diagnosing" is orange too.

@@ -155,12 +155,15 @@ describe('sections', () => {
   test('the bookings badge colours follow the exact status', async () => {
     await openConsole();
     await tab('Bookings').click();
-    // The badges in the table, not the filter chips above it.
-    const badges = () => page.getByRole('table').getByText(/^(COMPLETED|completed)$/);
-    await expect.poll(() => badges().elements().length).toBe(2);
-    const [upper, lower] = badges()
-      .elements()
-      .map((element) => getComputedStyle(element).color);
+    // The statuses in the table, each a control showing its own, not the filter chips above it.
+    const badges = () =>
+      [...document.querySelectorAll('table select')].filter((control) =>
+        /^(COMPLETED|completed)$/.test(
+          (control as HTMLSelectElement).selectedOptions[0]?.textContent ?? '',
+        ),
+      );
+    await expect.poll(() => badges().length).toBe(2);
+    const [upper, lower] = badges().map((element) => getComputedStyle(element).color);
     // Green for the capitals, orange for the lower case: their hues differ.
     expect(upper).not.toBe(lower);
   });

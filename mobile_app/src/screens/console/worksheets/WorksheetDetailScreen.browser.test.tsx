@@ -61,6 +61,7 @@ describe('the worksheet detail', () => {
     await open(FULL);
     await expect.element(page.getByRole('heading', { name: 'WS-2026-0042' })).toBeVisible();
     expect(cardTitles()).toEqual([
+      'Status',
       'Client Information',
       'Device Information',
       'Diagnostic Report',
@@ -93,6 +94,7 @@ describe('the worksheet detail', () => {
     await open({ mobile: '98450 11223' });
     await expect.element(page.getByRole('heading', { name: 'N/A' })).toBeVisible();
     expect(cardTitles()).toEqual([
+      'Status',
       'Client Information',
       'Device Information',
       'Problem Description',
@@ -115,8 +117,9 @@ describe('the worksheet detail', () => {
     ['in progress', 'IN PROGRESS', 'In Progress', Palette.brandRed],
   ])('a status %s shows %s in its detail colour', async (_, text, status, colour) => {
     await open(status === undefined ? { work_id: 'WS-1' } : { work_id: 'WS-1', status });
-    const badge = page.getByText(text, { exact: true });
+    const badge = page.getByText(text, { exact: true }).first();
     await expect.element(badge).toBeVisible();
+    expect(badge.element()).toHaveClass('worksheet-detail__status');
     const expected = detailStatusPillColours(colour, false);
     expect(getComputedStyle(badge.element()).color).toBe(rgb(expected.text));
   });
@@ -125,6 +128,7 @@ describe('the worksheet detail', () => {
     const remarks = 'Board swapped under warranty.\nCheck the fan again   at pick-up.';
     await open({ ...FULL, problem_details: remarks });
     expect(cardTitles()).toEqual([
+      'Status',
       'Client Information',
       'Device Information',
       'Diagnostic Report',

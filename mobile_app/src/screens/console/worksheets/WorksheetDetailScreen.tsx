@@ -9,6 +9,7 @@ import {
   listOutline,
   personOutline,
   phonePortraitOutline,
+  swapHorizontalOutline,
 } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { ContactSettings } from '../../../config/ContactSettings';
@@ -17,7 +18,8 @@ import {
   renderWorksheetJobSheet,
   type JobSheetBusiness,
 } from '../../../documents/worksheetJobSheet';
-import type { JsonRecord } from '../../../providers/JsonRecord';
+import { useApiClient } from '../../../providers/AppObjects';
+import { isPresent, type JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { useIsDark } from '../../../theme/useIsDark';
 import { AppBar, IconButton } from '../../../ui/AppBar';
@@ -26,8 +28,13 @@ import { usePrintDocument } from '../../../ui/usePrintDocument';
 import { Spinner } from '../../../ui/Spinner';
 import '../../../ui/StatusBadge.css';
 import { statusBadgeColours } from '../../../ui/statusColours';
+import { StatusHistory } from '../../../ui/StatusHistory';
+import { statusHistory } from '../../../ui/statusHistory';
+import { StatusControl } from '../kit/StatusControl';
+import { changeWorksheetStatus } from './worksheetRequests';
 import {
   detailStatusPillColours,
+  WORKSHEET_STATUSES,
   worksheetDetail,
   type DiagnosticEntry,
   type InfoRow,
@@ -38,6 +45,8 @@ import { Icon } from '../../../ui/Icon';
 export interface WorksheetDetailScreenProps {
   /** The record exactly as the list held it. */
   readonly worksheet: JsonRecord;
+  /** Told the record as the back end has it after its status was changed here. */
+  readonly onChanged?: (worksheet: JsonRecord) => void;
 }
 
 function jobSheetBusiness(): JobSheetBusiness {
@@ -111,9 +120,12 @@ function DiagnosticChip({
 
 /**
  * One worksheet as the table handed it over, on a screen of its own, with
- * its job sheet a press away. Nothing is fetched and nothing can be edited.
+ * its job sheet a press away. Nothing is fetched; its status can be moved
+ * on, and the record the back end answers with is shown from then on.
  */
-export function WorksheetDetailScreen({ worksheet }: WorksheetDetailScreenProps) {
+export function WorksheetDetailScreen({ worksheet: given, onChanged }: WorksheetDetailScreenProps) {
+  const [worksheet, setWorksheet] = useState(given);
+  const client = useApiClient();
   const isDark = useIsDark();
   const printDocument = usePrintDocument();
   const isShown = useScreenShown();
@@ -122,6 +134,16 @@ export function WorksheetDetailScreen({ worksheet }: WorksheetDetailScreenProps)
   const pill = useMemo(
     () => detailStatusPillColours(detail.statusColour, isDark),
     [detail.statusColour, isDark],
+  );
+  const history = useMemo(
+    () =>
+      statusHistory(worksheet, {
+        label: WORKSHEET_STATUSES.label,
+        compare: WORKSHEET_STATUSES.compare,
+        current: detail.status,
+        withWho: true,
+      }),
+    [worksheet, detail.status],
   );
 
   const generatePdf = async () => {
@@ -162,6 +184,31 @@ export function WorksheetDetailScreen({ worksheet }: WorksheetDetailScreenProps)
               {detail.status}
             </span>
           </div>
+          <InfoCard title="Status" symbol={swapHorizontalOutline}>
+            <div className="worksheet-detail__status-row">
+              <span className="worksheet-detail__label" aria-hidden="true">
+                Change status
+              </span>
+              <StatusControl
+                label="Change status"
+                choices={WORKSHEET_STATUSES}
+                status={worksheet.status}
+                colour={detail.statusColour}
+                change={
+                  isPresent(worksheet.id)
+                    ? (status) => changeWorksheetStatus(client, worksheet, status)
+                    : undefined
+                }
+                onChanged={(changed) => {
+                  setWorksheet(changed);
+                  onChanged?.(changed);
+                }}
+              />
+            </div>
+            {history && (
+              <StatusHistory entries={history} level={3} className="worksheet-detail__history" />
+            )}
+          </InfoCard>
           <InfoCard title="Client Information" symbol={personOutline}>
             <InfoRows rows={detail.client} />
           </InfoCard>

@@ -124,32 +124,7 @@ describe('the row actions', () => {
     expect(pushed?.textContent).toContain('Asha Menon');
     expect(pushed?.textContent).toContain('WS-002');
   });
-
-  test('the bin deletes at once and reloads on 204', async () => {
-    const { backend } = await openWith(list(worksheet(1), worksheet(2)), list(worksheet(1)));
-    await backend.on('DELETE /worksheets/2/', { status: 204 });
-    await expect.element(page.getByText('2 total entries identified')).toBeVisible();
-    await page.getByRole('button', { name: 'Delete worksheet WS-002' }).click();
-    await expect.element(page.getByText('1 total entries identified')).toBeVisible();
-    expect((await requestsOf(backend, 'DELETE')).map((request) => request.path)).toEqual([
-      '/worksheets/2/',
-    ]);
-    expect(await requestsOf(backend, 'GET')).toHaveLength(2);
-    expect(document.querySelector('[role="dialog"], [role="alertdialog"]')).toBeNull();
-  });
-
-  test('any answer but 204 leaves the list and says nothing', async () => {
-    const { backend } = await openWith(list(worksheet(1)));
-    await backend.on('DELETE /worksheets/1/', json(404, { detail: 'Not found.' }));
-    await page.getByRole('button', { name: 'Delete worksheet WS-001' }).click();
-    await vi.waitFor(async () => {
-      expect(await requestsOf(backend, 'DELETE')).toHaveLength(1);
-    });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await requestsOf(backend, 'GET')).toHaveLength(1);
-    expect(messageBar()).toBeUndefined();
-    await expect.element(page.getByText('1 total entries identified')).toBeVisible();
-  });
+  // Deleting, with its Undo, is tested for both sections that delete in kit/undoableDelete.
 });
 
 describe('the export menu', () => {

@@ -15,6 +15,7 @@ import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { ListFilterBar, NoMatches } from '../kit/ListFilterBar';
 import { useListFilter } from '../kit/useListFilter';
 import { usePagedList } from '../kit/usePagedList';
+import { useUndoableDelete } from '../kit/useUndoableDelete';
 import { WorksheetCreateDialog } from './WorksheetCreateDialog';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
 import { ScanJobSheetAction } from './ScanJobSheetAction';
@@ -23,6 +24,7 @@ import {
   WORKSHEET_FILTER,
   WORKSHEETS_EXPORT_TITLE,
   WORKSHEETS_FILE,
+  worksheetName,
   worksheetRow,
   worksheetRowKey,
 } from './worksheetValues';
@@ -118,24 +120,31 @@ export function WorksheetsSection() {
   const exports = useExportService();
   const isShown = useOwnerShown();
   const [creating, setCreating] = useState(false);
-  const list = worksheets.records;
+  // One tap takes the row out; the back end is asked only once Undo is past.
+  const deletes = useUndoableDelete({
+    remove: (worksheet) => deleteWorksheet(client, worksheet),
+    name: worksheetName,
+    onDeleted: (worksheet) => {
+      worksheets.remove(worksheet);
+      if (isShown()) void worksheets.reload();
+    },
+  });
+  const list = worksheets.records.filter((worksheet) => !deletes.isHidden(worksheet));
   const filtering = useListFilter('worksheets', list, WORKSHEET_FILTER);
 
   const columns = worksheetColumns({
-    open: (worksheet) => navigator.push(<WorksheetDetailScreen worksheet={worksheet} />),
-    remove: (worksheet) => {
-      // Asked at once, without a question; anything but 204 leaves the list as it is.
-      void deleteWorksheet(client, worksheet).then((outcome) => {
-        if (outcome === 'deleted' && isShown()) void worksheets.reload();
-      });
-    },
+    open: (worksheet) =>
+      navigator.push(
+        <WorksheetDetailScreen worksheet={worksheet} onChanged={worksheets.replace} />,
+      ),
+    remove: deletes.request,
   });
 
   return (
     <ConsoleSection
       className="worksheets"
       title="Repair Worksheets"
-      subtitle={`${filtering.isFiltered ? `${String(filtering.rows.length)} of ` : ''}${String(worksheets.total)} total entries identified`}
+      subtitle={`${filtering.isFiltered ? `${String(filtering.rows.length)} of ` : ''}${String(worksheets.total - (worksheets.records.length - list.length))} total entries identified`}
       narrowHeader="stack"
       isLoading={worksheets.isLoading}
       loadingLabel="Loading worksheets"

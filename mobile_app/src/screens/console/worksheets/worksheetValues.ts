@@ -14,6 +14,7 @@ import {
   type StatusBadgeColours,
   type StatusColourTable,
 } from '../../../ui/statusColours';
+import { upperCase, type StatusChoices } from '../kit/statusChoices';
 
 /** The components of the pre-repair checklist, in the order chips and entries take. */
 export const WORKSHEET_COMPONENTS = [
@@ -32,6 +33,14 @@ export const WORKSHEET_COMPONENTS = [
   'Fingerprint Sensor',
   'Face ID',
 ] as const;
+
+/** The statuses staff move a worksheet through; the table and the detail compare them in capitals. */
+export const WORKSHEET_STATUSES: StatusChoices = {
+  values: ['Pending', 'In Progress', 'Processed', 'Completed', 'Delivered', 'Cancelled'],
+  compare: upperCase,
+  label: upperCase,
+  missing: 'PENDING',
+};
 
 /** The file the exports write, and the PDF export's title. */
 export const WORKSHEETS_FILE = 'worksheets';
@@ -113,6 +122,13 @@ export function worksheetRow(worksheet: JsonRecord): WorksheetRow {
     status,
     statusColour: statusColour(WORKSHEET_TABLE_STATUS_COLOURS, status),
   };
+}
+
+/** What the worksheet is called in a message: "Worksheet WRK-2026-0001", or by its customer. */
+export function worksheetName(worksheet: JsonRecord): string {
+  const row = worksheetRow(worksheet);
+  const whose = row.workId || row.customer;
+  return whose === '' ? 'Worksheet' : `Worksheet ${whose}`;
 }
 
 /**
