@@ -640,9 +640,10 @@ describe('reading and reaching', () => {
     expect(getComputedStyle(overview()).backgroundColor).toBe(
       isDark ? 'rgb(15, 15, 16)' : 'rgb(248, 249, 250)',
     );
+    // The greeting, its line, the date, 4 tiles of 3, the heading, 4 chips, the heading, 1 card of 2,
+    // once every tile has its figure (on a busy machine the lists come in after the services).
+    await expect.poll(() => textContrasts().length).toBe(1 + 1 + 1 + 12 + 1 + 4 + 1 + 2);
     const contrasts = textContrasts();
-    // The greeting, its line, the date, 4 tiles of 3, the heading, 4 chips, the heading, 1 card of 2.
-    expect(contrasts).toHaveLength(1 + 1 + 1 + 12 + 1 + 4 + 1 + 2);
     const failing = contrasts.filter(({ ratio }) => ratio < MIN_TEXT_CONTRAST);
     expect(failing).toEqual([]);
   });
