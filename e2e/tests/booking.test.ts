@@ -108,7 +108,11 @@ test('a customer books a repair, confirms it by code, prints its slip and tracks
   // Pulling the list down fetches it again.
   const box = await card.boundingBox();
   if (!box) throw new Error('The booking card has no box');
-  const refetched = page.waitForRequest((r) => r.url() === `${E2E_API_ROOT}/bookings/`);
+  // The list is asked for a page at a time, with its page size in the query.
+  const refetched = page.waitForRequest(
+    (r) =>
+      r.method() === 'GET' && new URL(r.url()).href.split('?')[0] === `${E2E_API_ROOT}/bookings/`,
+  );
   await page.mouse.move(box.x + 40, box.y + 20);
   await page.mouse.down();
   for (let step = 1; step <= 20; step += 1)
