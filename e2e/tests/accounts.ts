@@ -1,6 +1,7 @@
 // The local back end's demo accounts (its documented defaults).
 export const CUSTOMER = { username: 'customer', password: 'customer-pass-2026' };
 export const STAFF = { username: 'staff', password: 'staff-pass-2026' };
+export const ADMIN = { username: 'admin', password: 'admin-pass-2026' };
 
 /**
  * Staff accounts of the journeys' own, one per viewport project: a journey

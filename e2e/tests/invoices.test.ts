@@ -67,7 +67,7 @@ test('staff create an invoice of two lines, share it, open it, print it and dele
   await app.expectScreen('InvoiceDetailScreen');
   const detail = app.top();
   await expect(detail.getByRole('heading', { level: 1, name: `Invoice #${number}` })).toBeVisible();
-  await expect(detail.getByText('PENDING', { exact: true })).toBeVisible();
+  await expect(detail.locator('.invoice-detail__status-label')).toHaveText('PENDING');
   // Each line's unit price as stored, then its total: 2 × 750.00 and 1 × 300.50 make the 1800.50.
   await expect(detail.getByRole('row', { name: 'Screen 2 ₹750.00 ₹1500.00' })).toBeVisible();
   await expect(detail.getByRole('row', { name: 'Battery 1 ₹300.50 ₹300.50' })).toBeVisible();

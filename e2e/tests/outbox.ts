@@ -32,3 +32,15 @@ export async function mailedCode(
   if (!found?.code) throw new Error(`No ${options.for} code was mailed to ${address}`);
   return { code: found.code, reference: found.booking_id ?? '' };
 }
+
+/** Every mail the back end has written to `address`, as its development outbox lists them. */
+export async function mailsTo(
+  request: APIRequestContext,
+  address: string,
+): Promise<{ readonly subject: string; readonly body: string }[]> {
+  const answer = await request.get(`${E2E_API_ROOT}/dev/outbox/?to=${encodeURIComponent(address)}`);
+  const { results } = (await answer.json()) as {
+    results: { readonly subject: string; readonly body: string }[];
+  };
+  return results;
+}

@@ -18,6 +18,7 @@ import { RepairJobsSection } from '../repair-jobs/RepairJobsSection';
 import { WorksheetDetailScreen } from '../worksheets/WorksheetDetailScreen';
 import { WorksheetsSection } from '../worksheets/WorksheetsSection';
 import { OPEN_ADMIN_LABEL, STATUS_CHANGE_UNSUPPORTED } from './statusChangeMessage';
+import { statusControlColours } from './StatusControl';
 
 const STAFF: JsonRecord = { username: 'staff', name: 'Ria', role: 'staff' };
 const TOKEN = 'tok-staff';
@@ -280,7 +281,7 @@ const PLACES: readonly Place[] = [
     shown: () => selectIn('table')?.selectedOptions[0]?.textContent,
     expected: 'COMPLETED',
     colour: () => selectIn('table')?.parentElement?.style.color,
-    expectedColour: statusBadgeColours(Palette.green, false).text,
+    expectedColour: statusControlColours(Palette.green, false).text,
   },
 ];
 

@@ -10,7 +10,8 @@ import { Icon } from '../../../ui/Icon';
 import { useMessageBar } from '../../../ui/MessageBar';
 import { Spinner } from '../../../ui/Spinner';
 import { StatusBadge } from '../../../ui/StatusBadge';
-import { statusBadgeColours } from '../../../ui/statusColours';
+import { composite, readableOn, themeGrounds, withAlpha } from '../../../ui/contrast';
+import { STATUS_TINT_ALPHA } from '../../../ui/statusColours';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
 import { useSingleFlight } from '../../../ui/useSingleFlight';
 import type { StatusChangeOutcome } from './consoleRequests';
@@ -21,8 +22,26 @@ import './StatusControl.css';
 /** How long the pointer to the web administration stays: long enough to read and reach. */
 export const ADMIN_POINTER_MS = 10_000;
 
+/**
+ * The contrast the control's words keep on its tint: over 4.5:1 by a margin,
+ * since checkers blend a see-through tint a shade differently.
+ */
+const CONTROL_CONTRAST = 4.7;
+
 /** Stands for a status that is none of the choices; no choice is an empty text. */
 const OTHER = '';
+
+/** The control's words and tint for a status colour, in a theme. */
+export function statusControlColours(
+  colour: string,
+  isDark: boolean,
+): { readonly text: string; readonly background: string } {
+  const tints = themeGrounds(isDark).map((ground) => composite(colour, STATUS_TINT_ALPHA, ground));
+  return {
+    text: readableOn(colour, tints, CONTROL_CONTRAST),
+    background: withAlpha(colour, STATUS_TINT_ALPHA),
+  };
+}
 
 export interface StatusControlProps {
   /** What assistive tools call the control: whose status it is. */
@@ -65,7 +84,7 @@ export function StatusControl({
   const flight = useSingleFlight();
   const select = useRef<HTMLSelectElement>(null);
   const [pending, setPending] = useState<string | undefined>();
-  const colours = useMemo(() => statusBadgeColours(colour, isDark), [colour, isDark]);
+  const colours = useMemo(() => statusControlColours(colour, isDark), [colour, isDark]);
 
   const shown = shownStatus(choices, status);
   if (!change) return <StatusBadge text={shown} colour={colour} className={className} />;
