@@ -347,7 +347,6 @@ test('a delete still open to Undo when the app closes deletes nothing', async ({
 
 test("an invoice dated today and marked paid counts in Today's Revenue", async ({
   app,
-  page,
   request,
 }, testInfo) => {
   test.slow();
