@@ -107,14 +107,18 @@ test('a long list: the count is true, the last worksheet and invoice are found a
   const worksheetCounts = listCounts(page, '/worksheets/');
   const invoiceCounts = listCounts(page, '/invoices/');
   const console = app.top();
+  // The back end stops answering once the staff member is signed in: every
+  // request but the sign-in's fails as if it were down. It is set before the
+  // sign-in, since the overview asks for the worksheets as soon as it opens.
+  const signingIn = new Set([`${E2E_API_ROOT}/auth/login/`, `${E2E_API_ROOT}/users/me/`]);
+  const toBackEnd = (url: URL) =>
+    url.href.startsWith(`${E2E_API_ROOT}/`) && !signingIn.has(url.href.split('?')[0] ?? '');
+  await page.route(toBackEnd, (route) => route.abort('connectionrefused'));
   await app.open();
   await app.openTab('Me');
   await app.signIn(STAFF);
   await app.expectScreen('ConsoleShell');
 
-  // The back end stops answering: every request to it fails as if it were down.
-  const toBackEnd = (url: URL) => url.href.startsWith(`${E2E_API_ROOT}/`);
-  await page.route(toBackEnd, (route) => route.abort('connectionrefused'));
   await console.getByRole('tab', { name: 'Worksheets' }).click();
   await expect(console.getByText("Couldn't load worksheets", { exact: true })).toBeVisible();
   const retry = console.getByRole('button', { name: 'Retry' });
