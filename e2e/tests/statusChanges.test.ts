@@ -96,9 +96,41 @@ async function consoleAfterReload(page: Page, app: App): Promise<Locator> {
   return app.top();
 }
 
-async function openSection(console: Locator, tab: string, heading: string): Promise<void> {
+/** Opens the app and signs the staff member in, to the console. */
+async function staffConsole(app: App): Promise<Locator> {
+  await app.open();
+  await app.openTab('Me');
+  await app.signIn(STAFF);
+  await app.expectScreen('ConsoleShell');
+  return app.top();
+}
+
+const SECTIONS = {
+  Worksheets: { heading: 'Repair Worksheets', search: 'Search worksheets' },
+  Invoices: { heading: 'Financial Invoices', search: 'Search invoices' },
+  Bookings: { heading: 'Repair Bookings', search: 'Search bookings' },
+} as const;
+
+/** Shows a section of the console, searched for `text` when given. */
+async function openSection(
+  console: Locator,
+  tab: keyof typeof SECTIONS,
+  text?: string,
+): Promise<void> {
+  const { heading, search } = SECTIONS[tab];
   await console.getByRole('tab', { name: tab }).click();
   await expect(console.getByRole('heading', { name: heading })).toBeVisible();
+  if (text !== undefined) await console.getByRole('searchbox', { name: search }).fill(text);
+}
+
+/** Marks an invoice paid on its detail, which stays on view. */
+async function markPaid(app: App, console: Locator, invoiceNo: string): Promise<Locator> {
+  await console.getByRole('button', { name: `Open invoice ${invoiceNo}` }).click();
+  await app.expectScreen('InvoiceDetailScreen');
+  const detail = app.top();
+  await detail.getByRole('combobox', { name: 'Change payment status' }).selectOption('Paid');
+  await expect(detail.locator('.invoice-detail__status-label')).toHaveText('PAID');
+  return detail;
 }
 
 /** The statuses and the words under them, in the timeline of the screen on view. */
@@ -138,15 +170,10 @@ test('staff move a worksheet, a booking and an invoice on; the customer follows 
   const workId = String(worksheet.work_id);
   const invoiceNo = String(invoice.invoice_no);
 
-  await app.open();
-  await app.openTab('Me');
-  await app.signIn(STAFF);
-  await app.expectScreen('ConsoleShell');
-  let console = app.top();
+  let console = await staffConsole(app);
 
   // A worksheet from Pending to Completed, on its detail.
-  await openSection(console, 'Worksheets', 'Repair Worksheets');
-  await console.getByRole('searchbox', { name: 'Search worksheets' }).fill(customer);
+  await openSection(console, 'Worksheets', customer);
   const row = console.getByRole('row').filter({ hasText: customer });
   await expect(row.getByText('PENDING', { exact: true })).toBeVisible();
   await row.getByRole('button', { name: `View worksheet ${workId}` }).click();
@@ -166,7 +193,7 @@ test('staff move a worksheet, a booking and an invoice on; the customer follows 
   await expect(row.getByText('COMPLETED', { exact: true })).toBeVisible();
 
   // A booking to CONFIRMED, then COMPLETED, in its row.
-  await openSection(console, 'Bookings', 'Repair Bookings');
+  await openSection(console, 'Bookings');
   const bookingStatus = console.getByRole('combobox', {
     name: `Status of booking KV-${String(booking.id)}`,
   });
@@ -179,13 +206,8 @@ test('staff move a worksheet, a booking and an invoice on; the customer follows 
   await expect(bookingStatus.locator('option:checked')).toHaveText('COMPLETED');
 
   // An invoice marked paid, on its detail.
-  await openSection(console, 'Invoices', 'Financial Invoices');
-  await console.getByRole('searchbox', { name: 'Search invoices' }).fill(customer);
-  await console.getByRole('button', { name: `Open invoice ${invoiceNo}` }).click();
-  await app.expectScreen('InvoiceDetailScreen');
-  detail = app.top();
-  await detail.getByRole('combobox', { name: 'Change payment status' }).selectOption('Paid');
-  await expect(detail.locator('.invoice-detail__status-label')).toHaveText('PAID');
+  await openSection(console, 'Invoices', customer);
+  detail = await markPaid(app, console, invoiceNo);
   const invoiceSteps = await timeline(detail);
   expect(invoiceSteps.map((step) => step.split('\n')[0])).toEqual(['PENDING', 'PAID']);
   await expectAccessible(page, 'an invoice marked paid, with its history');
@@ -196,22 +218,19 @@ test('staff move a worksheet, a booking and an invoice on; the customer follows 
 
   // Every change sticks across a reload.
   console = await consoleAfterReload(page, app);
-  await openSection(console, 'Invoices', 'Financial Invoices');
-  await console.getByRole('searchbox', { name: 'Search invoices' }).fill(customer);
+  await openSection(console, 'Invoices', customer);
   await expect(
     console.getByRole('row').filter({ hasText: customer }).getByText('PAID', { exact: true }),
   ).toBeVisible();
-  await openSection(console, 'Worksheets', 'Repair Worksheets');
-  await console.getByRole('searchbox', { name: 'Search worksheets' }).fill(customer);
+  await openSection(console, 'Worksheets', customer);
   await expect(
     console.getByRole('row').filter({ hasText: customer }).getByText('COMPLETED', { exact: true }),
   ).toBeVisible();
-  await openSection(console, 'Bookings', 'Repair Bookings');
+  await openSection(console, 'Bookings');
   await expect(bookingStatus.locator('option:checked')).toHaveText('COMPLETED');
 
   // The bin takes the paid invoice out at once; Undo brings it back and nothing is deleted.
-  await openSection(console, 'Invoices', 'Financial Invoices');
-  await console.getByRole('searchbox', { name: 'Search invoices' }).fill(customer);
+  await openSection(console, 'Invoices', customer);
   const again = console.getByRole('row').filter({ hasText: customer });
   await again.getByRole('button', { name: `Delete invoice ${invoiceNo}` }).click();
   await expect(again).toHaveCount(0);
@@ -275,13 +294,8 @@ test('against a back end that refuses the change, the app says where to make it 
     });
   });
 
-  await app.open();
-  await app.openTab('Me');
-  await app.signIn(STAFF);
-  await app.expectScreen('ConsoleShell');
-  const console = app.top();
-  await openSection(console, 'Worksheets', 'Repair Worksheets');
-  await console.getByRole('searchbox', { name: 'Search worksheets' }).fill(customer);
+  const console = await staffConsole(app);
+  await openSection(console, 'Worksheets', customer);
   await console
     .getByRole('button', { name: `View worksheet ${String(worksheet.work_id)}` })
     .click();
@@ -326,13 +340,8 @@ test('a delete still open to Undo when the app closes deletes nothing', async ({
     if (sent.method() === 'DELETE') deletes.push(sent.url());
   });
 
-  await app.open();
-  await app.openTab('Me');
-  await app.signIn(STAFF);
-  await app.expectScreen('ConsoleShell');
-  const console = app.top();
-  await openSection(console, 'Invoices', 'Financial Invoices');
-  await console.getByRole('searchbox', { name: 'Search invoices' }).fill(customer);
+  const console = await staffConsole(app);
+  await openSection(console, 'Invoices', customer);
   await console.getByRole('button', { name: `Delete invoice ${invoiceNo}` }).click();
   await expect(page.locator('.korvane-message-bar')).toContainText(`Invoice ${invoiceNo} deleted`);
   // The app is closed inside the five seconds.
@@ -359,11 +368,7 @@ test("an invoice dated today and marked paid counts in Today's Revenue", async (
   });
   const invoiceNo = String(invoice.invoice_no);
 
-  await app.open();
-  await app.openTab('Me');
-  await app.signIn(STAFF);
-  await app.expectScreen('ConsoleShell');
-  const console = app.top();
+  const console = await staffConsole(app);
   const tile = console.getByRole('listitem').filter({ hasText: "Today's Revenue" });
   await expect(tile).toBeVisible();
   // An overview whose revenue is a fixed text counts no invoice at all.
@@ -378,13 +383,8 @@ test("an invoice dated today and marked paid counts in Today's Revenue", async (
   };
   const before = await revenue();
 
-  await openSection(console, 'Invoices', 'Financial Invoices');
-  await console.getByRole('searchbox', { name: 'Search invoices' }).fill(customer);
-  await console.getByRole('button', { name: `Open invoice ${invoiceNo}` }).click();
-  await app.expectScreen('InvoiceDetailScreen');
-  const detail = app.top();
-  await detail.getByRole('combobox', { name: 'Change payment status' }).selectOption('Paid');
-  await expect(detail.locator('.invoice-detail__status-label')).toHaveText('PAID');
+  await openSection(console, 'Invoices', customer);
+  const detail = await markPaid(app, console, invoiceNo);
   await detail.getByRole('button', { name: 'Back' }).click();
   await app.expectScreen('ConsoleShell');
   await console.getByRole('tab', { name: 'Overview' }).click();

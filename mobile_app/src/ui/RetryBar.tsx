@@ -20,7 +20,7 @@ export function RetryBar({ text, onRetry, busy = false }: RetryBarProps) {
       <span className="korvane-retry-bar__text">{text}</span>
       <button
         type="button"
-        className="korvane-retry-bar__button"
+        className="korvane-message-bar__action"
         onClick={onRetry}
         disabled={busy}
         aria-busy={busy || undefined}
