@@ -87,7 +87,8 @@ async function consoleAfterReload(page: Page, app: App): Promise<Locator> {
   await page.reload();
   const shell = page.locator('.korvane-screen--top[data-screen="ConsoleShell"]');
   const dashboard = page.getByRole('button', { name: /Go to Admin Dashboard/ });
-  await expect(shell.or(page.getByRole('tablist').first())).toBeVisible();
+  // The console has a tab list of its own: either one will do.
+  await expect(shell.or(page.getByRole('tablist')).first()).toBeVisible();
   if (!(await shell.isVisible())) {
     await app.openTab('Me');
     await dashboard.click();
