@@ -3,13 +3,15 @@
 // app signs in as staff, opens the section and reads every page, then a
 // query is typed key by key. Beside it, in the same page and the same run,
 // a bare baseline reads the same pages with fetch and filters the same
-// records with a plain Array.filter on includes, drawing eight rows. Each
+// records with a plain Array.filter on includes, drawing eight rows; the two
+// take turns at each query. Each
 // round is a fresh Chromium at 1024x1366 with the CPU slowed four times.
 // Prints figures, goals and the spread between rounds: a measurement, not a
 // test.
 //
-//   npm run bench:lists                   5 rounds
+//   npm run bench:lists                   7 rounds
 //   npm run bench:lists -- --rounds 9     more rounds
+//   npm run bench:lists -- --repeats 3    type each query three times a round (twice unless told)
 //   npm run bench:lists -- --no-build     measure the build already there
 //   npm run bench:lists -- --keys         also list each key of the first round
 // Some functions below run in the page, where these exist.
@@ -35,7 +37,7 @@ const argValue = (name) => {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
 };
-const ROUNDS = Number(argValue('--rounds') ?? 5);
+const ROUNDS = Number(argValue('--rounds') ?? 7);
 
 const OUT = join(ROOT, 'node_modules', '.cache', 'bench-lists');
 const APP_DIST = join(OUT, 'app');
@@ -108,6 +110,9 @@ const LIST = worksheets();
 const LAST_SHEET = LIST[LIST.length - 1];
 /** What is typed, key by key: a customer's name, a phone number and a work id. */
 const QUERIES = [LAST_SHEET.name, LAST_SHEET.phone, LAST_SHEET.work_id];
+// Each typed more than once a round, so that a round's own median and 95th percentile hold steady.
+const REPEATS = Number(argValue('--repeats') ?? 2);
+const TYPED = Array.from({ length: REPEATS }, () => QUERIES).flat();
 
 // ---------------------------------------------------------------- the back end
 
@@ -288,6 +293,9 @@ function mountBare({ apiRoot, token }) {
     );
   };
   field.addEventListener('input', draw);
+  window.__bareShown = (shown) => {
+    root.style.display = shown ? 'block' : 'none';
+  };
   window.__bareLoad = async () => {
     const started = performance.now();
     let next = `${apiRoot}/worksheets/?page_size=100`;
@@ -370,11 +378,23 @@ async function measureRound(executablePath) {
     }, clicked);
     const rowsDrawn = await section.locator('tbody tr').count();
 
+    await page.evaluate(mountBare, { apiRoot: API_ROOT, token: TOKEN });
+    const bareLoad = await page.evaluate(async () => {
+      window.__bareShown(true);
+      const result = await window.__bareLoad();
+      return { ...result, longest: window.__bench.longestSince(result.started) };
+    });
+
+    // The two sides take turns, query by query, so both meet the machine as it is at the time.
     const field = section.getByRole('searchbox', { name: 'Search worksheets' });
-    await field.focus();
+    const bareField = page.locator('.bare-search');
     const app = { keys: [], handled: [] };
+    const bare = { keys: [], handled: [] };
     const found = [];
-    for (const query of QUERIES) {
+    const bareFound = [];
+    for (const query of TYPED) {
+      await page.evaluate(() => window.__bareShown(false));
+      await field.focus();
       await typeTimed(page, query, app);
       found.push(
         (await section.locator('.console-section__subtitle').innerText()).replace(
@@ -383,18 +403,9 @@ async function measureRound(executablePath) {
         ),
       );
       await clearField(page, field);
-    }
 
-    await page.evaluate(mountBare, { apiRoot: API_ROOT, token: TOKEN });
-    const bareLoad = await page.evaluate(async () => {
-      const result = await window.__bareLoad();
-      return { ...result, longest: window.__bench.longestSince(result.started) };
-    });
-    const bareField = page.locator('.bare-search');
-    await bareField.focus();
-    const bare = { keys: [], handled: [] };
-    const bareFound = [];
-    for (const query of QUERIES) {
+      await page.evaluate(() => window.__bareShown(true));
+      await bareField.focus();
       await typeTimed(page, query, bare);
       bareFound.push(await page.locator('.bare-count').innerText());
       await clearField(page, bareField);
@@ -489,6 +500,8 @@ const figures = {
     rounds: of('app', 'loadTime'),
   },
 };
+/** The name of a figure in a round's own results. */
+const roundKey = (key) => (key === 'handled' ? 'handledMedian' : key);
 const met = (key) => (figures[key].app <= GOALS[key] ? 'met' : 'MISSED');
 const rows = [
   ['keystroke to next frame, median', 'median', `≤ ${ms(GOALS.median)}`, met('median')],
@@ -500,6 +513,9 @@ const rows = [
   const figure = figures[key];
   const shown = (value) =>
     key === 'loadTask' && value === 0 ? 'none > 50 ms' : ms(value ?? Number.NaN);
+  // Tasks under 50 ms are never reported, so a round without a long task has no figure to spread.
+  const unmeasured = key === 'loadTask';
+  const ratios = rounds.map((round) => round.app[roundKey(key)] / round.bare[roundKey(key)]);
   return [
     label,
     shown(figure.app),
@@ -507,31 +523,36 @@ const rows = [
     ratio(figure.app, figure.bare),
     goal,
     verdict,
-    percent(spread(figure.rounds)),
+    unmeasured && figure.rounds.some((value) => value === 0) ? '—' : percent(spread(figure.rounds)),
+    unmeasured ? '—' : percent(spread(ratios)),
   ];
 });
 
-const widths = [34, 14, 14, 7, 12, 7, 7];
+const widths = [34, 14, 14, 7, 12, 7, 7, 12];
 const line = (cells) => cells.map((cell, index) => String(cell).padEnd(widths[index])).join(' ');
 const keys = pooled('app').length;
 console.log(
   `\n${RECORDS.toLocaleString('en')} worksheets in pages of ${PAGE_SIZE}, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
     `CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds, ${keys} keystrokes per side ` +
-    `(queries typed: ${QUERIES.map((query) => `"${query}"`).join(', ')}).\n` +
+    `(each typed ${REPEATS} times a round: ${QUERIES.map((query) => `"${query}"`).join(', ')}).\n` +
     'Keystrokes are pooled over the rounds; the longest load task is the worst round; ' +
-    'spread is (max - min) / median of the rounds’ own figures for the app.\n',
+    'spread is (max - min) / median of the rounds’ own figures for the app, ' +
+    'ratio spread the same of the rounds’ own ratios.\n',
 );
-console.log(line(['measure', 'Korvane', 'bare', 'ratio', 'goal', 'goal?', 'spread']));
+console.log(
+  line(['measure', 'Korvane', 'bare', 'ratio', 'goal', 'goal?', 'spread', 'ratio spread']),
+);
 for (const row of rows) console.log(line(row));
 const first = rounds[0];
 console.log(
   `\nRows drawn in the table: ${first.app.rowsDrawn} (bare ${first.bare.rowsDrawn}) of ${RECORDS}.` +
-    `\nRows found per query: ${first.app.found.join(', ')} (bare ${first.bare.found.join(', ')}).`,
+    `\nRows found per query: ${first.app.found.slice(0, QUERIES.length).join(', ')} ` +
+    `(bare ${first.bare.found.slice(0, QUERIES.length).join(', ')}).`,
 );
 if (process.argv.includes('--keys')) {
   console.log('\nEach key of the first round (to next frame / to last change), Korvane then bare:');
   let at = 0;
-  for (const query of QUERIES) {
+  for (const query of TYPED) {
     const cells = [...query].map((character, index) => {
       const side = (name) =>
         `${first[name].keys[at + index].toFixed(0)}/${first[name].handled[at + index].toFixed(0)}`;
@@ -546,7 +567,8 @@ console.log(
   unsteady.length === 0
     ? `Every spread is within ${percent(SPREAD_LIMIT)}.`
     : `Spread above ${percent(SPREAD_LIMIT)} for: ${unsteady.map((row) => row[0]).join('; ')}. ` +
-        'Run again with more rounds, or on a quieter machine.',
+        'The machine was busy while measuring: run again when it is quieter, ' +
+        'or with more keys a round (--repeats).',
 );
 const missed = ['median', 'p95', 'loadTask'].filter((key) => met(key) !== 'met');
 console.log(
