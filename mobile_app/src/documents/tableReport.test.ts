@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { cellText, decodeJson, type JsonRecord } from '../providers/JsonRecord';
+import { WORKSHEET_COMPONENTS } from '../screens/console/worksheets/worksheetValues';
 import { renderPdfInNode } from '../testing/nodePdf';
 import { nodePdfReader, readPdf, type PdfContent } from '../testing/pdfText';
 import {
@@ -65,22 +66,7 @@ const MANY = records(
   ),
 );
 
-const COMPONENTS = [
-  'Mic',
-  'Camera',
-  'Speaker',
-  'Display',
-  'Touchscreen',
-  'Charging Port',
-  'Battery',
-  'Volume Buttons',
-  'Power Button',
-  'WiFi',
-  'Bluetooth',
-  'Headphone Jack',
-  'Fingerprint Sensor',
-  'Face ID',
-];
+const COMPONENTS = WORKSHEET_COMPONENTS;
 
 const DEVICES = [
   ['iPhone 13', 'Apple'],
