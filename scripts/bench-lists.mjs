@@ -228,6 +228,7 @@ function instrument() {
         done: false,
         latency: 0,
         handled: 0,
+        frames: 0,
       };
       bench.key = key;
       const drawn = [];
@@ -245,9 +246,12 @@ function instrument() {
             return;
           }
           const after = key.lastChange ?? key.start;
-          const end = drawn.find((time) => time > after) ?? at;
+          const shown = drawn.findIndex((time) => time > after);
+          const end = shown >= 0 ? drawn[shown] : at;
           key.latency = end - key.start;
           key.handled = after - key.start;
+          // 1: the answer was in the first frame drawn after the key.
+          key.frames = shown >= 0 ? shown + 1 : drawn.length;
           key.done = true;
         }, 0);
       };
@@ -314,17 +318,33 @@ function mountBare({ apiRoot, token }) {
 
 // ---------------------------------------------------------------- the rounds
 
+// A person's key lands anywhere between two frames. Pressed as soon as the
+// previous key was seen drawn, every key would land just after a frame and
+// wait out nearly a whole one before anything could be drawn, whatever the
+// page does: the keys are spread evenly over the frame instead, in the same
+// order for both sides.
+const FRAME_MS = 1000 / 60;
+const PHASES = 12;
+const phaseOf = (index) => ((index * 5) % PHASES) * (FRAME_MS / PHASES);
+
 /**
  * Types `text` key by key into the focused field; answers each key's time
- * to the next frame, and to the page's last change.
+ * to the next frame, and to the page's last change, and how many frames
+ * were drawn up to the one that showed the answer.
  */
 async function typeTimed(page, text, into) {
   for (const character of text) {
+    const delay = phaseOf(into.keys.length);
+    await page.evaluate(
+      (ms) => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, ms))),
+      delay,
+    );
     await page.keyboard.type(character);
     await page.waitForFunction(() => window.__bench.key?.done === true, null, { timeout: 30_000 });
-    const { latency, handled } = await page.evaluate(() => window.__bench.key);
-    into.keys.push(latency);
-    into.handled.push(handled);
+    const key = await page.evaluate(() => window.__bench.key);
+    into.keys.push(key.latency);
+    into.handled.push(key.handled);
+    into.frames.push(key.frames);
   }
 }
 
@@ -388,8 +408,8 @@ async function measureRound(executablePath) {
     // The two sides take turns, query by query, so both meet the machine as it is at the time.
     const field = section.getByRole('searchbox', { name: 'Search worksheets' });
     const bareField = page.locator('.bare-search');
-    const app = { keys: [], handled: [] };
-    const bare = { keys: [], handled: [] };
+    const app = { keys: [], handled: [], frames: [] };
+    const bare = { keys: [], handled: [], frames: [] };
     const found = [];
     const bareFound = [];
     for (const query of TYPED) {
@@ -562,6 +582,15 @@ if (process.argv.includes('--keys')) {
     console.log(`  ${cells.join('  ')}`);
   }
 }
+const inFirstFrame = (side) => {
+  const all = pooled(side, 'frames');
+  return all.filter((count) => count <= 1).length / all.length;
+};
+console.log(
+  `Keys answered in the first frame drawn after them: ${percent(inFirstFrame('app'))} ` +
+    `(bare ${percent(inFirstFrame('bare'))}); frames drawn up to the answer, median ` +
+    `${median(pooled('app', 'frames'))} (bare ${median(pooled('bare', 'frames'))}).`,
+);
 const unsteady = rows.filter((row) => Number.parseInt(row[6], 10) > SPREAD_LIMIT * 100);
 console.log(
   unsteady.length === 0

@@ -1,5 +1,6 @@
 import { arrowDownOutline, arrowUpOutline, swapVerticalOutline } from 'ionicons/icons';
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -98,13 +99,17 @@ function fitsCells(columns: readonly Column<never>[]): boolean {
 }
 
 /** What the content of a kept-whole cell needs, its padding included. */
-function neededWidth(cell: Element): number {
+function neededWidth(cell: Element, padding: number): number {
   const content = cell.querySelector(':scope > .korvane-table__whole');
   if (!content) return 0;
-  const style = getComputedStyle(cell);
-  const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
   // Rounded up, so that a fraction of a pixel lost to the layout cannot cut a glyph.
   return Math.ceil(content.getBoundingClientRect().width + padding);
+}
+
+/** A cell's padding across, which every cell of a column shares. */
+function paddingAcross(cell: Element): number {
+  const style = getComputedStyle(cell);
+  return parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
 }
 
 /**
@@ -118,13 +123,33 @@ function neededWidth(cell: Element): number {
 function useFittedColumns<Row>(
   table: RefObject<HTMLTableElement | null>,
   columns: readonly Column<Row>[],
+  rows: readonly Row[],
   minWidth: number | undefined,
 ) {
   const floors = useRef<number[]>([]);
   const fit = useRef<() => void>(() => undefined);
+  const fitted = useRef<{
+    columns: readonly Column<Row>[];
+    rows: readonly Row[];
+    minWidth?: number;
+  }>(undefined);
   const fits = fitsCells(columns);
 
   useLayoutEffect(() => {
+    // A redraw with the same rows in the same columns (a key typed that
+    // finds the same records) has nothing new to measure: measuring would
+    // only make the browser lay the page out twice in that frame. A change
+    // of room or of fonts has its own watchers below.
+    const last = fitted.current;
+    fitted.current = { columns, rows, minWidth };
+    if (
+      last &&
+      last.columns === columns &&
+      last.minWidth === minWidth &&
+      sameRows(last.rows, rows)
+    ) {
+      return;
+    }
     fit.current = () => {
       const element = table.current;
       const room = element?.parentElement;
@@ -132,10 +157,15 @@ function useFittedColumns<Row>(
       const widest = columns.map((column, index) => {
         let need = floors.current[index] ?? 0;
         if (!column.keepWhole) return need;
+        // A column's body cells pad alike (its heading may not): one reading serves them all.
+        let bodyPadding: number | undefined;
         for (const row of element.rows) {
           if (row.cells.length !== columns.length) continue;
           const cell = row.cells[index];
-          if (cell) need = Math.max(need, neededWidth(cell));
+          if (!cell) continue;
+          const inBody = row.parentElement?.tagName === 'TBODY';
+          const padding = inBody ? (bodyPadding ??= paddingAcross(cell)) : paddingAcross(cell);
+          need = Math.max(need, neededWidth(cell, padding));
         }
         return need;
       });
@@ -177,6 +207,10 @@ function useFittedColumns<Row>(
   }, [fits, table]);
 }
 
+function sameRows<Row>(a: readonly Row[], b: readonly Row[]): boolean {
+  return a.length === b.length && a.every((row, index) => row === b[index]);
+}
+
 // A pale tint vanishes on a dark surface; the stronger one still leaves white
 // text far above 4.5:1, as the paler one does for dark text on white.
 const LIGHT_TINT = 0.12;
@@ -214,15 +248,8 @@ export function DataTable<Row>({
 }: DataTableProps<Row>) {
   const widths = columnShares(columns.map((column) => column.width));
   const tableElement = useRef<HTMLTableElement>(null);
-  useFittedColumns(tableElement, columns, minWidth);
+  useFittedColumns(tableElement, columns, rows, minWidth);
   const fits = fitsCells(columns);
-
-  const rowClick = onRowClick
-    ? (row: Row, index: number) => (event: MouseEvent<HTMLTableRowElement>) => {
-        if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
-        onRowClick(row, index);
-      }
-    : undefined;
 
   const table = (
     <table
@@ -285,20 +312,13 @@ export function DataTable<Row>({
           rows.map((row, offset) => {
             const index = firstIndex + offset;
             return (
-              <tr key={rowKey(row, index)} onClick={rowClick?.(row, index)}>
-                {columns.map((column) => {
-                  const content = whole(column, column.cell(row, index));
-                  return column.rowHeader ? (
-                    <th key={column.key} scope="row" className={cellClass(column)}>
-                      {content}
-                    </th>
-                  ) : (
-                    <td key={column.key} className={cellClass(column)}>
-                      {content}
-                    </td>
-                  );
-                })}
-              </tr>
+              <TableRow
+                key={rowKey(row, index)}
+                row={row}
+                index={index}
+                columns={columns}
+                onRowClick={onRowClick}
+              />
             );
           })
         )}
@@ -328,6 +348,43 @@ export function DataTable<Row>({
     </div>
   );
 }
+
+interface TableRowProps<Row> {
+  readonly row: Row;
+  readonly index: number;
+  readonly columns: readonly Column<Row>[];
+  readonly onRowClick: ((row: Row, index: number) => void) | undefined;
+}
+
+function BodyRow<Row>({ row, index, columns, onRowClick }: TableRowProps<Row>) {
+  const click = onRowClick
+    ? (event: MouseEvent<HTMLTableRowElement>) => {
+        if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
+        onRowClick(row, index);
+      }
+    : undefined;
+  return (
+    <tr onClick={click}>
+      {columns.map((column) => {
+        const content = whole(column, column.cell(row, index));
+        return column.rowHeader ? (
+          <th key={column.key} scope="row" className={cellClass(column)}>
+            {content}
+          </th>
+        ) : (
+          <td key={column.key} className={cellClass(column)}>
+            {content}
+          </td>
+        );
+      })}
+    </tr>
+  );
+}
+
+// A row whose record, place and columns are what they were draws nothing
+// new: a key typed in a search that keeps a record on the page leaves its
+// row alone. Columns made afresh at each draw redraw every row, as before.
+const TableRow = memo(BodyRow) as typeof BodyRow;
 
 function cellClass(column: Column<never>): string | undefined {
   const classes = [

@@ -148,7 +148,7 @@ export function InvoicesSection() {
       if (isOwnerShown()) void reload();
     },
   });
-  const records = invoices.records.filter((invoice) => !deletes.isHidden(invoice));
+  const records = deletes.shown(invoices.records);
   const filtering = useListFilter('invoices', records, INVOICE_FILTER);
   const actions: RowActions = {
     open: (invoice) =>

@@ -175,6 +175,18 @@ describe('searching as the query is typed', () => {
     }
   });
 
+  test('a key that finds the same records answers the same array, one that finds fewer a new one', () => {
+    const search = new TypedSearch<JsonRecord>();
+    const none = new Set<string>();
+    const first = search.filter(people, { query: 'as', statuses: none }, byPerson);
+    const same = search.filter(people, { query: 'ash', statuses: none }, byPerson);
+    const fewer = search.filter(people, { query: 'asha m', statuses: none }, byPerson);
+    expect(names(first)).toEqual(names(same));
+    expect(same).toBe(first);
+    expect(fewer).not.toBe(same);
+    expect(names(fewer)).toEqual(['Asha Menon']);
+  });
+
   test('a list loaded again is searched afresh, record by record', () => {
     const search = new TypedSearch<JsonRecord>();
     const none = new Set<string>();

@@ -204,6 +204,7 @@ export class TypedSearch<Row> {
         readonly filter: ListFilter;
         readonly readers: FilterReaders<Row>;
         readonly places: readonly number[] | undefined;
+        readonly rows: readonly Row[];
       }
     | undefined;
 
@@ -219,8 +220,16 @@ export class TypedSearch<Row> {
         ? last.places
         : undefined;
     const places = placesAnswering(records, filter, readers, among);
-    this.#last = { records, filter, readers, places };
-    return atPlaces(records, places);
+    // A key that finds the same records as the one before answers the same
+    // array, so nothing downstream has a reason to draw them again. Looking
+    // among the previous places finds a subset of them: the same count is
+    // the same records.
+    const rows =
+      last !== undefined && among !== undefined && places?.length === among.length
+        ? last.rows
+        : atPlaces(records, places);
+    this.#last = { records, filter, readers, places, rows };
+    return rows;
   }
 }
 

@@ -33,6 +33,12 @@ export interface UndoableDelete {
   readonly request: (record: JsonRecord) => void;
   /** Whether the row is out of view: its delete can still be taken back, or is on its way. */
   readonly isHidden: (record: JsonRecord) => boolean;
+  /**
+   * `records` without the rows out of view: the same array while none is,
+   * and the same answer for the same records, so a search over a long
+   * list can go on from the previous key's results.
+   */
+  readonly shown: (records: readonly JsonRecord[]) => readonly JsonRecord[];
   /** How many rows are out of view. */
   readonly hiddenCount: number;
 }
@@ -106,5 +112,21 @@ export function useUndoableDelete(options: UndoableDeleteOptions): UndoableDelet
     (record: JsonRecord) => hidden.some((held) => sameRecord(held, record)),
     [hidden],
   );
-  return { request, isHidden, hiddenCount: hidden.length };
+  const lastShown = useRef<{
+    readonly records: readonly JsonRecord[];
+    readonly hidden: readonly JsonRecord[];
+    readonly shown: readonly JsonRecord[];
+  }>(undefined);
+  const shown = useCallback(
+    (records: readonly JsonRecord[]) => {
+      if (hidden.length === 0) return records;
+      const last = lastShown.current;
+      if (last?.records === records && last.hidden === hidden) return last.shown;
+      const answer = records.filter((record) => !isHidden(record));
+      lastShown.current = { records, hidden, shown: answer };
+      return answer;
+    },
+    [hidden, isHidden],
+  );
+  return { request, isHidden, shown, hiddenCount: hidden.length };
 }

@@ -1,5 +1,5 @@
 import { addOutline, eyeOutline, printOutline, trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useApiClient } from '../../../providers/AppObjects';
 import type { JsonRecord } from '../../../providers/JsonRecord';
 import { IconButton } from '../../../ui/AppBar';
@@ -129,16 +129,20 @@ export function WorksheetsSection() {
       if (isShown()) void worksheets.reload();
     },
   });
-  const list = worksheets.records.filter((worksheet) => !deletes.isHidden(worksheet));
+  const list = deletes.shown(worksheets.records);
   const filtering = useListFilter('worksheets', list, WORKSHEET_FILTER);
 
-  const columns = worksheetColumns({
-    open: (worksheet) =>
-      navigator.push(
-        <WorksheetDetailScreen worksheet={worksheet} onChanged={worksheets.replace} />,
-      ),
-    remove: deletes.request,
-  });
+  const { replace } = worksheets;
+  // Kept from one key to the next, so the table has no reason to measure its columns again.
+  const columns = useMemo(
+    () =>
+      worksheetColumns({
+        open: (worksheet) =>
+          navigator.push(<WorksheetDetailScreen worksheet={worksheet} onChanged={replace} />),
+        remove: deletes.request,
+      }),
+    [navigator, replace, deletes.request],
+  );
 
   return (
     <ConsoleSection
