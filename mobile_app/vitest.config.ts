@@ -61,6 +61,10 @@ export default defineConfig((env) =>
               api: { port: 63315, strictPort: false },
               provider: playwright({
                 launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+                // Room for the tallest test viewport at its own size: a page of the
+                // default size would scale the test frame down, and a test that
+                // reads rendered pixels would read a resampled picture.
+                contextOptions: { viewport: { width: 1400, height: 1400 } },
               }),
               instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
             },

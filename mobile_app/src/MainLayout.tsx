@@ -12,6 +12,7 @@ import {
   UserDashboardTab,
 } from './screens/onDemandScreens';
 import { ServicesScreen } from './screens/ServicesScreen';
+import { useIsDark } from './theme/useIsDark';
 import { personSearchOutline } from './ui/icons/personSearchOutline';
 import { useMessageBarsAbove } from './ui/MessageBar';
 import { useIsTopScreen } from './ui/Navigator';
@@ -46,11 +47,12 @@ function ModernNav({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const isDark = useIsDark();
   const nav = useRef<HTMLElement>(null);
   // Message bars stand above the floating bar, which they would otherwise cover.
   useMessageBarsAbove(nav, useIsTopScreen());
   return (
-    <nav ref={nav} className="korvane-nav" aria-label="Main">
+    <nav ref={nav} className="korvane-nav" aria-label="Main" data-theme={isDark ? 'dark' : 'light'}>
       <div className="korvane-nav__bar" role="tablist">
         {TABS.map((tab, index) => {
           const isSelected = index === selected;

@@ -73,8 +73,8 @@ describe('touch targets', () => {
     await Promise.all(transitions.map((transition) => transition.finished));
     const boxes = controls(screen)
       .elements()
-      // The slides peeking in beside the one on view are drawn smaller and take no taps.
-      .filter((element) => !element.closest('.swiper-slide:not(.swiper-slide-active)'))
+      // The slides beside the one on view are drawn smaller and take no taps.
+      .filter((element) => !element.closest('[inert]'))
       .map((element) => element.getBoundingClientRect());
     expect(boxes.length).toBeGreaterThan(0);
     for (const box of boxes) {

@@ -76,18 +76,27 @@ afterEach(() => {
 
 describe('the promotional slider', () => {
   test('shows the three slides in order, with their texts', async () => {
-    const { screen } = await renderSlider();
-    for (const title of [
+    await renderSlider();
+    const slides = [...document.querySelectorAll('.swiper-slide')].sort((a, b) =>
+      (a.getAttribute('aria-label') ?? '').localeCompare(b.getAttribute('aria-label') ?? ''),
+    );
+    expect(slides.map((slide) => slide.querySelector('h2')?.textContent)).toEqual([
       'Expert Smartphone Repair',
       'Premium Laptop Care',
       'Home Appliance Service',
-    ]) {
-      await expect.element(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    }
-    await expect
-      .element(screen.getByText('Doorstep AC, TV & Washing Machine Repair'))
-      .toBeInTheDocument();
+    ]);
+    expect(slides[2]?.textContent).toContain('Doorstep AC, TV & Washing Machine Repair');
     expect(currentDot()).toBe('0');
+  });
+
+  test('only the slide on view is read out and takes taps', async () => {
+    const { screen } = await renderSlider();
+    await expect
+      .element(screen.getByRole('heading', { name: 'Expert Smartphone Repair' }))
+      .toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Premium Laptop Care' }).query()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Book Repair' }).elements()).toHaveLength(1);
+    expect(document.querySelectorAll('.swiper-slide [inert] .hero-slider__book')).toHaveLength(2);
   });
 
   test('moves on every 4 seconds and wraps round from the last slide to the first', async () => {

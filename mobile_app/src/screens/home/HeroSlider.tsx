@@ -107,6 +107,7 @@ export function HeroSlider() {
           slides={slides}
           speedMs={SLIDE_SPEED_MS}
           delayMs={SLIDE_DELAY_MS}
+          current={slideIndex}
           onSlideChange={setSlideIndex}
         />
       ) : (

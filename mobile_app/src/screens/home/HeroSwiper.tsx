@@ -8,6 +8,8 @@ export interface HeroSwiperProps {
   readonly slides: readonly { readonly key: string; readonly card: ReactNode }[];
   readonly speedMs: number;
   readonly delayMs: number;
+  /** The slide on view, as last told by `onSlideChange` (0 before any change). */
+  readonly current: number;
   /** Each change of slide, automatic or by swiping, with the new slide's index. */
   readonly onSlideChange: (index: number) => void;
 }
@@ -18,7 +20,7 @@ export interface HeroSwiperProps {
  * Loaded after the home page has been drawn, which shows a still picture of
  * it until then.
  */
-export function HeroSwiper({ slides, speedMs, delayMs, onSlideChange }: HeroSwiperProps) {
+export function HeroSwiper({ slides, speedMs, delayMs, current, onSlideChange }: HeroSwiperProps) {
   return (
     <Swiper
       className="hero-slider__swiper"
@@ -33,17 +35,28 @@ export function HeroSwiper({ slides, speedMs, delayMs, onSlideChange }: HeroSwip
       onTouchStart={(swiper) => swiper.autoplay.pause()}
       onTouchEnd={(swiper) => swiper.autoplay.resume()}
     >
-      {slides.map((slide, index) => (
-        <SwiperSlide
-          key={slide.key}
-          className="hero-slider__slide"
-          role="group"
-          aria-roledescription="slide"
-          aria-label={`${index + 1} of ${slides.length}`}
-        >
-          {slide.card}
-        </SwiperSlide>
-      ))}
+      {slides.map((slide, index) => {
+        // The slide on view is marked from the first frame on, before the
+        // library has classed its slides (a render later), so it never
+        // starts out drawn at its neighbours' smaller size.
+        const isCurrent = index === current;
+        return (
+          <SwiperSlide
+            key={slide.key}
+            className={`hero-slider__slide${isCurrent ? ' hero-slider__slide--current' : ''}`}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${index + 1} of ${slides.length}`}
+            aria-hidden={isCurrent ? undefined : true}
+          >
+            {/* The neighbours peeking in are drawn smaller and take no taps;
+                a swipe begun on one still reaches the slider. */}
+            <div className="hero-slider__slide-content" inert={!isCurrent}>
+              {slide.card}
+            </div>
+          </SwiperSlide>
+        );
+      })}
     </Swiper>
   );
 }
