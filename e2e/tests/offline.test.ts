@@ -110,6 +110,7 @@ test("the app installs, and starts without the network to each screen's own fail
     .click();
   await app.expectScreen('LegalScreen');
   await expect(app.top().getByText('Network error. Please check your connection.')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'Retry' })).toBeVisible();
   await page.goBack();
   await app.expectScreen('MainLayout');
 
@@ -119,6 +120,7 @@ test("the app installs, and starts without the network to each screen's own fail
   await field.fill('KRV-OFFLINE');
   await field.press('Enter');
   await expect(status.getByRole('alert')).toHaveText('Network error. Check your connection.');
+  await expect(status.getByRole('button', { name: 'Retry' })).toBeVisible();
   await app.expectScreen('MainLayout');
 
   // Even offline, nothing of the API's found its way into a cache.
