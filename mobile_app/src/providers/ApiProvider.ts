@@ -165,11 +165,11 @@ export class ApiProvider extends Observable {
       // Home content failures are silent by design: the screens say it in their own words.
       if (error instanceof RequestFailure) failure = 'offline';
     } finally {
+      if (failure !== undefined && this.homeLoadedAt === undefined) await this.#useKeptCopy();
+      this.homeLoadFailure = failure;
       // Cleared before the listeners hear of the end, so one that asks
       // again then starts a load of its own.
       this.#homeLoad = undefined;
-      if (failure !== undefined && this.homeLoadedAt === undefined) await this.#useKeptCopy();
-      this.homeLoadFailure = failure;
       this.setLoading(false);
     }
   }
