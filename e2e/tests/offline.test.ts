@@ -99,8 +99,9 @@ test("the app installs, and starts without the network to each screen's own fail
   await page.reload();
   await expect(page.getByRole('tablist')).toBeVisible();
   await app.expectScreen('MainLayout');
-  // Nothing has arrived from the back end: home shows its built-in services.
-  await expect(page.getByText('Smartphone Repair').first()).toBeVisible();
+  // Nothing has arrived from the back end: home shows the services kept from the last visit.
+  await expect(page.getByText(/^You're offline — showing services as of /).first()).toBeVisible();
+  await expect(page.getByText('Smartphone Screen Replacement').first()).toBeVisible();
 
   // A screen that asks the back end says so in its own words.
   await page
@@ -109,6 +110,7 @@ test("the app installs, and starts without the network to each screen's own fail
     .click();
   await app.expectScreen('LegalScreen');
   await expect(app.top().getByText('Network error. Please check your connection.')).toBeVisible();
+  await expect(app.top().getByRole('button', { name: 'Retry' })).toBeVisible();
   await page.goBack();
   await app.expectScreen('MainLayout');
 
@@ -118,6 +120,7 @@ test("the app installs, and starts without the network to each screen's own fail
   await field.fill('KRV-OFFLINE');
   await field.press('Enter');
   await expect(status.getByRole('alert')).toHaveText('Network error. Check your connection.');
+  await expect(status.getByRole('button', { name: 'Retry' })).toBeVisible();
   await app.expectScreen('MainLayout');
 
   // Even offline, nothing of the API's found its way into a cache.

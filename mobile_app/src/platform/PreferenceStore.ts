@@ -8,6 +8,12 @@ export const PreferenceKeys = {
    * console is open, so that a reload or a restart returns there.
    */
   consoleSection: 'console_section',
+  /**
+   * The public home content last loaded (services, brands, FAQs,
+   * testimonials, the business's details), shown when a start finds no
+   * network. It never holds anything of an account.
+   */
+  homeContent: 'home_content',
 } as const;
 
 /**

@@ -1,6 +1,8 @@
 import { debugLog, errorText } from '../config/debugLog';
 import type { ApiClient } from './ApiClient';
 import { UnexpectedStatus } from './ApiClient';
+import { RequestFailure } from './apiRequest';
+import type { HomeContentKeeper } from './keptHomeContent';
 import { followPages, type ResumePoint } from './listPages';
 import { isRecord, recordsOf, type JsonRecord } from './JsonRecord';
 import { Observable } from './Observable';
@@ -25,6 +27,13 @@ export interface StoreListState {
   /** The list holds the first 10,000 records of more. */
   readonly capped: boolean;
 }
+
+/**
+ * How the latest home-content load went wrong: no answer came (the device
+ * is offline, or the back end out of its reach), or an answer came that
+ * could not be used.
+ */
+export type HomeLoadFailure = 'offline' | 'failed';
 
 const IDLE: StoreListState = {
   loading: false,
@@ -65,6 +74,14 @@ export class ApiProvider extends Observable {
   homeBrands: JsonRecord[] = [];
   homeFaqs: JsonRecord[] = [];
   homeTestimonials: JsonRecord[] = [];
+  /** Set when the latest home-content load failed; cleared by the next one that succeeds. */
+  homeLoadFailure: HomeLoadFailure | undefined = undefined;
+  /**
+   * When the home content held arrived from the back end: now and then for
+   * a live load, earlier for the copy kept on the device. Undefined while
+   * nothing has arrived.
+   */
+  homeLoadedAt: Date | undefined = undefined;
   bookingList: JsonRecord[] = [];
   userList: JsonRecord[] = [];
   contactMessageList: JsonRecord[] = [];
@@ -76,6 +93,7 @@ export class ApiProvider extends Observable {
     estimateRequestList: IDLE,
   };
   readonly #client: ApiClient;
+  readonly #keeper: HomeContentKeeper | undefined;
   #homeLoad: Promise<void> | undefined;
   /** The latest load of each list; an older one still on its way gives up. */
   readonly #tickets: Record<ListField, number> = {
@@ -86,12 +104,18 @@ export class ApiProvider extends Observable {
   };
   readonly #resume = new Map<ListField, ResumePoint>();
 
-  constructor(client: ApiClient) {
+  /** `keeper` keeps the home content on the device; without one nothing is kept. */
+  constructor(client: ApiClient, keeper?: HomeContentKeeper) {
     super();
     this.#client = client;
+    this.#keeper = keeper;
   }
 
-  /** Loads the home content. Failures are silent: the screens keep their built-in content. */
+  /**
+   * Loads the home content. A failure keeps what is held, or, when nothing
+   * is, puts the copy kept on the device in its place; `homeLoadFailure`
+   * says how it failed.
+   */
   fetchHomeData(): Promise<void> {
     // The home page and the catalogue both ask at start: a caller that asks
     // while a load is on its way shares it, so the content is fetched,
@@ -102,6 +126,7 @@ export class ApiProvider extends Observable {
 
   async #loadHomeData(): Promise<void> {
     this.setLoading(true);
+    let failure: HomeLoadFailure | undefined = 'failed';
     try {
       const response = await this.#client.request({ method: 'GET', path: '/homepage/' });
       if (response.status !== 200) {
@@ -119,15 +144,47 @@ export class ApiProvider extends Observable {
         const value = body[key] ?? [];
         if (!Array.isArray(value)) return;
         this[field] = recordsOf(value);
+        // The services arrived: what the screens are about is up to date.
+        if (field === 'homeFeaturedServices') {
+          failure = undefined;
+          this.homeLoadedAt = new Date();
+        }
       }
-    } catch {
-      // Home content failures are silent by design.
+      // Only a whole answer is kept, so the copy never mixes two loads.
+      await this.#keeper?.keep(
+        {
+          appInfo: this.homeAppInfo,
+          featuredServices: this.homeFeaturedServices,
+          brands: this.homeBrands,
+          faqs: this.homeFaqs,
+          testimonials: this.homeTestimonials,
+        },
+        this.homeLoadedAt ?? new Date(),
+      );
+    } catch (error) {
+      // Home content failures are silent by design: the screens say it in their own words.
+      if (error instanceof RequestFailure) failure = 'offline';
     } finally {
+      if (failure !== undefined && this.homeLoadedAt === undefined) await this.#useKeptCopy();
+      this.homeLoadFailure = failure;
       // Cleared before the listeners hear of the end, so one that asks
       // again then starts a load of its own.
       this.#homeLoad = undefined;
       this.setLoading(false);
     }
+  }
+
+  /** Shows the copy kept on the device, when there is one, in place of nothing. */
+  async #useKeptCopy(): Promise<void> {
+    const kept = await this.#keeper?.read();
+    // Another load may have brought the content meanwhile.
+    if (!kept || this.homeLoadedAt !== undefined) return;
+    this.homeAppInfo = kept.content.appInfo;
+    this.homeFeaturedServices = [...kept.content.featuredServices];
+    this.homeBrands = [...kept.content.brands];
+    this.homeFaqs = [...kept.content.faqs];
+    this.homeTestimonials = [...kept.content.testimonials];
+    this.homeLoadedAt = kept.savedAt;
   }
 
   // The list fetches take the session's token as it is when they start, and

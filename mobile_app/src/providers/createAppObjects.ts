@@ -3,6 +3,7 @@ import { ApiClient } from './ApiClient';
 import { ApiProvider } from './ApiProvider';
 import type { AppObjects } from './AppObjects';
 import { AuthProvider, type SignInTimeouts } from './AuthProvider';
+import { HomeContentKeeper } from './keptHomeContent';
 import { ThemeProvider } from './ThemeProvider';
 
 export interface AppObjectOptions {
@@ -24,7 +25,7 @@ export function createAppObjects(
 ): AppObjects {
   const client = new ApiClient({ baseUrl: options.baseUrl });
   const theme = new ThemeProvider(options.isDark, platform.preferences);
-  const api = new ApiProvider(client);
+  const api = new ApiProvider(client, new HomeContentKeeper(platform.preferences));
   const auth = new AuthProvider(platform, { client, timeouts: options.timeouts });
   clearUserListsWhenSessionChanges(auth, api);
   return { theme, api, auth, client };

@@ -301,8 +301,12 @@ describe('pull to refresh', () => {
     await pullToRefresh();
     await expect
       .poll(() => messageBar()?.text)
-      .toBe("Couldn't refresh your bookings. Check your connection.");
+      .toBe("Couldn't refresh your bookings. Check your connection.Retry");
     await expect.element(screen.getByRole('article')).toBeVisible();
+    // Retry on the bar asks again.
+    await backend.on('GET /bookings/', json(200, { results: [BOOKING, BOOKING] }));
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => screen.getByRole('article').elements().length).toBe(2);
   });
 });
 

@@ -52,11 +52,14 @@ export function BookingHistoryScreen() {
     return lastFetched.current ? 'done' : 'failed';
   }, 'unknown');
 
-  const refresh = async () => {
+  const refresh = async (): Promise<void> => {
     await reload();
     // With the list on view a failed refresh would otherwise pass for an up-to-date list.
     if (isShown() && store.bookingList.length > 0 && !lastFetched.current) {
-      showMessage("Couldn't refresh your bookings. Check your connection.");
+      showMessage({
+        text: "Couldn't refresh your bookings. Check your connection.",
+        action: { label: 'Retry', onAction: () => void refresh() },
+      });
     }
   };
 

@@ -120,33 +120,43 @@ describe('sending a contact message', () => {
     expect(await backend.requests()).toHaveLength(1);
   });
 
-  test.each<[string, ScriptedAnswer | 'no answer', string, string]>([
+  test.each<[string, ScriptedAnswer | 'no answer', string, string, 'Retry' | undefined]>([
     [
       'a 400, whatever its body says',
       json(400, { email: ['Enter a valid email address.'] }),
       'Failed to send message. Please try again.',
       BAR_RED,
+      undefined,
     ],
     [
       'a 200, which is not a 201',
       json(200, {}),
       'Failed to send message. Please try again.',
       BAR_RED,
+      undefined,
     ],
     [
       'a 500 with an HTML page',
       { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' },
       'Failed to send message. Please try again.',
       BAR_RED,
+      undefined,
     ],
-    ['no answer at all', 'no answer', 'Communication Error. Check your connection.', BAR_DEFAULT],
-  ])('%s leaves the form open with its texts', async (_case, answer, text, background) => {
+    [
+      'no answer at all',
+      'no answer',
+      'Communication Error. Check your connection.',
+      BAR_DEFAULT,
+      'Retry',
+    ],
+  ])('%s leaves the form open with its texts', async (_case, answer, text, background, action) => {
     const baseUrl =
       answer === 'no answer' ? UNREACHABLE_BASE_URL : (await backendAnswering(answer)).baseUrl;
     const { screen } = await renderPushed(<ContactUsScreen />, { baseUrl });
     await fillAll(screen, FILLED);
     await sendButton(screen).click();
-    await expect.poll(messageBar).toEqual({ text, background });
+    // A request that got no answer can be sent again from the bar.
+    await expect.poll(messageBar).toEqual({ text: `${text}${action ?? ''}`, background });
     expect(topScreen()).toBe('ContactUsScreen');
     for (const [index, label] of LABELS.entries()) {
       await expect.element(field(screen, label)).toHaveValue(FILLED[index]);

@@ -58,7 +58,14 @@ export function ContactUsScreen() {
         if (!(error instanceof RequestFailure)) {
           debugLog(`Contact message failed: ${errorText(error)}`);
         }
-        return { kind: 'failed', message: NO_ANSWER };
+        // Everything typed is still in the form: one tap sends it again.
+        return {
+          kind: 'failed',
+          message: {
+            text: NO_ANSWER,
+            action: { label: 'Retry', onAction: () => void submitContact() },
+          },
+        };
       }
     });
 

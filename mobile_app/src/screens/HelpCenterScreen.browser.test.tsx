@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { ContactSettings } from '../config/ContactSettings';
 import { renderWithApp } from '../testing/renderWithApp';
 import { json, scriptedBackend } from '../testing/scriptedBackend';
-import { HelpCenterScreen } from './HelpCenterScreen';
+import { FAQS_FAILED_TEXT, FAQS_OFFLINE_TEXT, HelpCenterScreen } from './HelpCenterScreen';
+import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { topScreen } from '../testing/renderPushed';
 import { BAR_DEFAULT, messageBar } from '../testing/messageBar';
 
@@ -127,6 +128,29 @@ describe('the questions', () => {
       .toBeVisible();
     await expect.element(screen.getByText('No FAQs available.')).not.toBeInTheDocument();
   });
+
+  test.each([
+    ['no answer came', undefined, FAQS_OFFLINE_TEXT],
+    ['the back end refused', json(503, {}), FAQS_FAILED_TEXT],
+  ])(
+    'when %s, the screen says why in place of "No FAQs available.", and Retry asks again',
+    async (_, failure, line) => {
+      const backend = scriptedBackend();
+      await backend.on('GET /homepage/', failure ?? json(200, {}), json(200, { faqs: FAQS }));
+      const { screen, objects } = await renderWithApp(<HelpCenterScreen />, {
+        baseUrl: failure ? backend.baseUrl : UNREACHABLE_BASE_URL,
+      });
+      await objects.api.fetchHomeData();
+      await expect.element(screen.getByText(line)).toBeVisible();
+      expect(screen.getByText('No FAQs available.').elements()).toHaveLength(0);
+      if (!failure) return;
+      await screen.getByRole('button', { name: 'Retry' }).click();
+      await expect
+        .element(screen.getByRole('button', { name: 'How long does a repair take?' }))
+        .toBeVisible();
+      expect(screen.getByText(line).elements()).toHaveLength(0);
+    },
+  );
 
   test('open and close each on its own, all closed at first', async () => {
     const { screen } = await withHomeContent({ faqs: FAQS });

@@ -11,10 +11,15 @@ import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
 import { useMessageBar } from '../ui/MessageBar';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
+import { RetryBar } from '../ui/RetryBar';
 import { TitledScreen } from '../ui/TitledScreen';
 import { ContactUsScreen } from './ContactUsScreen';
 import './HelpCenterScreen.css';
 import { Icon } from '../ui/Icon';
+
+export const FAQS_OFFLINE_TEXT =
+  "You're offline. Connect to the internet to see the common questions.";
+export const FAQS_FAILED_TEXT = "Couldn't load the common questions.";
 
 /** The `tel:` address of a shown phone number: its digits and a leading "+". */
 export function dialAddress(shown: string): string {
@@ -184,7 +189,16 @@ export function HelpCenterScreen() {
         </button>
       </div>
       <h2 className="help-center-screen__section-title">Common Questions</h2>
-      {faqs.length === 0 ? (
+      {faqs.length === 0 && api.homeLoadFailure !== undefined ? (
+        // Nothing loaded is not "none there": say why, and offer to ask again.
+        <div className="help-center-screen__retry">
+          <RetryBar
+            text={api.homeLoadFailure === 'offline' ? FAQS_OFFLINE_TEXT : FAQS_FAILED_TEXT}
+            busy={api.isLoading}
+            onRetry={() => void api.fetchHomeData()}
+          />
+        </div>
+      ) : faqs.length === 0 ? (
         <p className="help-center-screen__empty">No FAQs available.</p>
       ) : (
         <ul className="help-center-screen__faqs">

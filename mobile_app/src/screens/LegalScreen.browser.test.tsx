@@ -86,7 +86,34 @@ describe('fetching the document', () => {
       { baseUrl },
     );
     await expect.element(screen.getByText(message)).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
     expect(documentElement()).toBeNull();
+  });
+
+  test.each<[string, ScriptedAnswer, string]>([
+    ['a refusal', json(503, {}), 'Failed to load content. Please try again later.'],
+    [
+      'an answer that is not the document',
+      { status: 200, body: '<p>Not JSON</p>', contentType: 'text/html' },
+      'Network error. Please check your connection.',
+    ],
+  ])('after %s, Retry asks again and shows the document', async (_case, failure, message) => {
+    const backend = scriptedBackend();
+    await backend.on('GET /legal/terms/', failure, json(200, { content: DOCUMENT }));
+    const { screen } = await renderWithApp(
+      <LegalScreen documentTitle="Terms" documentType="terms" />,
+      { baseUrl: backend.baseUrl },
+    );
+    await expect.element(screen.getByText(message)).toBeVisible();
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect
+      .element(screen.getByRole('heading', { name: 'Warranty Disclaimer' }))
+      .toBeVisible();
+    expect(screen.getByText(message).elements()).toHaveLength(0);
+    expect((await backend.requests()).map((request) => request.path)).toEqual([
+      '/legal/terms/',
+      '/legal/terms/',
+    ]);
   });
 
   test('a hostile document arriving over the wire runs nothing', async () => {

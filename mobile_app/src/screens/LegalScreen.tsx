@@ -1,5 +1,5 @@
 import { openOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { appConfigFor } from '../config/AppConfig';
 import { debugLog, errorText } from '../config/debugLog';
 import { usePlatform } from '../platform/PlatformContext';
@@ -10,6 +10,7 @@ import { isRecord, valueTextOr } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar, IconButton } from '../ui/AppBar';
 import { useScreenShown } from '../ui/Navigator';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { CenteredSpinner } from '../ui/Spinner';
 import { legalDocumentPath, webPolicyUrl } from './info/legalPages';
 import './LegalScreen.css';
@@ -66,10 +67,8 @@ export function LegalScreen({ documentTitle, documentType }: LegalScreenProps) {
   const [renderer, setRenderer] = useState<Renderer | undefined>(undefined);
   const fetched = useRef(false);
 
-  // Once, when the screen is first shown; there is no retry.
-  useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
+  // When the screen is first shown, and again on Retry.
+  const load = useCallback(() => {
     const rendererLoad = loadRenderer();
     // Awaited below once the document is in; until then a failure must not go unhandled.
     rendererLoad.catch(() => undefined);
@@ -86,6 +85,7 @@ export function LegalScreen({ documentTitle, documentType }: LegalScreenProps) {
         if (!isShown()) return;
         setRenderer(module);
         setContent(loaded.content);
+        setErrorMessage(undefined);
       } catch (error) {
         // The renderer's code could not be downloaded: the device is offline.
         debugLog(`Legal document renderer failed to load: ${errorText(error)}`);
@@ -95,6 +95,17 @@ export function LegalScreen({ documentTitle, documentType }: LegalScreenProps) {
       setLoading(false);
     })();
   }, [client, documentType, isShown]);
+
+  useEffect(() => {
+    if (fetched.current) return;
+    fetched.current = true;
+    load();
+  }, [load]);
+
+  const retry = () => {
+    setLoading(true);
+    load();
+  };
 
   const openWebPolicy = async () => {
     const url = webPolicyUrl(client.baseUrl, documentType);
@@ -108,7 +119,14 @@ export function LegalScreen({ documentTitle, documentType }: LegalScreenProps) {
   const buildBody = () => {
     if (isLoading) return <CenteredSpinner label="Loading document" />;
     if (errorMessage !== undefined || !renderer) {
-      return <p className="legal-screen__message">{errorMessage ?? NETWORK_ERROR}</p>;
+      return (
+        <div className="legal-screen__failure" role="alert">
+          <p className="legal-screen__message">{errorMessage ?? NETWORK_ERROR}</p>
+          <PrimaryButton className="legal-screen__retry" onClick={retry}>
+            Retry
+          </PrimaryButton>
+        </div>
+      );
     }
     return (
       <div className="legal-screen__scroll" tabIndex={0} role="region" aria-label={documentTitle}>

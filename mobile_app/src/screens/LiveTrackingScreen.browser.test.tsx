@@ -87,6 +87,32 @@ describe('searching', () => {
     await expect.element(screen.getByRole('alert')).toHaveTextContent(message);
     await expect.element(input(screen)).toHaveValue('REQ-9');
     expect(document.querySelector('.tracking-result')).toBeNull();
+    // Only a search that got no usable answer offers to ask again.
+    expect(screen.getByRole('button', { name: 'Retry' }).elements()).toHaveLength(
+      message.startsWith('ID not found') ? 0 : 1,
+    );
+  });
+
+  test('Retry asks again for the reference that failed, even after the field has changed', async () => {
+    const backend = scriptedBackend();
+    await backend.on(
+      'GET /bookings/?search=KRV-1001',
+      json(503, {}),
+      json(200, { results: [BOOKING] }),
+    );
+    const { screen } = await renderWithApp(<LiveTrackingScreen />, { baseUrl: backend.baseUrl });
+    await track(screen, 'KRV-1001');
+    await expect
+      .element(screen.getByRole('alert'))
+      .toHaveTextContent('Server error. Please try again later.');
+    await userEvent.fill(input(screen), 'KRV-10');
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(screen.getByRole('region', { name: 'Tracking result' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Retry' }).elements()).toHaveLength(0);
+    expect((await backend.requests()).map((request) => request.url)).toEqual([
+      '/bookings/?search=KRV-1001',
+      '/bookings/?search=KRV-1001',
+    ]);
   });
 
   test('a new search clears the last result, and the keyboard’s submit key searches too', async () => {

@@ -6,7 +6,7 @@ import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
 import { Spinner } from '../ui/Spinner';
 import { queryStats } from './booking/icons';
-import { searchReference } from './booking/tracking';
+import { NETWORK_ERROR, SERVER_ERROR, searchReference } from './booking/tracking';
 import { TrackingResultCard } from './booking/TrackingResultCard';
 import './LiveTrackingScreen.css';
 import { Icon } from '../ui/Icon';
@@ -27,10 +27,12 @@ export function LiveTrackingScreen() {
   // The button stays enabled during a search; only the latest search may
   // show its answer, so a slow earlier one cannot overwrite it.
   const latest = useRef(0);
+  // What the latest search asked for, so Retry asks for it again even if the field has changed.
+  const searched = useRef('');
 
-  const trackRepair = async () => {
-    const reference = searchText.trim();
+  const trackRepair = async (reference = searchText.trim()) => {
     if (reference === '') return;
+    searched.current = reference;
     const search = ++latest.current;
     setLoading(true);
     setError(undefined);
@@ -88,6 +90,16 @@ export function LiveTrackingScreen() {
                 <Icon icon={informationCircle} aria-hidden="true" />
                 <span>{error}</span>
               </div>
+            )}
+            {/* A search that got no usable answer can be asked again; one that found nothing cannot. */}
+            {(error === NETWORK_ERROR || error === SERVER_ERROR) && (
+              <button
+                type="button"
+                className="live-tracking__retry"
+                onClick={() => void trackRepair(searched.current)}
+              >
+                Retry
+              </button>
             )}
             {result && <TrackingResultCard record={result} />}
             {!result && error === undefined && !isLoading && (

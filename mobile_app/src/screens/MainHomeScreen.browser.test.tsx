@@ -2,6 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { listenToDebugLog } from '../config/debugLog';
 import { ContactSettings } from '../config/ContactSettings';
 import { SERVICE_ICONS } from './home/homeContent';
+import { NO_SERVICES_TEXT } from './home/ServicesGrid';
+import { OFFLINE_TEXT } from './home/useHomeContentRefresh';
 import { MainHomeScreen } from './MainHomeScreen';
 import type { ServiceIconKind } from './services/serviceValues';
 import { renderWithHomeContent, serviceRecord } from '../testing/renderWithHomeContent';
@@ -16,20 +18,16 @@ function texts(selector: string): string[] {
 }
 
 describe('home content', () => {
-  test('a home content of {} shows the built-in content and no FAQs', async () => {
+  test('a home content of {} shows no made-up services, the built-in brands and no FAQs', async () => {
     const { screen, objects } = await renderWithHomeContent(<MainHomeScreen />, {
       homeContent: {},
     });
     await expect.poll(() => objects.api.isLoading).toBe(false);
-    await expect.element(screen.getByText('Washing Machine', { exact: true })).toBeVisible();
-    expect(texts('.main-home__service-name')).toEqual([
-      'Smartphone Repair',
-      'Laptop Repair',
-      'AC Service',
-      'Washing Machine',
-    ]);
-    expect(texts('.main-home__price-chip')).toEqual(['₹299', '₹499', '₹349', '₹449']);
-    expect(document.querySelectorAll('.main-home__pro')).toHaveLength(2);
+    await expect.element(screen.getByText(NO_SERVICES_TEXT)).toBeVisible();
+    expect(texts('.main-home__service-name')).toEqual([]);
+    expect(texts('.main-home__price-chip')).toEqual([]);
+    // The back end answered: nothing says it could not be reached.
+    expect(document.querySelector('.korvane-retry-bar')).toBeNull();
     // The sections below the services follow the first frame of the page.
     await expect
       .poll(() => texts('.main-home__brand span:last-child'))
@@ -82,17 +80,21 @@ describe('home content', () => {
     await expect.element(screen.getByText('Yes, anywhere in Vessbury.')).not.toBeVisible();
   });
 
-  test('the loading page shows alone while the first fetch runs, then the built-in page', async () => {
+  test('the loading page shows alone while the first fetch runs; offline, the page then says so and shows no services', async () => {
     const seen: string[] = [];
     const observer = new MutationObserver(() => {
       if (document.body.textContent.includes('INITIALIZING ELITE HUB...')) seen.push('loader');
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     const { screen } = await renderWithHomeContent(<MainHomeScreen />);
-    await expect.element(screen.getByText('Smartphone Repair', { exact: true })).toBeVisible();
+    await expect.element(screen.getByText(OFFLINE_TEXT)).toBeVisible();
     observer.disconnect();
     expect(seen.length).toBeGreaterThan(0);
     await expect.element(screen.getByText('INITIALIZING ELITE HUB...')).not.toBeInTheDocument();
+    await expect.element(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect.element(screen.getByText('Explore Categories')).toBeVisible();
+    expect(texts('.main-home__section-title')).not.toContain('Premium Repair Services');
+    expect(document.body.textContent).not.toContain('₹');
   });
 });
 
@@ -218,7 +220,9 @@ describe('bar and banner', () => {
     ['Help Center', 'HelpCenterScreen'],
     ['Smartphone Repair', 'ServiceDetailScreen'],
   ])('the "%s" card opens %s', async (name, screenName) => {
-    const { screen } = await renderWithHomeContent(<MainHomeScreen />, { homeContent: {} });
+    const { screen } = await renderWithHomeContent(<MainHomeScreen />, {
+      homeContent: { featured_services: [serviceRecord({ service_name: 'Smartphone Repair' })] },
+    });
     await screen.getByRole('button', { name: new RegExp(`^${name}`) }).click();
     await expect
       .poll(() => document.querySelector('.korvane-screen--top')?.getAttribute('data-screen'))

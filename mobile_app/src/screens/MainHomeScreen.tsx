@@ -30,8 +30,8 @@ void loadPage().catch(() => undefined);
 
 /**
  * The "Hub": one long page that introduces the business and leads into the
- * rest of the app. Every data-driven section but the FAQs has built-in
- * content that it shows while the store holds nothing.
+ * rest of the app. The brands and testimonials have built-in content that
+ * they show while the store holds nothing; the services never do.
  */
 export function MainHomeScreen() {
   const { api: store, auth: session } = useAppObjects();
@@ -88,7 +88,7 @@ export function MainHomeScreen() {
           faqs={api.homeFaqs}
           testimonials={api.homeTestimonials}
           appInfo={api.homeAppInfo}
-          failed={load.failed}
+          statusLine={load.line}
           retrying={api.isLoading}
           onRetry={refresh}
         />

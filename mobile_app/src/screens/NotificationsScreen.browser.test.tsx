@@ -5,7 +5,7 @@ import { json, scriptedBackend, type ScriptedAnswer } from '../testing/scriptedB
 import { signedIn } from '../testing/signedIn';
 import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { notificationsRinging } from '../ui/icons/customerIcons';
-import { NotificationsScreen } from './NotificationsScreen';
+import { NOTIFICATIONS_OFFLINE_TEXT, NotificationsScreen } from './NotificationsScreen';
 import { drawnGlyph, glyphMarkup } from '../testing/glyphMarkup';
 
 const USER = { username: 'asha', role: 'customer' };
@@ -101,24 +101,31 @@ describe('the notification list', () => {
   });
 });
 
-describe('a failed fetch is silent and looks like an empty list', () => {
-  test.each<[string, ScriptedAnswer | 'no answer']>([
+describe('no answer at all', () => {
+  test('says the device is offline, and Retry asks again', async () => {
+    const { screen } = await renderWithApp(<NotificationsScreen />, {
+      baseUrl: UNREACHABLE_BASE_URL,
+      seed: signedIn(USER),
+    });
+    await expect.element(screen.getByText(NOTIFICATIONS_OFFLINE_TEXT)).toBeVisible();
+    expect(screen.getByText('No notifications yet.').elements()).toHaveLength(0);
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    // Still no answer: the same words come back once the spinner has gone.
+    await expect.element(screen.getByText(NOTIFICATIONS_OFFLINE_TEXT)).toBeVisible();
+  });
+});
+
+describe('a failed answer is silent and looks like an empty list', () => {
+  test.each<[string, ScriptedAnswer]>([
     ['a 401', json(401, { detail: 'Invalid token.' })],
     ['a 500 with an HTML page', { status: 500, body: '<h1>Error</h1>', contentType: 'text/html' }],
     ['a 200 with a bare array', json(200, [{ title: 'Bare' }])],
     ['a 200 whose results is not a list', json(200, { results: { title: 'Odd' } })],
     ['a 200 that is not JSON', { status: 200, body: '<p>Hi</p>', contentType: 'text/html' }],
     ['a 200 without results', json(200, { count: 0 })],
-    ['no answer', 'no answer'],
   ])('%s', async (_case, answer) => {
     const lines = debugLines();
-    const { screen } =
-      answer === 'no answer'
-        ? await renderWithApp(<NotificationsScreen />, {
-            baseUrl: UNREACHABLE_BASE_URL,
-            seed: signedIn(USER),
-          })
-        : await openWith(answer);
+    const { screen } = await openWith(answer);
     await expect.element(screen.getByText('No notifications yet.')).toBeVisible();
     expect(screen.getByRole('listitem').elements()).toHaveLength(0);
     expect(document.querySelector('.korvane-message-bar')).toBeNull();

@@ -1,4 +1,4 @@
-import { notificationsOffOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, notificationsOffOutline } from 'ionicons/icons';
 import { debugLog, errorText } from '../config/debugLog';
 import { useAppObjects } from '../providers/AppObjects';
 import { isSignedIn } from '../providers/AuthProvider';
@@ -8,16 +8,28 @@ import { datePart, valueText, valueTextOr, type JsonRecord } from '../providers/
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
 import { notificationsRinging } from '../ui/icons/customerIcons';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { CenteredSpinner } from '../ui/Spinner';
 import { useLoadOnShow } from '../ui/useLoadOnShow';
 import './NotificationsScreen.css';
 import { Icon } from '../ui/Icon';
 
-/** The list, or undefined when the fetch failed in any way. */
-async function fetchNotifications(client: ApiClient): Promise<JsonRecord[] | undefined> {
+/** Said in place of the list when no answer came. */
+export const NOTIFICATIONS_OFFLINE_TEXT =
+  "You're offline. Connect to the internet to see your notifications.";
+
+/** What the screen shows: the list, or that the device could not reach the back end. */
+type Loaded = { readonly records: readonly JsonRecord[] } | { readonly offline: true };
+
+/**
+ * The list, or that no answer came. Any other failure reads as an empty
+ * list, as this list's failures always have.
+ */
+async function fetchNotifications(client: ApiClient): Promise<Loaded> {
   try {
-    return await client.list('/notifications/', 'Bearer');
+    return { records: await client.list('/notifications/', 'Bearer') };
   } catch (error) {
+    if (error instanceof RequestFailure) return { offline: true };
     // Failures of this list are silent by design; only a fault of the app is logged.
     if (
       !(error instanceof RequestFailure) &&
@@ -26,7 +38,7 @@ async function fetchNotifications(client: ApiClient): Promise<JsonRecord[] | und
     ) {
       debugLog(`Notifications failed: ${errorText(error)}`);
     }
-    return undefined;
+    return { records: [] };
   }
 }
 
@@ -46,7 +58,7 @@ function NotificationCard({ record }: { record: JsonRecord }) {
   );
 }
 
-const NO_NOTIFICATIONS: readonly JsonRecord[] = [];
+const NO_NOTIFICATIONS: Loaded = { records: [] };
 
 /** The signed-in user's notifications, read-only. */
 export function NotificationsScreen() {
@@ -55,7 +67,11 @@ export function NotificationsScreen() {
 
   // The list, fetched once when the screen is first shown. The first frame
   // already shows the spinner while the session is asked for its token.
-  const { value: notificationList, isLoading } = useLoadOnShow(async () => {
+  const {
+    value: loaded,
+    isLoading,
+    reload,
+  } = useLoadOnShow<Loaded>(async () => {
     // A session still being restored is waited for rather than taken as signed out.
     await auth.restored;
     // Without a signed-in user there is nobody to ask for: the list stays empty.
@@ -64,6 +80,22 @@ export function NotificationsScreen() {
 
   const buildBody = () => {
     if (isLoading) return <CenteredSpinner label="Loading notifications" />;
+    if ('offline' in loaded) {
+      return (
+        <div className="notifications-screen__empty" role="alert">
+          <Icon
+            icon={cloudOfflineOutline}
+            aria-hidden="true"
+            className="notifications-screen__empty-icon"
+          />
+          <p className="notifications-screen__empty-text">{NOTIFICATIONS_OFFLINE_TEXT}</p>
+          <PrimaryButton className="notifications-screen__retry" onClick={() => void reload()}>
+            Retry
+          </PrimaryButton>
+        </div>
+      );
+    }
+    const notificationList = loaded.records;
     if (notificationList.length === 0) {
       return (
         <div className="notifications-screen__empty">

@@ -107,6 +107,23 @@ describe('sending a quote request', () => {
     });
   });
 
+  test('after no usable answer, Retry on the bar sends the same request again', async () => {
+    const backend = await backendAnswering(
+      { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' },
+      json(201, { id: 7 }),
+    );
+    const { screen } = await renderPushed(<QuotationScreen />, { baseUrl: backend.baseUrl });
+    await fillAll(screen, FILLED);
+    await submit(screen).click();
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(topScreen).toBe('BeneathScreen');
+    await expect
+      .poll(() => messageBar()?.text)
+      .toBe('Quote Request Submitted! We will contact you shortly.');
+    const [first, second] = await backend.requests();
+    expect(second?.body).toBe(first?.body);
+  });
+
   test('the button is busy while the request runs and cannot send twice', async () => {
     const backend = await backendAnswering({ stall: true });
     const { screen } = await renderPushed(<QuotationScreen />, { baseUrl: backend.baseUrl });
@@ -123,52 +140,65 @@ describe('sending a quote request', () => {
 });
 
 describe('a request that is not taken leaves the form open with every text in place', () => {
-  test.each<[string, ScriptedAnswer | 'no answer', string, string]>([
+  test.each<[string, ScriptedAnswer | 'no answer', string, string, 'Retry' | undefined]>([
     [
       'a 400 with field errors',
       json(400, { email: ['Enter a valid email address.'] }),
       'Submission failed: {email: [Enter a valid email address.]}',
       BAR_RED,
+      undefined,
     ],
     [
       'a 400 with nested values and numbers as written',
       json(400, '{"detail": {"code": 7, "amount": 1500.50, "ok": false, "why": null}}'),
       'Submission failed: {detail: {code: 7, amount: 1500.5, ok: false, why: null}}',
       BAR_RED,
+      undefined,
     ],
     [
       'a 400 with a list',
       json(400, '["Too many requests", 2e3, "₹ limit"]'),
       'Submission failed: [Too many requests, 2000.0, ₹ limit]',
       BAR_RED,
+      undefined,
     ],
     [
       'a 409 with a bare string',
       json(409, '"Already asked"'),
       'Submission failed: Already asked',
       BAR_RED,
+      undefined,
     ],
-    ['a 200, which is not a 201', json(200, {}), 'Submission failed: {}', BAR_RED],
+    ['a 200, which is not a 201', json(200, {}), 'Submission failed: {}', BAR_RED, undefined],
     [
       'a 500 with an HTML page',
       { status: 500, body: '<h1>Server Error</h1>', contentType: 'text/html' },
       'Network error. Check your connection.',
       BAR_DEFAULT,
+      'Retry',
     ],
     [
       'a 400 with an empty body',
       { status: 400, body: '', contentType: 'text/plain' },
       'Network error. Check your connection.',
       BAR_DEFAULT,
+      'Retry',
     ],
-    ['no answer at all', 'no answer', 'Network error. Check your connection.', BAR_DEFAULT],
-  ])('%s', async (_case, answer, text, background) => {
+    [
+      'no answer at all',
+      'no answer',
+      'Network error. Check your connection.',
+      BAR_DEFAULT,
+      'Retry',
+    ],
+  ])('%s', async (_case, answer, text, background, action) => {
     const baseUrl =
       answer === 'no answer' ? UNREACHABLE_BASE_URL : (await backendAnswering(answer)).baseUrl;
     const { screen } = await renderPushed(<QuotationScreen />, { baseUrl });
     await fillAll(screen, FILLED);
     await submit(screen).click();
-    await expect.poll(messageBar).toEqual({ text, background });
+    // A request that got no answer can be sent again from the bar.
+    await expect.poll(messageBar).toEqual({ text: `${text}${action ?? ''}`, background });
     expect(topScreen()).toBe('QuotationScreen');
     for (const [index, label] of LABELS.entries()) {
       await expect.element(field(screen, label)).toHaveValue(FILLED[index]);

@@ -60,7 +60,14 @@ export function QuotationScreen() {
         if (!(error instanceof RequestFailure) && !(error instanceof ResponseFormatError)) {
           debugLog(`Estimate request failed: ${errorText(error)}`);
         }
-        return { kind: 'failed', message: NETWORK_ERROR };
+        // Everything typed is still in the form: one tap sends it again.
+        return {
+          kind: 'failed',
+          message: {
+            text: NETWORK_ERROR,
+            action: { label: 'Retry', onAction: () => void submitEstimate() },
+          },
+        };
       }
     });
 

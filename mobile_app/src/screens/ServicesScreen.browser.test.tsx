@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MainLayout } from '../MainLayout';
 import { MainHomeScreen } from './MainHomeScreen';
+import { OFFLINE_TEXT } from './home/useHomeContentRefresh';
 import { ServicesScreen } from './ServicesScreen';
 import { renderWithHomeContent, serviceRecord } from '../testing/renderWithHomeContent';
 
@@ -95,9 +96,17 @@ describe('the catalogue', () => {
     expect(notifications).toBe(0);
   });
 
-  test('while nothing has arrived, the grid shows "No results found."', async () => {
+  test('offline with nothing held, it says so with Retry, not "No results found."', async () => {
     const { screen } = await renderWithHomeContent(<ServicesScreen />);
+    await expect.element(screen.getByText(OFFLINE_TEXT)).toBeVisible();
+    await expect.element(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect.element(screen.getByText('No results found.')).not.toBeInTheDocument();
+  });
+
+  test('a back end that lists no services gets "No results found.", with nothing about the network', async () => {
+    const { screen } = await renderWithHomeContent(<ServicesScreen />, { homeContent: {} });
     await expect.element(screen.getByText('No results found.')).toBeVisible();
+    expect(document.querySelector('.korvane-retry-bar')).toBeNull();
   });
 
   test.each([

@@ -19,7 +19,7 @@ import { PullIndicator } from '../ui/PullIndicator';
 import { RetryBar } from '../ui/RetryBar';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { sameContent } from './home/sameContent';
-import { LOAD_FAILED_TEXT, useHomeContentRefresh } from './home/useHomeContentRefresh';
+import { useHomeContentRefresh } from './home/useHomeContentRefresh';
 import { LazyServiceDetailScreen } from './onDemandScreens';
 import { ServiceCard } from './services/ServiceCard';
 import { ALL_CATEGORIES, CATEGORY_CHIPS, servicesIn } from './services/serviceValues';
@@ -91,12 +91,15 @@ export function ServicesScreen({ initialCategory }: ServicesScreenProps) {
             </button>
           ))}
         </div>
-        {load.failed && (
+        {load.line !== undefined && (
           <div className="services-screen__retry">
-            <RetryBar text={LOAD_FAILED_TEXT} busy={api.isLoading} onRetry={() => void refresh()} />
+            <RetryBar text={load.line} busy={api.isLoading} onRetry={() => void refresh()} />
           </div>
         )}
-        <ServiceList services={services} category={selectedCategory} />
+        {/* With nothing loaded the line above says why: there are no results to speak of. */}
+        {(services.length > 0 || !load.failed) && (
+          <ServiceList services={services} category={selectedCategory} />
+        )}
         <div className="services-screen__bottom-space" />
       </div>
     </div>

@@ -21,7 +21,6 @@ import { Footer, LocationsSection } from './LocationsAndFooter';
 import { ModernDrawer } from './ModernDrawer';
 import { ServicesGrid } from './ServicesGrid';
 import { sameContent } from './sameContent';
-import { LOAD_FAILED_TEXT } from './useHomeContentRefresh';
 
 // The home page's sections, its bar and its drawer: code the first frame
 // (the loader) does not need. The home screen fetches it alongside the home
@@ -33,7 +32,8 @@ export interface HomePageProps {
   readonly faqs: readonly JsonRecord[];
   readonly testimonials: readonly JsonRecord[];
   readonly appInfo: JsonRecord;
-  readonly failed: boolean;
+  /** Said over the page, with Retry, while the services are not the latest (or there are none). */
+  readonly statusLine: string | undefined;
   readonly retrying: boolean;
   readonly onRetry: () => Promise<void>;
 }
@@ -57,7 +57,7 @@ function sameLowerSections(before: LowerSectionsProps, after: LowerSectionsProps
 /** The page draws again only when what it shows has changed, not on every answer. */
 function samePage(before: HomePageProps, after: HomePageProps): boolean {
   return (
-    before.failed === after.failed &&
+    before.statusLine === after.statusLine &&
     before.retrying === after.retrying &&
     before.onRetry === after.onRetry &&
     sameContent(before.featured, after.featured) &&
@@ -111,7 +111,7 @@ export const HomePage = memo(function HomePage({
   faqs,
   testimonials,
   appInfo,
-  failed,
+  statusLine,
   retrying,
   onRetry,
 }: HomePageProps) {
@@ -123,9 +123,9 @@ export const HomePage = memo(function HomePage({
   return (
     <div className="main-home__page">
       <div className="main-home__top-space" />
-      {failed && (
+      {statusLine !== undefined && (
         <div className="main-home__retry">
-          <RetryBar text={LOAD_FAILED_TEXT} busy={retrying} onRetry={() => void onRetry()} />
+          <RetryBar text={statusLine} busy={retrying} onRetry={() => void onRetry()} />
         </div>
       )}
       <HeroSlider />
@@ -133,12 +133,15 @@ export const HomePage = memo(function HomePage({
       <HomeSection title="Explore Categories">
         <CategoryGrid />
       </HomeSection>
-      <HomeSection
-        title="Premium Repair Services"
-        onSeeAll={() => navigator.push(<ServicesScreen />)}
-      >
-        <ServicesGrid featured={featured} />
-      </HomeSection>
+      {/* With nothing loaded there is nothing true to show: the line above says why. */}
+      {(featured.length > 0 || statusLine === undefined) && (
+        <HomeSection
+          title="Premium Repair Services"
+          onSeeAll={() => navigator.push(<ServicesScreen />)}
+        >
+          <ServicesGrid featured={featured} />
+        </HomeSection>
+      )}
       {lowerSectionsDrawn && (
         <LowerSections brands={brands} faqs={faqs} testimonials={testimonials} appInfo={appInfo} />
       )}

@@ -13,18 +13,25 @@ import {
   serviceIcon,
   serviceName,
 } from '../services/serviceValues';
-import { DEFAULT_SERVICES, SERVICE_ICONS } from './homeContent';
+import { SERVICE_ICONS } from './homeContent';
 import { Icon } from '../../ui/Icon';
 
 /** How many featured services the home page shows; "See All" leads to the rest. */
 export const HOME_SERVICE_COUNT = 8;
 
-/** The first eight featured services, or the four built-in ones while there are none. */
+/** Said where the services go when the back end lists none. */
+export const NO_SERVICES_TEXT = 'No services are listed right now.';
+
+/**
+ * The first eight featured services. There are no made-up ones to fall back
+ * on: a price on the page is always one the business has published.
+ */
 export function homeServices(featured: readonly JsonRecord[]): readonly JsonRecord[] {
-  return featured.length > 0 ? featured.slice(0, HOME_SERVICE_COUNT) : DEFAULT_SERVICES;
+  return featured.slice(0, HOME_SERVICE_COUNT);
 }
 
 export function ServicesGrid({ featured }: { featured: readonly JsonRecord[] }) {
+  if (featured.length === 0) return <p className="main-home__no-services">{NO_SERVICES_TEXT}</p>;
   return (
     <ul className="main-home__services" aria-label="Featured services">
       {homeServices(featured).map((service, index) => (

@@ -82,14 +82,6 @@ export const CATEGORIES: readonly { readonly name: string; readonly icon: string
   { name: 'TV & AV', icon: tvOutline },
 ];
 
-/** Shown while the store holds no featured services. */
-export const DEFAULT_SERVICES: readonly JsonRecord[] = [
-  { name: 'Smartphone Repair', starting_price: '299', is_featured: true },
-  { name: 'Laptop Repair', starting_price: '499', is_featured: true },
-  { name: 'AC Service', starting_price: '349' },
-  { name: 'Washing Machine', starting_price: '449' },
-];
-
 export const SERVICE_ICONS: Record<ServiceIconKind, string> = {
   smartphone: phonePortraitOutline,
   laptop: laptopOutline,

@@ -5,7 +5,10 @@ import { pullDown } from '../../testing/pullDown';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { json, scriptedBackend, type ScriptedAnswer } from '../../testing/scriptedBackend';
 import { UNREACHABLE_BASE_URL } from '../../testing/unreachable';
-import { LOAD_FAILED_TEXT } from './useHomeContentRefresh';
+import { PreferenceKeys } from '../../platform/PreferenceStore';
+import { keptHomeText } from '../../providers/keptHomeContent';
+import { readableDate } from '../../ui/readableDate';
+import { LOAD_FAILED_TEXT, OFFLINE_TEXT } from './useHomeContentRefresh';
 
 const content = {
   featured_services: [serviceRecord({ id: 7, service_name: 'Battery Swap' })],
@@ -35,11 +38,11 @@ async function renderLayout(...answers: ScriptedAnswer[]) {
 
 describe('when the home content cannot be loaded', () => {
   test.each([
-    ['the back end is unreachable', UNREACHABLE_BASE_URL],
-    ['the back end answers 503', undefined],
+    ['the back end is unreachable', UNREACHABLE_BASE_URL, OFFLINE_TEXT],
+    ['the back end answers 503', undefined, LOAD_FAILED_TEXT],
   ])(
-    '%s: home keeps its built-in content, the catalogue its sentence, both say so',
-    async (_, url) => {
+    '%s and nothing is kept: neither home nor the catalogue shows a service, both say why',
+    async (_, url, line) => {
       let baseUrl = url;
       if (!baseUrl) {
         const backend = scriptedBackend();
@@ -47,14 +50,45 @@ describe('when the home content cannot be loaded', () => {
         baseUrl = backend.baseUrl;
       }
       const { screen } = await renderWithApp(<MainLayout />, { baseUrl });
-      await expect.element(screen.getByText('Smartphone Repair', { exact: true })).toBeVisible();
-      await expect.poll(() => bar('Hub')?.textContent).toContain(LOAD_FAILED_TEXT);
+      await expect.poll(() => bar('Hub')?.textContent).toContain(line);
+      expect(panel('Hub').querySelector('.main-home__service')).toBeNull();
       await screen.getByRole('tab', { name: 'Fix' }).click();
-      await expect.element(screen.getByText('No results found.')).toBeVisible();
-      await expect.poll(() => bar('Fix')?.textContent).toContain(LOAD_FAILED_TEXT);
+      await expect.poll(() => bar('Fix')?.textContent).toContain(line);
       expect(bar('Fix')?.querySelector('button')?.textContent).toBe('Retry');
+      expect(panel('Fix').textContent).not.toContain('No results found.');
+      expect(document.body.textContent).not.toContain('₹');
     },
   );
+
+  test('offline with a kept copy: both show its services, and the time they are from', async () => {
+    const savedAt = new Date('2026-12-30T18:05:00.000Z');
+    const kept = keptHomeText(
+      {
+        appInfo: {},
+        featuredServices: [
+          serviceRecord({ service_name: 'Kept Screen Swap', offer_price: '1899' }),
+        ],
+        brands: [],
+        faqs: [],
+        testimonials: [],
+      },
+      savedAt,
+    );
+    const { screen } = await renderWithApp(<MainLayout />, {
+      baseUrl: UNREACHABLE_BASE_URL,
+      seed: { preferences: { [PreferenceKeys.homeContent]: kept } },
+    });
+    const line = `You're offline — showing services as of ${readableDate(savedAt.toISOString())}`;
+    await expect.poll(() => bar('Hub')?.textContent).toContain(line);
+    const hub = screen.getByRole('tabpanel', { name: 'Hub' });
+    await expect.element(hub.getByText('Kept Screen Swap', { exact: true })).toBeVisible();
+    expect(panel('Hub').querySelector('.main-home__price-chip')?.textContent).toBe('₹1899');
+    await screen.getByRole('tab', { name: 'Fix' }).click();
+    await expect.poll(() => bar('Fix')?.textContent).toContain(line);
+    await expect
+      .poll(() => panel('Fix').querySelector('.services-card__name')?.textContent)
+      .toBe('Kept Screen Swap');
+  });
 
   test('nothing retries by itself', async () => {
     const { homeRequests } = await renderLayout(json(503, {}));
@@ -65,7 +99,7 @@ describe('when the home content cannot be loaded', () => {
     expect(await homeRequests()).toBe(asked);
   });
 
-  test('Retry loads again; the content replaces the built-in one and both bars go', async () => {
+  test('Retry loads again; the content arrives and both bars go', async () => {
     const { screen, homeRequests } = await renderLayout(json(503, {}), json(200, content));
     await expect.poll(() => bar('Hub')).not.toBeNull();
     // The home page and the catalogue shared one request at start.
