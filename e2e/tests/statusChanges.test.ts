@@ -237,6 +237,8 @@ test('staff move a worksheet, a booking and an invoice on; the customer follows 
   await expect(again).toHaveCount(0);
   const bar = page.locator('.korvane-message-bar');
   await expect(bar).toContainText(`Invoice ${invoiceNo} deleted`);
+  // Holding the focus on Undo holds the offer, however long the check takes on a busy machine.
+  await bar.getByRole('button', { name: 'Undo' }).focus();
   await expectAccessible(page, 'the invoices with the offer to undo a delete');
   await bar.getByRole('button', { name: 'Undo' }).click();
   await expect(again).toBeVisible();

@@ -305,6 +305,26 @@ describe('a bar with an action', () => {
     expect(closes).toEqual(['A: expired']);
   });
 
+  test('holds while its action has the focus, and has its whole time again once the focus leaves', async () => {
+    const { screen, closes } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await screen.getByRole('button', { name: 'Send A' }).click();
+    await expect.poll(bar).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(4000);
+    screen.getByRole('button', { name: 'Undo' }).element().focus();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await drawn();
+    expect(bar()).not.toBeNull();
+    screen.getByRole('button', { name: 'Send plain' }).element().focus();
+    await vi.advanceTimersByTimeAsync(4000);
+    await drawn();
+    expect(bar()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1500);
+    await drawn();
+    expect(bar()).toBeNull();
+    expect(closes).toEqual(['A: expired']);
+  });
+
   test.each([
     ['another message takes its place', 'Send plain', ['A: replaced']],
     ['another bar of its kind takes its place', 'Send B', ['A: replaced']],

@@ -203,14 +203,18 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     if (onView.current) close(onView.current.id, 'cleared');
   }, [close]);
 
+  // A bar whose action has the focus stays until the focus leaves it, and
+  // then has its whole time again: someone who moved to Undo with a
+  // keyboard or a screen reader is not raced by the clock.
+  const [heldId, setHeldId] = useState<number | undefined>(undefined);
   useEffect(() => {
-    if (!current) return;
+    if (!current || heldId === current.id) return;
     const timer = setTimeout(
       () => close(current.id, 'expired'),
       current.durationMs ?? MESSAGE_DURATION_MS,
     );
     return () => clearTimeout(timer);
-  }, [current, close]);
+  }, [current, close, heldId]);
 
   // One observer for every bar: a strip that grows (a larger font, a second
   // row) lifts the message bars with it; the page's own size moves its top.
@@ -275,6 +279,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
                 <button
                   type="button"
                   className="korvane-message-bar__action"
+                  onFocus={() => setHeldId(current.id)}
+                  onBlur={() => setHeldId(undefined)}
                   onClick={() => {
                     const { action, id } = current;
                     close(id, 'action');
