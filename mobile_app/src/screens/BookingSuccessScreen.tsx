@@ -116,7 +116,7 @@ export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps
         </p>
 
         <section className="booking-success__card" aria-label="Booking details">
-          <div className="booking-success__row">
+          <div className="booking-success__row booking-success__row--ref">
             <span className="booking-success__label booking-success__label--ref">BOOKING REF</span>
             <span className="booking-success__ref-value">
               <span className="booking-success__ref">{valueText(confirmation.booking_id)}</span>
