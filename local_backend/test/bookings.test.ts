@@ -478,6 +478,8 @@ describe('listing and tracking bookings', () => {
       assert.equal(found.count, 1);
       assert.deepEqual(Object.keys(first(found.results)).sort(), [
         'booking_id',
+        'preferred_date',
+        'preferred_time_slot',
         'service_name',
         'status',
         'status_history',
@@ -528,6 +530,8 @@ describe('listing and tracking bookings', () => {
     );
     assert.deepEqual(Object.keys(first(stranger.results)).sort(), [
       'booking_id',
+      'preferred_date',
+      'preferred_time_slot',
       'service_name',
       'status',
       'status_history',

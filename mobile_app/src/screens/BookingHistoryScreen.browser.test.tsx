@@ -224,6 +224,37 @@ describe('a booking card', () => {
   });
 
   test.each([
+    [
+      'a date and a slot',
+      { preferred_date: '2026-03-12', preferred_time_slot: 'Morning (10 AM - 1 PM)' },
+      'Visit2026-03-12, Morning (10 AM - 1 PM)',
+    ],
+    ['a slot and no date', { preferred_date: null, preferred_time_slot: 'Noon' }, 'VisitNoon'],
+    ['none', {}, undefined],
+    [
+      'values of other types',
+      { preferred_date: { d: 12 }, preferred_time_slot: 1, booking_date: 20260301 },
+      undefined,
+    ],
+  ])('a booking with %s for its visit', async (_case, values, visit) => {
+    const backend = await backendListing({ ...BOOKING, ...values });
+    const { screen } = await openHistory(backend);
+    const card = screen.getByRole('article');
+    await expect.element(card).toBeVisible();
+    const shown = card.element().querySelector('.booking-card__visit');
+    expect(shown?.textContent).toBe(visit);
+    // The date the booking was made stays, told apart from the visit.
+    const info = card.element().querySelector('.booking-card__info-item');
+    expect(info?.textContent).toMatch(/^Booked(2026-03-01|20260301)$/);
+    if (!shown) return;
+    // The visit sits right under the booking date, inside the card.
+    const cardBox = card.element().getBoundingClientRect();
+    const visitBox = shown.getBoundingClientRect();
+    expect(visitBox.top).toBeGreaterThanOrEqual((info as Element).getBoundingClientRect().bottom);
+    expect(visitBox.right).toBeLessThanOrEqual(cardBox.right);
+  });
+
+  test.each([
     ['PENDING', false, 'rgb(178, 80, 0)'],
     ['confirmed', false, 'rgb(21, 101, 192)'],
     ['COMPLETED', false, 'rgb(45, 122, 49)'],

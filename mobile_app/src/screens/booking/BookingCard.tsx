@@ -1,4 +1,4 @@
-import { calendarOutline, cardOutline, downloadOutline, person } from 'ionicons/icons';
+import { calendarOutline, cardOutline, downloadOutline, person, timeOutline } from 'ionicons/icons';
 import {
   datePartOr,
   firstPresentTextOr,
@@ -8,6 +8,7 @@ import {
 } from '../../providers/JsonRecord';
 import { Spinner } from '../../ui/Spinner';
 import { statusBadge } from './bookingStatus';
+import { chosenVisit, visitText } from './chosenVisit';
 import { Icon } from '../../ui/Icon';
 
 export interface BookingCardProps {
@@ -26,6 +27,7 @@ export function BookingCard({ booking, isDark, isPrinting, onDownload }: Booking
   const price = firstPresentTextOr(booking, ['price'], '0');
   const badge = statusBadge(booking.status, isDark);
   const technician = booking.assigned_to;
+  const visit = chosenVisit(booking);
 
   return (
     <article
@@ -49,13 +51,22 @@ export function BookingCard({ booking, isDark, isPrinting, onDownload }: Booking
       <div className="booking-card__info">
         <span className="booking-card__info-item">
           <Icon icon={calendarOutline} aria-hidden="true" className="booking-card__info-icon" />
-          {date}
+          <span className="booking-card__info-label">Booked</span>
+          <span>{date}</span>
         </span>
         <span className="booking-card__info-item">
           <Icon icon={cardOutline} aria-hidden="true" className="booking-card__info-icon" />
           {`Rs. ${price}`}
         </span>
       </div>
+      {visit && (
+        // The day and slot the customer chose: what they look for first.
+        <div className="booking-card__visit">
+          <Icon icon={timeOutline} aria-hidden="true" className="booking-card__info-icon" />
+          <span className="booking-card__info-label">Visit</span>
+          <span className="booking-card__visit-text">{visitText(visit)}</span>
+        </div>
+      )}
       <div className="booking-card__bottom">
         {isPresent(technician) ? (
           <span className="booking-card__technician">
