@@ -1,4 +1,4 @@
-import { calendarOutline, cardOutline, downloadOutline, person, timeOutline } from 'ionicons/icons';
+import { calendarOutline, cardOutline, downloadOutline, person } from 'ionicons/icons';
 import {
   datePartOr,
   firstPresentTextOr,
@@ -8,7 +8,8 @@ import {
 } from '../../providers/JsonRecord';
 import { Spinner } from '../../ui/Spinner';
 import { statusBadge } from './bookingStatus';
-import { chosenVisit, visitText } from './chosenVisit';
+import { chosenVisit } from './chosenVisit';
+import { ChosenVisitLine } from './ChosenVisitLine';
 import { Icon } from '../../ui/Icon';
 
 export interface BookingCardProps {
@@ -61,11 +62,7 @@ export function BookingCard({ booking, isDark, isPrinting, onDownload }: Booking
       </div>
       {visit && (
         // The day and slot the customer chose: what they look for first.
-        <div className="booking-card__visit">
-          <Icon icon={timeOutline} aria-hidden="true" className="booking-card__info-icon" />
-          <span className="booking-card__info-label">Visit</span>
-          <span className="booking-card__visit-text">{visitText(visit)}</span>
-        </div>
+        <ChosenVisitLine visit={visit} className="booking-card__visit" />
       )}
       <div className="booking-card__bottom">
         {isPresent(technician) ? (

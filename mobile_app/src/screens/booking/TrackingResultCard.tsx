@@ -1,7 +1,8 @@
-import { checkmark, timeOutline } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import type { JsonRecord } from '../../providers/JsonRecord';
 import { StatusHistory } from '../../ui/StatusHistory';
-import { chosenVisit, visitText } from './chosenVisit';
+import { chosenVisit } from './chosenVisit';
+import { ChosenVisitLine } from './ChosenVisitLine';
 import { displayForm, trackingHistory, trackingView } from './tracking';
 import { Icon } from '../../ui/Icon';
 
@@ -24,11 +25,7 @@ export function TrackingResultCard({ record }: { record: JsonRecord }) {
       </div>
       {visit && (
         // Across the card's whole width, so the day and slot read on one line where they can.
-        <div className="tracking-result__visit">
-          <Icon icon={timeOutline} aria-hidden="true" className="tracking-result__visit-icon" />
-          <span className="tracking-result__visit-label">Visit</span>
-          <span className="tracking-result__visit-text">{visitText(visit)}</span>
-        </div>
+        <ChosenVisitLine visit={visit} className="tracking-result__visit" />
       )}
       <ol className="tracking-timeline" aria-label="Progress">
         {view.steps.map((step, index) => {
