@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { renderWithApp } from '../../testing/renderWithApp';
+import { textContrast } from '../../testing/textContrast';
 import { UNREACHABLE_BASE_URL } from '../../testing/unreachable';
 import { CONNECTION_ERROR, INVALID_CODE } from './bookingRequests';
 import { CodeDialog, type CodeRefusal } from './CodeDialog';
@@ -34,4 +35,26 @@ describe('the code dialog after a refusal', () => {
     const described = code.element().getAttribute('aria-describedby') ?? '';
     expect(document.getElementById(described)?.textContent).toContain(refusal.message);
   });
+});
+
+test.each([
+  ['light', false],
+  ['dark', true],
+])('in the %s theme the actions read at 4.5:1, under the pointer too', async (_case, isDark) => {
+  const { screen } = await renderWithApp(
+    <CodeDialog
+      booking={{ customer_email: 'asha@example.com' }}
+      onVerify={() => Promise.resolve(undefined)}
+      onCancel={() => undefined}
+    />,
+    { baseUrl: UNREACHABLE_BASE_URL, isDark },
+  );
+  for (const name of ['CANCEL', 'VERIFY']) {
+    const action = screen.getByRole('button', { name });
+    expect(textContrast(action.element())).toBeGreaterThanOrEqual(4.5);
+    // The pointer stays over the button just pressed while the refusal is read.
+    await userEvent.hover(action);
+    await expect.poll(() => textContrast(action.element())).toBeGreaterThanOrEqual(4.5);
+    expect(getComputedStyle(action.element()).backgroundColor).not.toBe('rgba(0, 0, 0, 0)');
+  }
 });
