@@ -67,13 +67,16 @@ test('a customer books a repair, confirms it by code, prints its slip and tracks
   const reference = mail.reference;
   expect(reference).toMatch(/^KRV/);
 
-  // A wrong code first: the dialog stays, with the code as typed.
+  // A wrong code first: the dialog stays and says so under the field, cleared for the next try.
   const dialog = page.getByRole('dialog', { name: 'Verify Email OTP' });
   const wrong = mail.code === '000000' ? '111111' : '000000';
   await dialog.getByLabel('OTP Code').fill(wrong);
   await dialog.getByRole('button', { name: 'VERIFY' }).click();
-  await expect(page.getByRole('status')).toHaveText('Invalid OTP. Please try again.');
-  await expect(dialog.getByLabel('OTP Code')).toHaveValue(wrong);
+  await expect(dialog.getByText('Invalid OTP. Please try again. 4 attempts left.')).toBeVisible();
+  await expect(dialog.getByLabel('OTP Code')).toHaveValue('');
+  await expect(dialog.getByLabel('OTP Code')).toBeFocused();
+  // The dialog, its message on view, is checked with the form it covers.
+  await app.expectScreen('BookServiceScreen');
 
   await dialog.getByLabel('OTP Code').fill(mail.code);
   await dialog.getByRole('button', { name: 'VERIFY' }).click();

@@ -53,7 +53,10 @@ test('a guest signs in from the account icon, books from the slider, tracks the 
   const wrong = code === '000000' ? '111111' : '000000';
   await dialog.getByLabel('OTP Code').fill(wrong);
   await dialog.getByRole('button', { name: 'VERIFY' }).click();
-  await expect(page.getByRole('status')).toHaveText('Invalid OTP. Please try again.');
+  // Said in the dialog, under the cleared field, with the tries the back end counts.
+  await expect(dialog.getByText('Invalid OTP. Please try again. 4 attempts left.')).toBeVisible();
+  await expect(dialog.getByLabel('OTP Code')).toHaveValue('');
+  await expect(dialog.getByLabel('OTP Code')).toBeFocused();
   await dialog.getByLabel('OTP Code').fill(code);
   await dialog.getByRole('button', { name: 'VERIFY' }).click();
   await entered(page);
@@ -62,20 +65,20 @@ test('a guest signs in from the account icon, books from the slider, tracks the 
   await expect(success.getByRole('heading', { name: 'Booking Confirmed!' })).toBeVisible();
   await expect(success.getByText(reference, { exact: true })).toBeVisible();
   await expect(success.getByText(SERVICE)).toBeVisible();
-  // The refusal of a moment ago is gone with the success.
+  await expect(success.getByText('Total Payable')).toBeVisible();
+  // No bar of the refused code lingers over the success.
   await expect(page.getByRole('status')).toHaveText('');
 
-  // Back with the tab bar, on its first tab, and nothing else to go back to.
-  await success.getByRole('button', { name: 'BACK TO SERVICES' }).click();
+  // "Track this booking" leads to the tab bar on "Status", with nothing else to go back to,
+  // and the booking found there, confirmed by its code.
+  await success.getByRole('button', { name: 'Track this booking' }).click();
   await app.expectScreen('MainLayout');
   await expect(page.locator('.korvane-screen')).toHaveCount(1);
-  await expect(page.getByRole('tab', { name: 'Hub' })).toHaveAttribute('aria-selected', 'true');
-
-  // The "Status" tab finds the booking, confirmed by its code.
-  await app.openTab('Status');
+  await expect(page.getByRole('tab', { name: 'Status' })).toHaveAttribute('aria-selected', 'true');
   const status = page.getByRole('tabpanel', { name: 'Status' });
-  await status.getByLabel('Enter your Request ID (e.g., KRV-XXXX / REQ-XXXX)').fill(reference);
-  await status.getByRole('button', { name: 'Search Status' }).click();
+  await expect(status.getByLabel('Enter your Request ID (e.g., KRV-XXXX / REQ-XXXX)')).toHaveValue(
+    reference,
+  );
   const result = status.getByRole('region', { name: 'Tracking result' });
   await expect(result.getByRole('heading', { name: reference })).toBeVisible();
   await expect(result.locator('.tracking-result__badge')).toHaveText('CONFIRMED');

@@ -199,11 +199,16 @@ export function bookingRecord(b: BookingRow, audience: Audience) {
   };
 }
 
-/** What a stranger may learn from a booking reference: enough for the tracking timeline, nothing personal. */
+/**
+ * What a stranger may learn from a booking reference: the tracking timeline and when the visit is
+ * planned, nothing that names, reaches or locates the customer.
+ */
 export const bookingTrackingView = (b: BookingRow) => ({
   booking_id: b.booking_id,
   service_name: b.service_name,
   status: b.status,
+  preferred_date: b.preferred_date,
+  preferred_time_slot: b.preferred_time_slot,
   status_history: publicHistory(b.status_history),
   updated_at: b.updated_at,
 });

@@ -254,15 +254,19 @@ describe('the booking code', () => {
     assert.equal((await verify(code)).status, 200);
   });
 
-  it('becomes void after 5 wrong tries, even for the right code', async () => {
+  it('becomes void after 5 wrong tries, even for the right code, counting the tries left down', async () => {
+    const left: unknown[] = [];
     for (let i = 0; i < 5; i++) {
       const res = await verify(wrong(code));
       assert.equal(res.status, 400);
       assert.ok(Array.isArray(jsonOf(res, JsonObject).otp));
+      left.push(jsonOf(res, JsonObject).attempts_left);
     }
+    assert.deepEqual(left, [4, 3, 2, 1, 0]);
     const res = await verify(code);
     assert.equal(res.status, 400);
     assert.match(jsonOf(res, Detail).detail, /no longer valid/);
+    assert.equal(jsonOf(res, JsonObject).attempts_left, 0);
   });
 
   it('accepts the right code after 4 wrong tries', async () => {
@@ -474,6 +478,8 @@ describe('listing and tracking bookings', () => {
       assert.equal(found.count, 1);
       assert.deepEqual(Object.keys(first(found.results)).sort(), [
         'booking_id',
+        'preferred_date',
+        'preferred_time_slot',
         'service_name',
         'status',
         'status_history',
@@ -524,6 +530,8 @@ describe('listing and tracking bookings', () => {
     );
     assert.deepEqual(Object.keys(first(stranger.results)).sort(), [
       'booking_id',
+      'preferred_date',
+      'preferred_time_slot',
       'service_name',
       'status',
       'status_history',

@@ -87,13 +87,16 @@ function ModernNav({
 export function MainLayoutView({
   screens,
   onTabShown,
+  initialTab = 0,
 }: {
   screens: readonly ReactElement[];
   /** Called with each tab's index as it comes into view. */
   onTabShown?: (index: number) => void;
+  /** The tab shown first; later changes are the user's. */
+  initialTab?: number;
 }) {
   const { haptics } = usePlatform();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [selectedIndex, setSelectedIndex] = useState(initialTab);
   useEffect(() => onTabShown?.(selectedIndex), [onTabShown, selectedIndex]);
 
   const select = (index: number) => {
@@ -131,14 +134,27 @@ function showTab(index: number) {
   for (const screen of screens) void screen.preload().catch(() => undefined);
 }
 
-export function MainLayout() {
+const STATUS_TAB = 2;
+
+export function MainLayout({
+  trackReference,
+}: {
+  /** Opens on "Status", searching for this reference, instead of on "Hub". */
+  readonly trackReference?: string;
+}) {
   const { api } = useAppObjects();
   // Runs after the tabs' own effects, so the home content is already on its way.
   useEffect(() => prefetchAfterStart(api), [api]);
   return (
     <MainLayoutView
       onTabShown={showTab}
-      screens={[<MainHomeScreen />, <ServicesScreen />, <LiveTrackingTab />, <ProfileScreen />]}
+      initialTab={trackReference === undefined ? 0 : STATUS_TAB}
+      screens={[
+        <MainHomeScreen />,
+        <ServicesScreen />,
+        <LiveTrackingTab initialReference={trackReference} />,
+        <ProfileScreen />,
+      ]}
     />
   );
 }

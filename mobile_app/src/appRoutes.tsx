@@ -6,6 +6,7 @@ import type { AppRoutes } from './ui/AppRoutes';
 export const appRoutes: AppRoutes = {
   home: () => <MainHomeScreen />,
   mainLayout: () => <MainLayout />,
+  tracking: (reference) => <MainLayout trackReference={reference} />,
   console: (section) => <LazyConsoleShell initialSection={section} />,
   prefetchConsole: () => void LazyConsoleShell.preload().catch(() => undefined),
 };

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import * as z from 'zod';
 import { requireUser, type Session } from '../auth.ts';
 import { API } from '../config.ts';
-import { detail, fieldError, fieldErrors, notFound } from '../errors.ts';
+import { detail, fieldError, HttpError, notFound } from '../errors.ts';
 import { sweepUnconfirmedBookings } from '../expiry.ts';
 import { formatMoney } from '../money.ts';
 import { paginate, type Envelope } from '../pagination.ts';
@@ -344,15 +344,20 @@ export function bookingRoutes(app: RouteApp, ctx: RouteContext): void {
         throw detail(400, 'There is no active code for this booking. Please book again.');
       if (outcome === 'expired')
         throw detail(400, 'The code has expired. Please book again to get a new code.');
+      // `attempts_left` lets the app say how many tries remain; a client that does not know the key ignores it.
       if (outcome === 'void')
-        throw detail(400, 'Too many wrong codes: this code is no longer valid. Please book again.');
+        throw new HttpError(400, {
+          detail: 'Too many wrong codes: this code is no longer valid. Please book again.',
+          attempts_left: 0,
+        });
       if (typeof outcome === 'object') {
-        throw fieldErrors({
+        throw new HttpError(400, {
           otp: [
             outcome.left > 0
               ? `Invalid code. ${outcome.left} attempt${outcome.left === 1 ? '' : 's'} left.`
               : 'Invalid code. This code is now void; please book again.',
           ],
+          attempts_left: outcome.left,
         });
       }
 

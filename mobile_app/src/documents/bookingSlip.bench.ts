@@ -1,5 +1,5 @@
 // The time to turn a booking into the slip's PDF bytes, next to a bare
-// pdfmake call drawing the same texts, boxes and stamp by hand. Run with
+// pdfmake call drawing the same texts, boxes, code and stamp by hand. Run with
 //   npx vitest bench --project unit --run src/documents/bookingSlip.bench.ts
 // It prints the first run (pdfmake loaded and the fonts read from disk for the
 // first time), then, in alternating rounds until each ratio is known within
@@ -121,6 +121,7 @@ const BARE: TDocumentDefinitions = {
             fontSize: 7,
           },
         ],
+        { width: 77, qr: 'KRV-XZFB2HGYF5', fit: 65, eccLevel: 'M', margin: [12, 0, 0, 0] },
         {
           width: 130,
           stack: [

@@ -2,7 +2,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { describe, expect, test } from 'vitest';
 import { SAMPLE_PICKED_IMAGE } from '../platform/fake';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
-import { buildBookingSlip, type SlipBusiness } from './bookingSlip';
+import { buildBookingSlip, slipCodeText, type SlipBusiness } from './bookingSlip';
 import { renderPdfInNode } from '../testing/nodePdf';
 import { nodePdfReader, readPdf, type PdfContent } from '../testing/pdfText';
 
@@ -217,5 +217,25 @@ describe('the booking slip as a document', () => {
     const plain = buildBookingSlip(FULL_BOOKING, { ...FULL_BUSINESS, logo: undefined }, PRINTED_ON);
     const brand = texts(plain.content).find((candidate) => candidate.text === 'KORVANE');
     expect(brand?.style).toMatchObject({ fontSize: 24, bold: true, color: '#D32F2F' });
+  });
+});
+
+describe('what the slip’s QR code holds', () => {
+  test.each([
+    ['a reference', '{"booking_id": "KRV-20260309-7Q4M"}', 'KRV-20260309-7Q4M'],
+    ['a reference with blanks around', '{"booking_id": "  KRV-1001 "}', 'KRV-1001'],
+    ['a number', '{"booking_id": 7}', '7'],
+    ['no reference', '{}', undefined],
+    ['null', '{"booking_id": null}', undefined],
+    ['blanks', '{"booking_id": "   "}', undefined],
+    ['a list', '{"booking_id": ["KRV-1"]}', undefined],
+    ['an object', '{"booking_id": {"id": "KRV-1"}}', undefined],
+    ['a text far too long to be a reference', `{"booking_id": "${'K'.repeat(65)}"}`, undefined],
+  ])('%s: %j', (_case, json, expected) => {
+    expect(slipCodeText(record(json))).toBe(expected);
+  });
+
+  test('a slip with the longest reference that gets a code still prints on one page', async () => {
+    expect((await printed({ booking_id: `KRV-${'9'.repeat(60)}` })).pageCount).toBe(1);
   });
 });

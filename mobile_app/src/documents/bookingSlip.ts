@@ -1,6 +1,7 @@
-import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import {
   firstPresentTextOr,
+  isJsonNumber,
   valueText,
   valueTextOr,
   type JsonRecord,
@@ -27,6 +28,23 @@ const BOX_RADIUS = 8;
 const BOX_PADDING = 15;
 const STAMP_WIDTH = 130;
 const STAMP_HEIGHT = 65;
+/** As tall as the stamp beside it. */
+const QR_SIZE = 65;
+const QR_GAP = 12;
+/** Real references are fourteen characters; anything far longer is no reference to scan. */
+const QR_TEXT_LIMIT = 64;
+
+/**
+ * What the slip's QR code holds: the reference as the letterhead prints it,
+ * without the blanks around, which is what the console's scanner looks up.
+ * None for a booking without a reference that reads as one.
+ */
+export function slipCodeText(booking: JsonRecord): string | undefined {
+  const value = booking.booking_id;
+  if (typeof value !== 'string' && !isJsonNumber(value)) return undefined;
+  const text = valueText(value).trim();
+  return text !== '' && text.length <= QR_TEXT_LIMIT ? text : undefined;
+}
 
 /** A label in a 120-point column, then its value, with 4 points above and below. */
 function slipRow(label: string, value: string): Content {
@@ -107,11 +125,30 @@ function stamp(): Content {
   };
 }
 
-function notesAndStamp(): Content {
+/** The notes, the QR code of the reference beside their last line ("Scan the ID…"), and the stamp. */
+function notesAndStamp(code: string | undefined): Content {
+  const scannable: TableCell[] =
+    code === undefined
+      ? []
+      : [
+          {
+            verticalAlignment: 'bottom',
+            stack: [
+              {
+                qr: code,
+                fit: QR_SIZE,
+                eccLevel: 'M',
+                foreground: '#000000',
+                margin: [QR_GAP, 0, 0, 0],
+              },
+            ],
+          },
+        ];
   return {
     margin: [0, 40, 0, 0],
     table: {
-      widths: ['*', 20, 'auto'],
+      // The code follows the notes closely; the room left over goes before the stamp.
+      widths: code === undefined ? ['*', 20, 'auto'] : ['auto', QR_SIZE + QR_GAP, '*', 'auto'],
       body: [
         [
           {
@@ -129,6 +166,7 @@ function notesAndStamp(): Content {
               },
             ],
           },
+          ...scannable,
           { text: '' },
           { verticalAlignment: 'bottom', stack: [stamp()] },
         ],
@@ -194,7 +232,7 @@ export function buildBookingSlip(
       slipRow('Time Slot', valueTextOr(booking.preferred_time_slot, 'N/A')),
       slipRow('Status', firstPresentTextOr(booking, ['status_display', 'status'], 'N/A')),
       slipRow('Est. Charges', `Rs. ${valueTextOr(booking.price, '0')}`),
-      notesAndStamp(),
+      notesAndStamp(slipCodeText(booking)),
       {
         margin: [0, 20, 0, 0],
         canvas: [

@@ -24,6 +24,7 @@ describe('loadPlatform', () => {
       'secureStore',
       'urlOpener',
       'share',
+      'clipboard',
       'files',
       'print',
       'imagePicker',

@@ -1,6 +1,7 @@
 import type { AppUpdates } from './AppUpdates';
 import type { BackButton } from './BackButton';
 import type { Camera } from './Camera';
+import type { Clipboard } from './Clipboard';
 import type { FileSaver } from './FileSaver';
 import { configuredValue, type GoogleSignIn } from './GoogleSignIn';
 import type { Haptics } from './Haptics';
@@ -14,6 +15,7 @@ import type { UrlOpener } from './UrlOpener';
 import { WebAppUpdates } from './web/WebAppUpdates';
 import { WebBackButton } from './web/WebBackButton';
 import { WebCamera } from './web/WebCamera';
+import { WebClipboard } from './web/WebClipboard';
 import { WebFileSaver } from './web/WebFileSaver';
 import { WebGoogleSignIn } from './web/WebGoogleSignIn';
 import { WebHaptics } from './web/WebHaptics';
@@ -30,6 +32,7 @@ export interface Platform {
   secureStore: SecureCredentialStore;
   urlOpener: UrlOpener;
   share: ShareSheet;
+  clipboard: Clipboard;
   files: FileSaver;
   print: PrintPreview;
   imagePicker: ImagePicker;
@@ -57,6 +60,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     secureStore: new WebSecureCredentialStore(),
     urlOpener: new WebUrlOpener(),
     share,
+    clipboard: new WebClipboard(),
     files,
     print: new LazyWebPrintPreview({ saver: files, share }),
     imagePicker: new WebImagePicker(),

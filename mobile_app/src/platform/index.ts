@@ -3,6 +3,7 @@
 export type { AppUpdates } from './AppUpdates';
 export { BackHandlerStack, type BackButton, type BackHandler } from './BackButton';
 export { CameraUnavailableError, type Camera, type CameraFailure, type CameraFeed } from './Camera';
+export type { Clipboard } from './Clipboard';
 export { safeFileName, type FileSaver } from './FileSaver';
 export {
   GOOGLE_SCOPES,

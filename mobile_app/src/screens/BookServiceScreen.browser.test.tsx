@@ -492,10 +492,56 @@ describe('the code dialog', () => {
     expect(dialog.element().querySelector('.korvane-spinner')).not.toBeNull();
   });
 
-  test('a wrong code keeps the dialog and the code; the right one opens the success screen above the first screen', async () => {
+  test.each([
+    [
+      'with the tries left',
+      { attempts_left: 4 },
+      'Invalid OTP. Please try again. 4 attempts left.',
+    ],
+    [
+      'with none left',
+      { attempts_left: 0 },
+      'Invalid OTP. No attempts left: please cancel and book again.',
+    ],
+    ['without a count', {}, 'Invalid OTP. Please try again.'],
+  ])(
+    'a wrong code %s is said under the field, inside the dialog, and the field is cleared and focused',
+    async (_case, count, text) => {
+      const backend = await backendAnswering(
+        json(201, CREATED),
+        json(400, { otp: ['Invalid code.'], ...count }),
+      );
+      const { screen } = await submitFilled(backend);
+      const dialog = codeDialog(screen);
+      await userEvent.fill(dialog.getByLabelText('OTP Code'), '000000');
+      await dialog.getByRole('button', { name: 'VERIFY' }).click();
+
+      const said = dialog.getByText(text, { exact: true });
+      await expect.element(said).toBeVisible();
+      const input = dialog.getByLabelText('OTP Code').element() as HTMLInputElement;
+      expect(input.value).toBe('');
+      expect(document.activeElement).toBe(input);
+      await expect
+        .element(dialog.getByLabelText('OTP Code'))
+        .toHaveAttribute('aria-invalid', 'true');
+      // Beneath the field, within the dialog's box, and no bar under the dialog.
+      const box = (dialog.element() as HTMLElement).getBoundingClientRect();
+      const message = said.element().getBoundingClientRect();
+      const field = input.getBoundingClientRect();
+      expect(message.top).toBeGreaterThanOrEqual(field.bottom);
+      expect(message.left).toBeGreaterThanOrEqual(box.left);
+      expect(message.right).toBeLessThanOrEqual(box.right);
+      expect(message.top).toBeGreaterThanOrEqual(box.top);
+      expect(message.bottom).toBeLessThanOrEqual(box.bottom);
+      expect(message.height).toBeGreaterThan(0);
+      expect(messageBar()).toBeUndefined();
+    },
+  );
+
+  test('after a wrong code, the right one opens the success screen above the first screen', async () => {
     const backend = await backendAnswering(
       json(201, CREATED),
-      json(400, { otp: ['Invalid code. 4 attempts left.'] }),
+      json(400, { otp: ['Invalid code. 4 attempts left.'], attempts_left: 4 }),
       json(200, { detail: 'Booking confirmed.' }),
     );
     const { screen } = await submitFilled(backend);
@@ -503,26 +549,29 @@ describe('the code dialog', () => {
     await userEvent.fill(dialog.getByLabelText('OTP Code'), '000000');
     await dialog.getByRole('button', { name: 'VERIFY' }).click();
     await expect
-      .poll(messageBar)
-      .toEqual({ text: 'Invalid OTP. Please try again.', background: BAR_RED });
-    await expect.element(dialog.getByLabelText('OTP Code')).toHaveValue('000000');
+      .element(dialog.getByText('Invalid OTP. Please try again. 4 attempts left.'))
+      .toBeVisible();
     await expect.element(dialog.getByRole('button', { name: 'VERIFY' })).toBeEnabled();
 
     await userEvent.fill(dialog.getByLabelText('OTP Code'), '424242');
     await dialog.getByRole('button', { name: 'VERIFY' }).click();
     await expect.poll(screens).toEqual(['Beneath', 'BookingSuccessScreen']);
-    // The refusal of a moment ago does not stay over the confirmation.
     expect(messageBar()).toBeUndefined();
     await expect.element(screen.getByText('KRV-20260309-7Q4M')).toBeVisible();
     await expect.element(screen.getByText('₹1652.00')).toBeVisible();
 
+    // The bookings refresh is started, not waited for: wait until it has arrived too.
+    const sent = async () =>
+      (await backend.requests()).map((r) => `${r.method} ${r.path} ${r.body}`);
+    await expect
+      .poll(sent)
+      .toEqual([
+        expect.stringMatching(/^POST \/bookings\/ \{"service":12,/),
+        'POST /bookings/77/verify-otp/ {"otp":"000000"}',
+        'POST /bookings/77/verify-otp/ {"otp":"424242"}',
+        'GET /bookings/ ',
+      ]);
     const requests = await backend.requests();
-    expect(requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
-      expect.stringMatching(/^POST \/bookings\/ \{"service":12,/),
-      'POST /bookings/77/verify-otp/ {"otp":"000000"}',
-      'POST /bookings/77/verify-otp/ {"otp":"424242"}',
-      'GET /bookings/ ',
-    ]);
     expect(requests.every((r) => r.headers.authorization === 'Token tok-asha')).toBe(true);
 
     // Back from the success screen is the screen beneath the form, not the form.
@@ -534,7 +583,9 @@ describe('the code dialog', () => {
     const backend = await backendAnswering(json(201, CREATED), json(400, {}));
     const { screen } = await submitFilled(backend);
     await codeDialog(screen).getByRole('button', { name: 'VERIFY' }).click();
-    await expect.poll(() => messageBar()?.text).toBe('Invalid OTP. Please try again.');
+    await expect
+      .element(codeDialog(screen).getByText('Invalid OTP. Please try again.'))
+      .toBeVisible();
     expect((await backend.requests()).at(-1)?.body).toBe('{"otp":""}');
   });
 });

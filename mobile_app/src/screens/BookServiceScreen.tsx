@@ -39,8 +39,13 @@ import {
   priceSummary,
   TIME_SLOTS,
 } from './booking/bookingForm';
-import { createBooking, INVALID_CODE, verifyBookingCode } from './booking/bookingRequests';
-import { CodeDialog } from './booking/CodeDialog';
+import {
+  CONNECTION_ERROR,
+  createBooking,
+  refusedCodeText,
+  verifyBookingCode,
+} from './booking/bookingRequests';
+import { CodeDialog, type CodeRefusal } from './booking/CodeDialog';
 import type { DatePickerDialogProps } from './booking/DatePickerDialog';
 import { lockPerson } from './booking/icons';
 import { BookingSuccessScreen } from './BookingSuccessScreen';
@@ -291,16 +296,18 @@ function BookingForm({
     );
   };
 
-  const verifyOtp = async (booking: JsonRecord, code: string) => {
-    const accepted = await verifyBookingCode(client, booking, code);
+  const verifyOtp = async (booking: JsonRecord, code: string): Promise<CodeRefusal | undefined> => {
+    const check = await verifyBookingCode(client, booking, code);
     // A form closed meanwhile has nobody left to tell.
-    if (!isShown()) return;
-    if (accepted) {
+    if (!isShown()) return undefined;
+    if (check.kind === 'accepted') {
       setCodeBooking(undefined);
       navigateToSuccess(booking);
-      return;
+      return undefined;
     }
-    showMessage({ text: INVALID_CODE, tone: 'error' });
+    // Said in the dialog, under the code, where the customer is looking.
+    if (check.kind === 'failed') return { message: CONNECTION_ERROR, clearCode: false };
+    return { message: refusedCodeText(check.attemptsLeft), clearCode: true };
   };
 
   const chooseTier = (label: string) => {

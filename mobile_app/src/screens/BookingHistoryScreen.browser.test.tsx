@@ -1,9 +1,11 @@
 import logoPngUrl from '../../../local_backend/media/branding/logo.png?url';
 import logoSvgUrl from '../assets/images/logo.svg?url&no-inline';
+import jsQR from 'jsqr';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ContactSettings } from '../config/ContactSettings';
 import { listenToDebugLog } from '../config/debugLog';
 import { browserPdfReader } from '../testing/browserPdfReader';
+import { pdfPageCanvas, wholeImage } from '../testing/pdfPageCanvas';
 import { readPdf } from '../testing/pdfText';
 import { dragDown, pullDown } from '../testing/pullDown';
 import { CredentialKeys } from '../platform/SecureCredentialStore';
@@ -224,6 +226,37 @@ describe('a booking card', () => {
   });
 
   test.each([
+    [
+      'a date and a slot',
+      { preferred_date: '2026-03-12', preferred_time_slot: 'Morning (10 AM - 1 PM)' },
+      'Visit2026-03-12, Morning (10 AM - 1 PM)',
+    ],
+    ['a slot and no date', { preferred_date: null, preferred_time_slot: 'Noon' }, 'VisitNoon'],
+    ['none', {}, undefined],
+    [
+      'values of other types',
+      { preferred_date: { d: 12 }, preferred_time_slot: 1, booking_date: 20260301 },
+      undefined,
+    ],
+  ])('a booking with %s for its visit', async (_case, values, visit) => {
+    const backend = await backendListing({ ...BOOKING, ...values });
+    const { screen } = await openHistory(backend);
+    const card = screen.getByRole('article');
+    await expect.element(card).toBeVisible();
+    const shown = card.element().querySelector('.booking-card__visit');
+    expect(shown?.textContent).toBe(visit);
+    // The date the booking was made stays, told apart from the visit.
+    const info = card.element().querySelector('.booking-card__info-item');
+    expect(info?.textContent).toMatch(/^Booked(2026-03-01|20260301)$/);
+    if (!shown) return;
+    // The visit sits right under the booking date, inside the card.
+    const cardBox = card.element().getBoundingClientRect();
+    const visitBox = shown.getBoundingClientRect();
+    expect(visitBox.top).toBeGreaterThanOrEqual((info as Element).getBoundingClientRect().bottom);
+    expect(visitBox.right).toBeLessThanOrEqual(cardBox.right);
+  });
+
+  test.each([
     ['PENDING', false, 'rgb(178, 80, 0)'],
     ['confirmed', false, 'rgb(21, 101, 192)'],
     ['COMPLETED', false, 'rgb(45, 122, 49)'],
@@ -384,6 +417,69 @@ describe('"Download Info"', () => {
       ]),
     );
     expect(content.pages[0]).not.toContain('KORVANE');
+  });
+
+  /** Where a line of text sits on the first page, in points from the page's top left. */
+  async function textBox(bytes: Uint8Array, text: string) {
+    const pdf = await browserPdfReader.getDocument({ data: bytes.slice() }).promise;
+    try {
+      const sheet = await pdf.getPage(1);
+      const { height } = sheet.getViewport({ scale: 1 });
+      const items = (await sheet.getTextContent()).items;
+      const item = items.find((candidate) => 'str' in candidate && candidate.str === text);
+      if (!item || !('str' in item)) throw new Error(`"${text}" is not on the page`);
+      const [, , , size = 0, left = 0, baseline = 0] = item.transform as number[];
+      return {
+        left,
+        right: left + item.width,
+        top: height - baseline - size,
+        bottom: height - baseline,
+      };
+    } finally {
+      await pdf.destroy();
+    }
+  }
+
+  const SCALE = 2;
+
+  test.each([
+    ['its reference', BOOKING, 'KRV-20260309-7Q4M'],
+    [
+      'its reference without the blanks around',
+      { ...BOOKING, booking_id: ' KRV-1001 ' },
+      'KRV-1001',
+    ],
+  ])(
+    'the slip’s QR code, beside "Scan the ID on service completion.", holds %s',
+    async (_case, booking, expected) => {
+      const rendered = await openHistory(await backendListing(booking));
+      await printedSlip(rendered);
+      const bytes = rendered.platform.print.lastShown?.bytes ?? new Uint8Array();
+      const image = wholeImage(await pdfPageCanvas(bytes, SCALE));
+      const code = jsQR(image.data, image.width, image.height);
+      expect(code?.data).toBe(expected);
+      if (!code) return;
+      // In points: to the right of the note, level with it, and inside the page's margins.
+      const xs = [code.location.topLeftCorner.x, code.location.bottomRightCorner.x].map(
+        (x) => x / SCALE,
+      );
+      const ys = [code.location.topLeftCorner.y, code.location.bottomRightCorner.y].map(
+        (y) => y / SCALE,
+      );
+      const note = await textBox(bytes, 'Scan the ID on service completion.');
+      expect(Math.min(...xs)).toBeGreaterThan(note.right);
+      expect(Math.max(...xs)).toBeLessThan(595.28 - 56.69);
+      expect(Math.min(...ys)).toBeLessThan(note.top);
+      expect(Math.max(...ys)).toBeGreaterThan(note.top);
+    },
+  );
+
+  test('a booking without a reference gets a slip with no code to scan', async () => {
+    const rendered = await openHistory(await backendListing({ ...BOOKING, booking_id: null }));
+    await printedSlip(rendered);
+    const bytes = rendered.platform.print.lastShown?.bytes ?? new Uint8Array();
+    const image = wholeImage(await pdfPageCanvas(bytes, SCALE));
+    expect(jsQR(image.data, image.width, image.height)).toBeNull();
   });
 
   test.each([

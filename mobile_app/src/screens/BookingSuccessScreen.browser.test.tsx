@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { decodeJson, type JsonRecord } from '../providers/JsonRecord';
+import { BAR_DEFAULT, messageBar } from '../testing/messageBar';
 import { renderWithApp } from '../testing/renderWithApp';
+import { json, scriptedBackend } from '../testing/scriptedBackend';
 import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { useNavigator } from '../ui/Navigator';
-import { BookingSuccessScreen } from './BookingSuccessScreen';
+import {
+  BookingSuccessScreen,
+  REFERENCE_COPIED,
+  REFERENCE_NOT_COPIED,
+} from './BookingSuccessScreen';
 
 function confirmation(json: string): JsonRecord {
   return decodeJson(json) as JsonRecord;
@@ -28,11 +34,8 @@ function Beneath({ shown }: { shown: JsonRecord }) {
 }
 
 /** The success screen pushed over another, as the booking form leaves it. */
-async function openSuccess(shown: JsonRecord, isDark = false) {
-  const rendered = await renderWithApp(<Beneath shown={shown} />, {
-    isDark,
-    baseUrl: UNREACHABLE_BASE_URL,
-  });
+async function openSuccess(shown: JsonRecord, isDark = false, baseUrl = UNREACHABLE_BASE_URL) {
+  const rendered = await renderWithApp(<Beneath shown={shown} />, { isDark, baseUrl });
   await rendered.screen.getByRole('button', { name: 'Confirm' }).click();
   await expect
     .element(rendered.screen.getByRole('heading', { name: 'Booking Confirmed!' }))
@@ -73,7 +76,7 @@ describe('the confirmation', () => {
       ['LOGISTICS / VISIT FEE', '+ ₹40.00'],
       ['SERVICE TAX (GST)', '+ ₹112.00'],
       ['DISCOUNT SAVED', '- ₹50.00'],
-      ['Total Paid Inc. all taxes', '₹1602.00'],
+      ['Total Payable After the repair · Inc. all taxes', '₹1602.00'],
     ]);
     const saving = document.querySelector('.booking-success__saving');
     expect(getComputedStyle(saving as Element).color).toBe('rgb(57, 132, 60)');
@@ -94,7 +97,7 @@ describe('the confirmation', () => {
       'BOOKING REF',
       'SERVICE PRICE',
       'LOGISTICS / VISIT FEE',
-      'Total Paid Inc. all taxes',
+      'Total Payable After the repair · Inc. all taxes',
     ]);
   });
 
@@ -147,9 +150,9 @@ describe('going home', () => {
     await expectTabsOnHub(screen);
   });
 
-  test('"BACK TO SERVICES" returns to the tabs at once, and the timer does not fire afterwards', async () => {
+  test('"BACK TO HOME" returns to the tabs at once, and the timer does not fire afterwards', async () => {
     const { screen } = await openSuccess(FULL);
-    await screen.getByRole('button', { name: 'BACK TO SERVICES' }).click();
+    await screen.getByRole('button', { name: 'BACK TO HOME' }).click();
     await expectTabsOnHub(screen);
     // The "Status" tab answers: the customer can go and track the booking.
     await screen.getByRole('tab', { name: 'Status' }).click();
@@ -168,5 +171,51 @@ describe('going home', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(screens()).toEqual(['Beneath']);
+  });
+});
+
+describe('the reference', () => {
+  test.each([
+    ['a copy', undefined, REFERENCE_COPIED, ['KRV-20260309-7Q4M']],
+    ['a refused copy', new Error('Not allowed'), REFERENCE_NOT_COPIED, []],
+  ])('one tap asks for %s and says calmly how it went', async (_case, refusal, text, copied) => {
+    const { screen, platform } = await openSuccess({ ...FULL, booking_id: ' KRV-20260309-7Q4M ' });
+    if (refusal) platform.clipboard.answers.push(refusal);
+    await screen.getByRole('button', { name: 'Copy booking reference' }).click();
+    await expect.poll(messageBar).toEqual({ text, background: BAR_DEFAULT });
+    expect(platform.clipboard.copied).toEqual(copied);
+    // The confirmation stays: copying is no reason to leave.
+    expect(screens()).toEqual(['Beneath', 'BookingSuccessScreen']);
+  });
+
+  test('"Track this booking" opens the "Status" tab with the reference searched, as the only screen', async () => {
+    const backend = scriptedBackend();
+    await backend.on(
+      'GET /bookings/?search=KRV-20260309-7Q4M',
+      json(200, { results: [{ booking_id: 'KRV-20260309-7Q4M', status: 'CONFIRMED' }] }),
+    );
+    const { screen } = await openSuccess(FULL, false, backend.baseUrl);
+    await screen.getByRole('button', { name: 'Track this booking' }).click();
+    await expect.poll(screens).toEqual(['MainLayout']);
+    await expect
+      .element(screen.getByRole('tab', { name: 'Status' }))
+      .toHaveAttribute('aria-selected', 'true');
+    await expect
+      .element(screen.getByLabelText('Enter your Request ID (e.g., KRV-XXXX / REQ-XXXX)'))
+      .toHaveValue('KRV-20260309-7Q4M');
+    const result = screen.getByRole('region', { name: 'Tracking result' });
+    await expect.element(result.getByRole('heading', { name: 'KRV-20260309-7Q4M' })).toBeVisible();
+    // Searched once, for the reference, beside what the home tab loads for itself.
+    const searches = (await backend.requests()).filter((r) => r.path === '/bookings/');
+    expect(searches.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /bookings/?search=KRV-20260309-7Q4M',
+    ]);
+  });
+
+  test('without a reference there is nothing to copy or track', async () => {
+    const { screen } = await openSuccess({ ...FULL, booking_id: '  ' });
+    await expect.element(screen.getByRole('button', { name: 'BACK TO HOME' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Copy booking reference' }).elements()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Track this booking' }).elements()).toEqual([]);
   });
 });

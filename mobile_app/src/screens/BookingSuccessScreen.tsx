@@ -1,6 +1,8 @@
 import {
   arrowForward,
   checkmarkCircle,
+  copyOutline,
+  rocketOutline,
   shieldCheckmarkOutline,
   timerOutline,
 } from 'ionicons/icons';
@@ -12,8 +14,11 @@ import {
   valueText,
   type JsonRecord,
 } from '../providers/JsonRecord';
+import { debugLog, errorText } from '../config/debugLog';
+import { usePlatform } from '../platform/PlatformContext';
 import { useIsDark } from '../theme/useIsDark';
 import { useAppRoutes } from '../ui/AppRoutes';
+import { useMessageBar } from '../ui/MessageBar';
 import { useNavigator, useScreenShown } from '../ui/Navigator';
 import './BookingSuccessScreen.css';
 import { Icon } from '../ui/Icon';
@@ -31,16 +36,21 @@ function isAboveZero(value: unknown): boolean {
   return (parseDecimal(valueText(isPresent(value) ? value : '0')) ?? 0) > 0;
 }
 
+export const REFERENCE_COPIED = 'Booking reference copied.';
+export const REFERENCE_NOT_COPIED = "Couldn't copy the reference. Please note it down.";
+
 /**
  * Confirms a booking whose code was accepted, then returns to the main
  * layout on its home tab by itself after the countdown, or at once from its
- * button.
+ * button. The reference can be copied, or followed on the "Status" tab.
  */
 export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const isShown = useScreenShown();
   const isDark = useIsDark();
+  const { clipboard } = usePlatform();
+  const showMessage = useMessageBar();
   const [countdown, setCountdown] = useState(COUNTDOWN_START);
   const remaining = useRef(COUNTDOWN_START);
 
@@ -68,6 +78,24 @@ export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps
     return () => clearInterval(timer);
   }, []);
 
+  // What the customer copies and searches for: the reference as it reads, without stray blanks.
+  const reference = valueText(confirmation.booking_id).trim();
+
+  const copyReference = async () => {
+    try {
+      await clipboard.copyText(reference);
+      if (isShown()) showMessage(REFERENCE_COPIED);
+    } catch (error) {
+      debugLog(`Copy error: ${errorText(error)}`);
+      if (isShown()) showMessage(REFERENCE_NOT_COPIED);
+    }
+  };
+
+  const trackBooking = () => {
+    // The tabs as the only screen, on "Status", already searching: as going home, with the answer in view.
+    if (isShown()) navigator.replaceAll(routes.tracking(reference));
+  };
+
   const name = firstPresentTextOr(confirmation, ['customer_name'], 'Guest');
   const serviceName = firstPresentTextOr(confirmation, ['service_name'], 'Service');
 
@@ -88,9 +116,22 @@ export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps
         </p>
 
         <section className="booking-success__card" aria-label="Booking details">
-          <div className="booking-success__row">
+          <div className="booking-success__row booking-success__row--ref">
             <span className="booking-success__label booking-success__label--ref">BOOKING REF</span>
-            <span className="booking-success__ref">{valueText(confirmation.booking_id)}</span>
+            <span className="booking-success__ref-value">
+              <span className="booking-success__ref">{valueText(confirmation.booking_id)}</span>
+              {reference !== '' && (
+                <button
+                  type="button"
+                  className="booking-success__copy"
+                  aria-label="Copy booking reference"
+                  title="Copy booking reference"
+                  onClick={() => void copyReference()}
+                >
+                  <Icon icon={copyOutline} aria-hidden="true" />
+                </button>
+              )}
+            </span>
           </div>
           <hr className="booking-success__divider" />
           <AmountRow label="Service Price" value={`₹${valueText(confirmation.base_price)}`} />
@@ -114,8 +155,8 @@ export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps
           <hr className="booking-success__divider booking-success__divider--heavy" />
           <div className="booking-success__row booking-success__row--total">
             <div>
-              <div className="booking-success__total-label">Total Paid</div>
-              <div className="booking-success__total-note">Inc. all taxes</div>
+              <div className="booking-success__total-label">Total Payable</div>
+              <div className="booking-success__total-note">After the repair · Inc. all taxes</div>
             </div>
             <span className="booking-success__total">{`₹${valueText(confirmation.amount_paid)}`}</span>
           </div>
@@ -132,8 +173,14 @@ export function BookingSuccessScreen({ confirmation }: BookingSuccessScreenProps
           </span>
         </div>
 
+        {reference !== '' && (
+          <button type="button" className="booking-success__track" onClick={trackBooking}>
+            <Icon icon={rocketOutline} aria-hidden="true" />
+            Track this booking
+          </button>
+        )}
         <button type="button" className="booking-success__home" onClick={goHome}>
-          BACK TO SERVICES
+          BACK TO HOME
           <Icon icon={arrowForward} aria-hidden="true" />
         </button>
         <p className="booking-success__countdown" aria-live="off">

@@ -306,6 +306,43 @@ describe('the result card', () => {
       cards.map((card) => card.querySelector('.tracking-result__titles')?.textContent),
     ).toEqual(['REQ-1Pixel 8', 'KRV-2Battery', 'ID-N/AService/Device']);
   });
+
+  test('a booking found with its chosen visit shows the day and slot under its service', async () => {
+    const backend = scriptedBackend();
+    const visiting = {
+      ...BOOKING,
+      preferred_date: '2026-03-12',
+      preferred_time_slot: 'Evening (4 PM - 7 PM)',
+    };
+    await backend.on('GET /bookings/?search=KRV-1001', json(200, { results: [visiting] }));
+    const { screen } = await renderWithApp(<LiveTrackingScreen />, { baseUrl: backend.baseUrl });
+    await track(screen, 'KRV-1001');
+    const card = screen.getByRole('region', { name: 'Tracking result' });
+    await expect.element(card.getByText('2026-03-12, Evening (4 PM - 7 PM)')).toBeVisible();
+    // Under the reference and the service, before the timeline.
+    const titles = card.element().querySelector('.tracking-result__titles') as Element;
+    const shown = card.element().querySelector('.tracking-result__visit') as Element;
+    const timeline = card.getByRole('list', { name: 'Progress' }).element();
+    expect(shown.textContent).toBe('Visit2026-03-12, Evening (4 PM - 7 PM)');
+    expect(shown.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+      titles.getBoundingClientRect().bottom,
+    );
+    expect(shown.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+      timeline.getBoundingClientRect().top,
+    );
+  });
+
+  test.each<[string, JsonRecord]>([
+    ['none', {}],
+    ['values of other types', { preferred_date: 20260312, preferred_time_slot: ['Evening'] }],
+    ['nulls', { preferred_date: null, preferred_time_slot: null }],
+  ])('a record with %s for a visit shows no visit line', async (_case, values) => {
+    const { screen } = await renderWithApp(
+      <TrackingResultCard record={{ ...BOOKING, ...values }} />,
+    );
+    await expect.element(screen.getByRole('heading', { name: 'KRV-1001' })).toBeVisible();
+    expect(document.querySelector('.tracking-result__visit')).toBeNull();
+  });
 });
 
 test('the typed text and the result survive a switch to another tab and back', async () => {

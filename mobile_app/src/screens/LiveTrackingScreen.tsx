@@ -5,22 +5,28 @@ import type { JsonRecord } from '../providers/JsonRecord';
 import { useIsDark } from '../theme/useIsDark';
 import { AppBar } from '../ui/AppBar';
 import { Spinner } from '../ui/Spinner';
+import { useOnceAfterFirstFrame } from '../ui/useOnceAfterFirstFrame';
 import { queryStats } from './booking/icons';
 import { NETWORK_ERROR, SERVER_ERROR, searchReference } from './booking/tracking';
 import { TrackingResultCard } from './booking/TrackingResultCard';
 import './LiveTrackingScreen.css';
 import { Icon } from '../ui/Icon';
 
+export interface LiveTrackingScreenProps {
+  /** A reference to fill in and search for at once, as the booking confirmation hands over. */
+  readonly initialReference?: string;
+}
+
 /**
  * The "Status" tab: anyone types a booking or repair reference and sees its
  * progress. Kept alive by the main layout, so the text and the last result
  * survive tab switches.
  */
-export function LiveTrackingScreen() {
+export function LiveTrackingScreen({ initialReference }: LiveTrackingScreenProps) {
   const client = useApiClient();
   const isDark = useIsDark();
   const inputId = useId();
-  const [searchText, setSearchText] = useState('');
+  const [searchText, setSearchText] = useState(initialReference ?? '');
   const [isLoading, setLoading] = useState(false);
   const [result, setResult] = useState<JsonRecord | undefined>();
   const [error, setError] = useState<string | undefined>();
@@ -43,6 +49,9 @@ export function LiveTrackingScreen() {
     else setError(outcome.message);
     setLoading(false);
   };
+
+  // The search text starts as the reference handed over, so this searches for it.
+  useOnceAfterFirstFrame(trackRepair);
 
   const onSubmit = (event: SyntheticEvent) => {
     event.preventDefault();

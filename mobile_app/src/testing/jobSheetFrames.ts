@@ -1,7 +1,7 @@
 import { renderPdf } from '../documents/pdfRenderer';
 import { renderWorksheetJobSheet } from '../documents/worksheetJobSheet';
 import type { JsonRecord } from '../providers/JsonRecord';
-import { browserPdfReader } from './browserPdfReader';
+import { pdfPageCanvas } from './pdfPageCanvas';
 
 /** What a camera held over a printed job sheet sees. */
 export interface JobSheetFrames {
@@ -26,22 +26,11 @@ const BAND_POINTS = 300;
  */
 export async function jobSheetFrames(worksheet: JsonRecord): Promise<JobSheetFrames> {
   const bytes = await renderWorksheetJobSheet(worksheet, BUSINESS, renderPdf);
-  const pdf = await browserPdfReader.getDocument({ data: bytes.slice() }).promise;
-  try {
-    const sheet = await pdf.getPage(1);
-    const viewport = sheet.getViewport({ scale: SCALE });
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.ceil(viewport.width);
-    canvas.height = Math.ceil(viewport.height);
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('no 2d context');
-    await sheet.render({ canvas, canvasContext: context, viewport }).promise;
-    const band = Math.round(BAND_POINTS * SCALE);
-    return {
-      withCode: context.getImageData(0, 0, canvas.width, band),
-      withoutCode: context.getImageData(0, canvas.height - band, canvas.width, band),
-    };
-  } finally {
-    await pdf.destroy();
-  }
+  const context = await pdfPageCanvas(bytes, SCALE);
+  const { width, height } = context.canvas;
+  const band = Math.round(BAND_POINTS * SCALE);
+  return {
+    withCode: context.getImageData(0, 0, width, band),
+    withoutCode: context.getImageData(0, height - band, width, band),
+  };
 }

@@ -10,6 +10,8 @@ export interface AppRoutes {
   readonly home: () => ReactElement;
   /** The main layout, starting on its first tab. */
   readonly mainLayout: () => ReactElement;
+  /** The main layout on its "Status" tab, already searching for `reference`. */
+  readonly tracking: (reference: string) => ReactElement;
   /**
    * The staff console, on Overview unless given the key of another section;
    * its code loads when it is first opened.

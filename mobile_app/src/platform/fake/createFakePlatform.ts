@@ -2,6 +2,7 @@ import type { Platform } from '../Platform';
 import { FakeAppUpdates } from './FakeAppUpdates';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeCamera } from './FakeCamera';
+import { FakeClipboard } from './FakeClipboard';
 import { FakeFileSaver } from './FakeFileSaver';
 import { FakeGoogleSignIn } from './FakeGoogleSignIn';
 import { FakeHaptics } from './FakeHaptics';
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   secureStore: FakeSecureCredentialStore;
   urlOpener: FakeUrlOpener;
   share: FakeShareSheet;
+  clipboard: FakeClipboard;
   files: FakeFileSaver;
   print: FakePrintPreview;
   imagePicker: FakeImagePicker;
@@ -39,6 +41,7 @@ export function createFakePlatform(seed: FakePlatformSeed = {}): FakePlatform {
     secureStore: new FakeSecureCredentialStore(seed.secrets),
     urlOpener: new FakeUrlOpener(),
     share: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     files: new FakeFileSaver(),
     print: new FakePrintPreview(),
     imagePicker: new FakeImagePicker(),

@@ -2,6 +2,7 @@ export { createFakePlatform, type FakePlatform, type FakePlatformSeed } from './
 export { FakeAppUpdates } from './FakeAppUpdates';
 export { FakeBackButton, type BackPressOutcome } from './FakeBackButton';
 export { FakeCamera, FakeCameraFeed } from './FakeCamera';
+export { FakeClipboard } from './FakeClipboard';
 export { FakeFileSaver, type SavedFile } from './FakeFileSaver';
 export { FAKE_GOOGLE_ACCOUNT, FakeGoogleSignIn } from './FakeGoogleSignIn';
 export { FakeHaptics } from './FakeHaptics';

@@ -3,6 +3,7 @@ import type { Platform } from '../Platform';
 import { NativeAppUpdates } from './NativeAppUpdates';
 import { NativeBackButton } from './NativeBackButton';
 import { NativeCamera } from './NativeCamera';
+import { NativeClipboard } from './NativeClipboard';
 import { NativeFileSaver } from './NativeFileSaver';
 import { NativeGoogleSignIn } from './NativeGoogleSignIn';
 import { NativeHaptics } from './NativeHaptics';
@@ -21,6 +22,7 @@ export function createNativePlatform(): Platform {
     secureStore: new NativeSecureCredentialStore(),
     urlOpener: new NativeUrlOpener(),
     share,
+    clipboard: new NativeClipboard(),
     files,
     print: new NativePrintPreview({ saver: files, share }),
     imagePicker: new NativeImagePicker(),

@@ -8,6 +8,8 @@ import {
 } from '../../providers/JsonRecord';
 import { Spinner } from '../../ui/Spinner';
 import { statusBadge } from './bookingStatus';
+import { chosenVisit } from './chosenVisit';
+import { ChosenVisitLine } from './ChosenVisitLine';
 import { Icon } from '../../ui/Icon';
 
 export interface BookingCardProps {
@@ -26,6 +28,7 @@ export function BookingCard({ booking, isDark, isPrinting, onDownload }: Booking
   const price = firstPresentTextOr(booking, ['price'], '0');
   const badge = statusBadge(booking.status, isDark);
   const technician = booking.assigned_to;
+  const visit = chosenVisit(booking);
 
   return (
     <article
@@ -49,13 +52,18 @@ export function BookingCard({ booking, isDark, isPrinting, onDownload }: Booking
       <div className="booking-card__info">
         <span className="booking-card__info-item">
           <Icon icon={calendarOutline} aria-hidden="true" className="booking-card__info-icon" />
-          {date}
+          <span className="booking-card__info-label">Booked</span>
+          <span>{date}</span>
         </span>
         <span className="booking-card__info-item">
           <Icon icon={cardOutline} aria-hidden="true" className="booking-card__info-icon" />
           {`Rs. ${price}`}
         </span>
       </div>
+      {visit && (
+        // The day and slot the customer chose: what they look for first.
+        <ChosenVisitLine visit={visit} className="booking-card__visit" />
+      )}
       <div className="booking-card__bottom">
         {isPresent(technician) ? (
           <span className="booking-card__technician">

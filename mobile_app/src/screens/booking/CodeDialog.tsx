@@ -4,11 +4,21 @@ import { Spinner } from '../../ui/Spinner';
 import { TextField } from '../../ui/TextField';
 import { ModalDialog } from '../../ui/ModalDialog';
 
+/** Why a code did not get through, said under the field. */
+export interface CodeRefusal {
+  readonly message: string;
+  /** The code was checked and is wrong, so it goes; a code that never reached the back end stays. */
+  readonly clearCode: boolean;
+}
+
 export interface CodeDialogProps {
   /** The booking the back end created; its e-mail is where the code went. */
   readonly booking: JsonRecord;
-  /** Checks the code; the dialog stays open (code kept) unless its owner closes it. */
-  readonly onVerify: (code: string) => Promise<void>;
+  /**
+   * Checks the code. The dialog stays open unless its owner closes it, and
+   * says the refusal answered, if any, under the field.
+   */
+  readonly onVerify: (code: string) => Promise<CodeRefusal | undefined>;
   readonly onCancel: () => void;
 }
 
@@ -18,6 +28,7 @@ export function CodeDialog({ booking, onVerify, onCancel }: CodeDialogProps) {
   const textId = useId();
   const [code, setCode] = useState('');
   const [verifying, setVerifying] = useState(false);
+  const [refusal, setRefusal] = useState<string | undefined>();
   const field = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   useEffect(
@@ -30,12 +41,20 @@ export function CodeDialog({ booking, onVerify, onCancel }: CodeDialogProps) {
   const verify = async () => {
     if (verifying) return;
     setVerifying(true);
+    // The last refusal is not this code's: it goes while the new one is checked.
+    setRefusal(undefined);
+    let refused: CodeRefusal | undefined;
     try {
-      await onVerify(code);
+      refused = await onVerify(code);
     } finally {
       if (mounted.current) {
         setVerifying(false);
-        // The pressed button was disabled meanwhile; give focus back where the code is typed.
+        if (refused) {
+          setRefusal(refused.message);
+          if (refused.clearCode) setCode('');
+        }
+        // The pressed button was disabled meanwhile; give focus back where the
+        // code is typed, which also reads out the refusal beneath it.
         field.current?.querySelector('input')?.focus();
       }
     }
@@ -63,6 +82,7 @@ export function CodeDialog({ booking, onVerify, onCancel }: CodeDialogProps) {
           autoComplete="one-time-code"
           maxLength={6}
           showCounter
+          error={refusal}
           onSubmit={() => void verify()}
         />
       </div>

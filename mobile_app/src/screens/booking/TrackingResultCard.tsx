@@ -1,6 +1,8 @@
 import { checkmark } from 'ionicons/icons';
 import type { JsonRecord } from '../../providers/JsonRecord';
 import { StatusHistory } from '../../ui/StatusHistory';
+import { chosenVisit } from './chosenVisit';
+import { ChosenVisitLine } from './ChosenVisitLine';
 import { displayForm, trackingHistory, trackingView } from './tracking';
 import { Icon } from '../../ui/Icon';
 
@@ -11,6 +13,7 @@ import { Icon } from '../../ui/Icon';
 export function TrackingResultCard({ record }: { record: JsonRecord }) {
   const view = trackingView(record);
   const history = trackingHistory(record, view.status);
+  const visit = chosenVisit(record);
   return (
     <section className="tracking-result" aria-label="Tracking result">
       <div className="tracking-result__header">
@@ -20,6 +23,10 @@ export function TrackingResultCard({ record }: { record: JsonRecord }) {
         </div>
         <span className="tracking-result__badge">{displayForm(view.status)}</span>
       </div>
+      {visit && (
+        // Across the card's whole width, so the day and slot read on one line where they can.
+        <ChosenVisitLine visit={visit} className="tracking-result__visit" />
+      )}
       <ol className="tracking-timeline" aria-label="Progress">
         {view.steps.map((step, index) => {
           const reached = index <= view.currentStep;

@@ -14,7 +14,13 @@ import { clientFor } from '../../testing/clientFor';
 import { startLocalBackend, type LocalBackend } from '../../testing/localBackend';
 import { reply, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { bookingRequestBody, DISTANCE_TIERS, type BookingFormValues } from './bookingForm';
-import { CONNECTION_ERROR, createBooking, verifyBookingCode } from './bookingRequests';
+import {
+  CONNECTION_ERROR,
+  createBooking,
+  refusedCodeText,
+  verifyBookingCode,
+  type CodeCheck,
+} from './bookingRequests';
 import { searchReference } from './tracking';
 
 const FORM: BookingFormValues = {
@@ -124,16 +130,39 @@ describe('against scripted answers', () => {
     });
   });
 
-  test.each([
-    ['200 with any body', true, reply(200, '<html>ok</html>', 'text/html')],
-    ['200 with JSON', true, reply(200, '{"detail": "Booking confirmed."}')],
-    ['201', false, reply(201, '{}')],
-    ['400', false, reply(400, '{"otp": ["Invalid code. 4 attempts left."]}')],
-    ['500', false, reply(500, '')],
-  ])('a code answered %s is accepted: %s', async (_case, accepted, answer) => {
+  test.each<[string, ReturnType<typeof reply>, CodeCheck]>([
+    ['200 with any body', reply(200, '<html>ok</html>', 'text/html'), { kind: 'accepted' }],
+    ['200 with JSON', reply(200, '{"detail": "Booking confirmed."}'), { kind: 'accepted' }],
+    ['201', reply(201, '{}'), { kind: 'refused' }],
+    ['400 without a count', reply(400, '{"otp": ["Invalid code."]}'), { kind: 'refused' }],
+    [
+      '400 with the tries left',
+      reply(400, '{"otp": ["Invalid code. 4 attempts left."], "attempts_left": 4}'),
+      { kind: 'refused', attemptsLeft: 4 },
+    ],
+    [
+      '400 with none left',
+      reply(400, '{"detail": "No longer valid.", "attempts_left": 0}'),
+      { kind: 'refused', attemptsLeft: 0 },
+    ],
+    ['a count as text', reply(400, '{"attempts_left": "4"}'), { kind: 'refused' }],
+    ['a count below 0', reply(400, '{"attempts_left": -1}'), { kind: 'refused' }],
+    ['a count with a fraction', reply(400, '{"attempts_left": 2.5}'), { kind: 'refused' }],
+    ['a count in a list', reply(400, '[{"attempts_left": 2}]'), { kind: 'refused' }],
+    ['500 with a page', reply(500, '<h1>Oops</h1>', 'text/html'), { kind: 'refused' }],
+  ])('a code answered %s', async (_case, answer, check) => {
     server.on('POST /bookings/7/verify-otp/', answer);
-    expect(await verifyBookingCode(endpoint(), { id: 7 }, '123456')).toBe(accepted);
+    expect(await verifyBookingCode(endpoint(), { id: 7 }, '123456')).toEqual(check);
     expect(server.requests[0]?.headers.authorization).toBe('Token abc123');
+  });
+
+  test.each([
+    [undefined, 'Invalid OTP. Please try again.'],
+    [4, 'Invalid OTP. Please try again. 4 attempts left.'],
+    [1, 'Invalid OTP. Please try again. 1 attempt left.'],
+    [0, 'Invalid OTP. No attempts left: please cancel and book again.'],
+  ])('with %s tries left, a refused code reads %j', (left, text) => {
+    expect(refusedCodeText(left)).toBe(text);
   });
 
   test('the code is sent exactly as typed, even when empty', async () => {
@@ -148,14 +177,18 @@ describe('against scripted answers', () => {
 
   test('a key from the back end can only name one path segment', async () => {
     server.on('POST /bookings/..%2Fusers/verify-otp/', reply(200, '{}'));
-    expect(await verifyBookingCode(endpoint(), { id: '../users' }, '1')).toBe(true);
+    expect(await verifyBookingCode(endpoint(), { id: '../users' }, '1')).toEqual({
+      kind: 'accepted',
+    });
   });
 
-  test('a code that cannot be sent is not accepted', async () => {
+  test('a code that cannot be sent is neither accepted nor refused', async () => {
     const gone = await startLoopbackServer();
     const { baseUrl } = gone;
     await gone.close();
-    expect(await verifyBookingCode(clientFor(baseUrl), { id: 7 }, '123456')).toBe(false);
+    expect(await verifyBookingCode(clientFor(baseUrl), { id: 7 }, '123456')).toEqual({
+      kind: 'failed',
+    });
   });
 });
 
@@ -202,11 +235,15 @@ describe('against the local back end', () => {
     // The back end keeps its own form of the address; that is what the code dialog quotes.
     expect(booking.customer_email).toBe('asha.typed@example.com');
 
-    expect(await verifyBookingCode(client, booking, '')).toBe(false);
+    // A malformed code is refused without costing a try; a wrong one says what is left.
+    expect(await verifyBookingCode(client, booking, '')).toEqual({ kind: 'refused' });
     const code = backend.codeFor(reference);
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(await verifyBookingCode(client, booking, wrong)).toBe(false);
-    expect(await verifyBookingCode(client, booking, code)).toBe(true);
+    expect(await verifyBookingCode(client, booking, wrong)).toEqual({
+      kind: 'refused',
+      attemptsLeft: 4,
+    });
+    expect(await verifyBookingCode(client, booking, code)).toEqual({ kind: 'accepted' });
 
     const store = new ApiProvider(client);
     await store.fetchBookings();

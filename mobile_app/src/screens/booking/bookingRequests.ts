@@ -1,7 +1,13 @@
 import { debugLog, errorText } from '../../config/debugLog';
 import type { ApiClient } from '../../providers/ApiClient';
-import { RequestFailure, ResponseFormatError } from '../../providers/apiRequest';
-import { isRecord, valueText, type JsonRecord } from '../../providers/JsonRecord';
+import { RequestFailure, ResponseFormatError, type ApiResponse } from '../../providers/apiRequest';
+import {
+  isJsonNumber,
+  isRecord,
+  parseDecimal,
+  valueText,
+  type JsonRecord,
+} from '../../providers/JsonRecord';
 
 export const CONNECTION_ERROR = 'Connection error. Please try again.';
 export const INVALID_CODE = 'Invalid OTP. Please try again.';
@@ -44,14 +50,46 @@ export async function createBooking(
 }
 
 /**
- * Posts the code of a created booking; true exactly when the back end
- * answers 200. A code that could not be sent counts as not accepted.
+ * How a code check ended: accepted (200), refused (any other answer, with
+ * the tries left when the back end says), or not sent at all.
+ */
+export type CodeCheck =
+  | { readonly kind: 'accepted' }
+  | { readonly kind: 'refused'; readonly attemptsLeft?: number }
+  | { readonly kind: 'failed' };
+
+/**
+ * The tries left that a refusal states in `attempts_left`: a whole number
+ * of 0 or more, or nothing when the answer carries no such figure.
+ */
+function attemptsLeftOf(response: ApiResponse): number | undefined {
+  let body: unknown;
+  try {
+    body = response.json();
+  } catch {
+    return undefined;
+  }
+  const left = isRecord(body) ? body.attempts_left : undefined;
+  const count = isJsonNumber(left) ? parseDecimal(left) : undefined;
+  return count !== undefined && Number.isSafeInteger(count) && count >= 0 ? count : undefined;
+}
+
+/** What the code dialog says under the field when a code was refused. */
+export function refusedCodeText(attemptsLeft: number | undefined): string {
+  if (attemptsLeft === undefined) return INVALID_CODE;
+  if (attemptsLeft === 0) return 'Invalid OTP. No attempts left: please cancel and book again.';
+  return `${INVALID_CODE} ${String(attemptsLeft)} attempt${attemptsLeft === 1 ? '' : 's'} left.`;
+}
+
+/**
+ * Posts the code of a created booking; accepted exactly when the back end
+ * answers 200. Nothing is thrown.
  */
 export async function verifyBookingCode(
   client: ApiClient,
   booking: JsonRecord,
   code: string,
-): Promise<boolean> {
+): Promise<CodeCheck> {
   // The booking's key comes from the back end; encoded, it can only ever
   // name one path segment.
   const key = encodeURIComponent(valueText(booking.id));
@@ -62,9 +100,11 @@ export async function verifyBookingCode(
       session: 'Token',
       body: { otp: code },
     });
-    return response.status === 200;
+    if (response.status === 200) return { kind: 'accepted' };
+    const attemptsLeft = attemptsLeftOf(response);
+    return attemptsLeft === undefined ? { kind: 'refused' } : { kind: 'refused', attemptsLeft };
   } catch (error) {
     if (!(error instanceof RequestFailure)) debugLog(`Code check error: ${errorText(error)}`);
-    return false;
+    return { kind: 'failed' };
   }
 }

@@ -361,7 +361,8 @@ describe('the figures from the console’s lists', () => {
       await openOverview({ lists: { '/worksheets/': [answer] } });
       await expect.poll(() => figures()[1]).toEqual(['—', "Couldn't load worksheets"]);
       expect(figures()[2]).toEqual(['—', "Couldn't load worksheets"]);
-      expect(figures()[3]).toEqual(['₹0.00', 'invoices paid today']);
+      // The invoices come on their own request, which may still be on its way.
+      await expect.poll(() => figures()[3]).toEqual(['₹0.00', 'invoices paid today']);
     },
   );
 

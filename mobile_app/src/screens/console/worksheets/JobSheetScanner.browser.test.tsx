@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CameraUnavailableError, type CameraFeed } from '../../../platform/Camera';
 import type { FakePlatform } from '../../../platform/fake';
+import { bookingSlipFrame } from '../../../testing/bookingSlipFrame';
 import { jobSheetFrames, type JobSheetFrames } from '../../../testing/jobSheetFrames';
 import { renderConsoleSection } from '../../../testing/renderConsoleSection';
 import { topScreen } from '../../../testing/renderPushed';
@@ -27,14 +28,14 @@ const BOOKING = { id: 9, booking_id: 'KRV20260009', customer_name: 'Asha' };
 
 let sheet: JobSheetFrames;
 let strangerSheet: JobSheetFrames;
-let bookingCode: JobSheetFrames;
+let slip: ImageData;
 
 beforeAll(async () => {
-  // Real QR codes, drawn by the job sheet the app prints.
-  [sheet, strangerSheet, bookingCode] = await Promise.all([
+  // Real QR codes, drawn by the job sheet and the booking slip the app prints.
+  [sheet, strangerSheet, slip] = await Promise.all([
     jobSheetFrames(ON_SECOND_PAGE),
     jobSheetFrames({ work_id: 'WS-2026-0999', name: 'Not in this list' }),
-    jobSheetFrames({ work_id: BOOKING.booking_id }),
+    bookingSlipFrame(BOOKING),
   ]);
 }, 60_000);
 
@@ -139,9 +140,9 @@ describe('the job sheet scanner', () => {
     expect(platform.camera.liveFeeds).toBe(1);
   });
 
-  test("a booking slip's reference shows that booking in the bookings section", async () => {
+  test("a booking slip's code shows that booking in the bookings section", async () => {
     const { platform, selected, visit } = await openSection();
-    await openScanner(platform, bookingCode.withCode);
+    await openScanner(platform, slip);
     await vi.waitFor(() => expect(selected).toEqual(['bookings']), { timeout: 10_000 });
     expect(visit()?.searches.get('bookings')).toBe('KRV20260009');
     await expect.element(scanner()).not.toBeInTheDocument();

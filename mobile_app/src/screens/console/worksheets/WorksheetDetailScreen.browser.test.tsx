@@ -5,6 +5,7 @@ import type { JsonRecord } from '../../../providers/JsonRecord';
 import { Palette } from '../../../theme/AppTheme';
 import { browserPdfReader } from '../../../testing/browserPdfReader';
 import { BAR_RED, messageBar } from '../../../testing/messageBar';
+import { pdfPageCanvas, wholeImage } from '../../../testing/pdfPageCanvas';
 import { readPdf } from '../../../testing/pdfText';
 import { renderPushed } from '../../../testing/renderPushed';
 import { WorksheetDetailScreen } from './WorksheetDetailScreen';
@@ -202,18 +203,8 @@ describe('the job sheet', () => {
     const { platform } = await open(worksheet);
     await page.getByRole('button', { name: 'Download Service Report' }).click();
     await vi.waitFor(() => expect(platform.print.shown).toHaveLength(1), { timeout: 15_000 });
-    const pdf = await browserPdfReader.getDocument({
-      data: platform.print.lastShown?.bytes.slice(),
-    }).promise;
-    const sheet = await pdf.getPage(1);
-    const viewport = sheet.getViewport({ scale: 2 });
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.ceil(viewport.width);
-    canvas.height = Math.ceil(viewport.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context');
-    await sheet.render({ canvas, canvasContext: context, viewport }).promise;
-    const image = context.getImageData(0, 0, canvas.width, canvas.height);
+    const context = await pdfPageCanvas(platform.print.lastShown?.bytes ?? new Uint8Array(), 2);
+    const image = wholeImage(context);
     const code = jsQR(image.data, image.width, image.height);
     expect(code?.data).toBe(expected);
     // 80 points square, at the letterhead's right.
@@ -228,7 +219,6 @@ describe('the job sheet', () => {
     expect(right / 2).toBeGreaterThan(595.28 / 2);
     expect(bottom - top).toBeGreaterThan(0);
     expect(left).toBeGreaterThan(0);
-    await pdf.destroy();
   });
 
   test('a second press while the sheet is on its way opens no second preview', async () => {
