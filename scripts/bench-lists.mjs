@@ -3,9 +3,10 @@
 // app signs in as staff, opens the section and reads every page, then a
 // query is typed key by key. Beside it, in the same page and the same run,
 // a bare baseline reads the same pages with fetch and filters the same
-// records with a plain Array.filter on includes, drawing eight rows; the two
-// take turns at each query. Each
-// round is a fresh Chromium at 1024x1366 with the CPU slowed four times.
+// records with a plain Array.filter on includes, drawing eight rows, and
+// the same keys go into a field nothing listens to, which is what a key
+// costs the browser alone; the sides take turns at each query. Each round
+// is a fresh Chromium at 1024x1366 with the CPU slowed four times.
 // Prints figures, goals and the spread between rounds: a measurement, not a
 // test.
 //
@@ -268,6 +269,8 @@ function mountBare({ apiRoot, token }) {
     'position:fixed;inset:0;z-index:100000;background:#fff;color:#000;padding:16px;font:14px sans-serif';
   root.innerHTML =
     '<p class="bare-count"></p><input class="bare-search" type="search" aria-label="Search">' +
+    // What a key costs the browser alone: a field nothing listens to.
+    '<input class="bare-idle" type="search" aria-label="Nothing">' +
     '<table><tbody class="bare-rows"></tbody></table>';
   document.body.append(root);
   const count = root.querySelector('.bare-count');
@@ -410,6 +413,8 @@ async function measureRound(executablePath) {
     const bareField = page.locator('.bare-search');
     const app = { keys: [], handled: [], frames: [] };
     const bare = { keys: [], handled: [], frames: [] };
+    const idle = { keys: [], handled: [], frames: [] };
+    const idleField = page.locator('.bare-idle');
     const found = [];
     const bareFound = [];
     for (const query of TYPED) {
@@ -429,6 +434,10 @@ async function measureRound(executablePath) {
       await typeTimed(page, query, bare);
       bareFound.push(await page.locator('.bare-count').innerText());
       await clearField(page, bareField);
+
+      await idleField.focus();
+      await typeTimed(page, query, idle);
+      await clearField(page, idleField);
     }
     if (errors.length > 0) throw new Error(`The page failed: ${errors.join('; ')}`);
     return {
@@ -452,6 +461,7 @@ async function measureRound(executablePath) {
         rowsDrawn: await page.locator('.bare-rows tr').count(),
         found: bareFound,
       },
+      idle,
     };
   } finally {
     await browser.close();
@@ -582,6 +592,12 @@ if (process.argv.includes('--keys')) {
     console.log(`  ${cells.join('  ')}`);
   }
 }
+const idleKeys = rounds.flatMap((round) => round.idle.keys);
+console.log(
+  `A field nothing listens to, in the same page: key event to next frame, median ` +
+    `${ms(median(idleKeys))}, 95th percentile ${ms(quantile(idleKeys, 0.95))}: ` +
+    'what the browser takes for a key alone, the least any search can take here.',
+);
 const inFirstFrame = (side) => {
   const all = pooled(side, 'frames');
   return all.filter((count) => count <= 1).length / all.length;
