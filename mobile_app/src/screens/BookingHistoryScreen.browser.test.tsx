@@ -10,7 +10,7 @@ import { readPdf } from '../testing/pdfText';
 import { dragDown, pullDown } from '../testing/pullDown';
 import { CredentialKeys } from '../platform/SecureCredentialStore';
 import { PreferenceKeys } from '../platform/PreferenceStore';
-import { renderWithApp, type RenderedApp } from '../testing/renderWithApp';
+import { renderWithApp, type RenderedApp, type RenderOptions } from '../testing/renderWithApp';
 import { BAR_RED, messageBar } from '../testing/messageBar';
 import {
   json,
@@ -20,6 +20,8 @@ import {
 } from '../testing/scriptedBackend';
 import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { useNavigator } from '../ui/Navigator';
+import { WebPrintPreview } from '../platform/web/WebPrintPreview';
+import { page, userEvent } from 'vitest/browser';
 import { BookingHistoryScreen } from './BookingHistoryScreen';
 
 const SIGNED_IN = {
@@ -51,12 +53,17 @@ function Beneath() {
 /** Opens the history as the app does: pushed, once the session is restored. */
 async function openHistory(
   backend: Pick<ScriptedBackend, 'baseUrl'>,
-  { signedIn = true, isDark = false } = {},
+  {
+    signedIn = true,
+    isDark = false,
+    print,
+  }: { signedIn?: boolean; isDark?: boolean } & Pick<RenderOptions, 'print'> = {},
 ): Promise<RenderedApp> {
   const rendered = await renderWithApp(<Beneath />, {
     baseUrl: backend.baseUrl,
     seed: signedIn ? SIGNED_IN : undefined,
     isDark,
+    print,
   });
   await rendered.objects.auth.restored;
   await rendered.screen.getByRole('button', { name: 'My Bookings' }).click();
@@ -512,5 +519,40 @@ describe('"Download Info"', () => {
     await expect
       .element(rendered.screen.getByRole('button', { name: 'Download Info' }))
       .toBeEnabled();
+  });
+});
+
+describe('the focus once the slip preview closes', () => {
+  test.each<[string, () => Promise<void>]>([
+    [
+      'its Close button',
+      () => page.getByRole('dialog').getByRole('button', { name: 'Close' }).click(),
+    ],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    [
+      'back',
+      () => {
+        window.history.back();
+        return Promise.resolve();
+      },
+    ],
+  ])('closed by %s, it is back on the button that opened it', async (_, close) => {
+    const backend = await backendListing(BOOKING, { ...BOOKING, booking_id: 'KRV-2' });
+    const { screen } = await openHistory(backend, {
+      print: new WebPrintPreview({ printFrame: () => undefined }),
+    });
+    const opener = screen
+      .getByRole('article', { name: /^KRV-2,/ })
+      .getByRole('button', { name: 'Download Info' });
+    await opener.click();
+    await expect
+      .poll(() => document.querySelector('dialog[open]'), { timeout: 15_000 })
+      .not.toBeNull();
+    await close();
+    await expect.poll(() => document.querySelector('dialog[open]')).toBeNull();
+    await expect.poll(() => document.activeElement).toBe(opener.element());
+    expect(document.querySelector('.korvane-screen--top')?.getAttribute('data-screen')).toBe(
+      'BookingHistoryScreen',
+    );
   });
 });

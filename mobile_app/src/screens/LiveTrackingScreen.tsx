@@ -66,7 +66,8 @@ export function LiveTrackingScreen({ initialReference }: LiveTrackingScreenProps
           <form className="live-tracking__search" role="search" onSubmit={onSubmit}>
             <h2 className="live-tracking__search-title">Track Your Order</h2>
             <label htmlFor={inputId} className="live-tracking__search-hint">
-              Enter your Request ID (e.g., KRV-XXXX / REQ-XXXX)
+              Enter your Request ID (e.g., <span className="korvane-unbroken">KRV-XXXX</span> /{' '}
+              <span className="korvane-unbroken">REQ-XXXX</span>)
             </label>
             <div className="live-tracking__field">
               <Icon icon={search} aria-hidden="true" className="live-tracking__field-icon" />

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent, type Locator } from 'vitest/browser';
 import { appRoutes } from '../appRoutes';
 import { MainLayout } from '../MainLayout';
 import { GoogleSignInNotConfiguredError } from '../platform/GoogleSignIn';
@@ -18,13 +18,20 @@ async function backendWith(user: object): Promise<ScriptedBackend> {
 }
 
 async function signIn(
-  screen: Awaited<ReturnType<typeof renderWithApp>>['screen'],
+  screen: Pick<Locator, 'getByLabelText' | 'getByRole'>,
   user: string,
   pw: string,
 ) {
   if (user) await userEvent.fill(screen.getByLabelText('Username or Email'), user);
   if (pw) await userEvent.fill(screen.getByLabelText('Password', { exact: true }), pw);
   await screen.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** What holds the focus, by its tag and its name as a screen reader would read it. */
+function focusedElement() {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement)) return undefined;
+  return { tag: active.tagName, name: active.getAttribute('aria-label') ?? active.textContent };
 }
 
 const topScreen = () => document.querySelector('.korvane-screen--top')?.getAttribute('data-screen');
@@ -143,6 +150,31 @@ describe('where a sign-in leads', () => {
         .element(screen.getByRole('tab', { name: 'Hub' }))
         .toHaveAttribute('aria-selected', 'true');
     }
+  });
+
+  test.each([
+    ['a customer', CUSTOMER, 'Korvane'],
+    ['staff', STAFF, 'Overview'],
+  ])('%s signed in on the "Me" tab finds the focus on the title of %j', async (_, user, title) => {
+    const backend = await backendWith(user);
+    await backend.on('GET /homepage/', json(200, { featured_services: [] }));
+    const { screen } = await renderWithApp(<MainLayout />, { baseUrl: backend.baseUrl });
+    await screen.getByRole('tab', { name: 'Me' }).click();
+    await signIn(screen, 'someone', 'password1');
+    await expect.poll(focusedElement).toEqual({ tag: 'H1', name: title });
+  });
+
+  test('signed in from the home bar, the focus goes to the title of the tabs', async () => {
+    const backend = await backendWith(CUSTOMER);
+    await backend.on('GET /homepage/', json(200, { featured_services: [] }));
+    const { screen } = await renderWithApp(<MainLayout />, { baseUrl: backend.baseUrl });
+    await screen.getByRole('button', { name: 'My account' }).click();
+    await expect.poll(topScreen).toBe('LoginScreen');
+    const pushed = document.querySelector('.korvane-screen--top');
+    if (!pushed) throw new Error('no screen on top');
+    await signIn(page.elementLocator(pushed), 'ria', 'password1');
+    await expect.poll(topScreen).toBe('MainLayout');
+    await expect.poll(focusedElement).toEqual({ tag: 'H1', name: 'Korvane' });
   });
 
   test('with a callback, the callback runs instead, whatever the role', async () => {

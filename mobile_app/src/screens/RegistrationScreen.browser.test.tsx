@@ -152,6 +152,24 @@ describe('the form', () => {
     );
   });
 
+  test('after a success the focus is on the title of the tabs, not on the page', async () => {
+    const backend = scriptedBackend();
+    await backend.on(
+      'POST /auth/register/',
+      json(201, { token: 'new', user: { username: 'ria' } }),
+    );
+    await backend.on('GET /homepage/', json(200, { featured_services: [] }));
+    const { screen } = await openForm(backend.baseUrl);
+    await fillIn(screen);
+    await screen.getByRole('button', { name: 'Sign Up' }).click();
+    await expect
+      .poll(() => {
+        const active = document.activeElement;
+        return active && [active.tagName, active.getAttribute('aria-label')];
+      })
+      .toEqual(['H1', 'Korvane']);
+  });
+
   test('"Already have an account? Sign In" returns to the sign-in screen', async () => {
     const { screen } = await openForm();
     await screen.getByRole('button', { name: 'Already have an account? Sign In' }).click();

@@ -45,7 +45,8 @@ describe('the catalogue', () => {
   });
 
   test.each([
-    ['AC', ['Screen Replacement', 'Split AC Service', 'Cooling Repair']],
+    // "ac" inside "Replacement" is not the word AC.
+    ['AC', ['Split AC Service', 'Cooling Repair']],
     ['Appliance', ['Microwave Repair']],
     ['Laptop', ['Laptop Hinge']],
     ['Electronics', []],
@@ -69,6 +70,57 @@ describe('the catalogue', () => {
     await expect.element(screen.getByText('Tablet Glass')).toBeVisible();
     expect(pressedChips()).toEqual([]);
     expect(cardNames()).toEqual(['Tablet Glass']);
+  });
+
+  // The seeded back end's kind of catalogue: each tile's services spread over names and categories.
+  const tileCatalogue = [
+    serviceRecord({
+      id: 1,
+      service_name: 'Smartphone Battery Replacement',
+      category: 'Smartphone',
+    }),
+    serviceRecord({ id: 2, service_name: 'Split AC Gas Refill', category: 'AC' }),
+    serviceRecord({ id: 3, service_name: 'AC & Cooling Deep Service', category: 'AC' }),
+    serviceRecord({ id: 4, service_name: 'Cooling Fan Repair', category: '' }),
+    serviceRecord({ id: 5, service_name: 'Washers & Dryers Repair', category: 'Appliance' }),
+    serviceRecord({ id: 6, service_name: 'Microwave Oven Repair', category: 'Appliance' }),
+    serviceRecord({ id: 7, service_name: 'Home Audio System Repair', category: 'Electronics' }),
+    serviceRecord({ id: 8, service_name: 'LED TV Panel Repair', category: 'TV' }),
+    serviceRecord({ id: 9, service_name: 'TV & AV Installation', category: 'TV' }),
+    serviceRecord({ id: 10, service_name: 'Laptop Screen Replacement', category: 'Laptop' }),
+  ];
+
+  test.each([
+    [
+      'AC & Cooling',
+      'AC',
+      ['Split AC Gas Refill', 'AC & Cooling Deep Service', 'Cooling Fan Repair'],
+    ],
+    ['Washers', 'Appliance', ['Washers & Dryers Repair', 'Microwave Oven Repair']],
+    [
+      'TV & AV',
+      'Electronics',
+      ['Home Audio System Repair', 'LED TV Panel Repair', 'TV & AV Installation'],
+    ],
+    ['Smartphone', 'Smartphone', ['Smartphone Battery Replacement']],
+    ['Laptop', 'Laptop', ['Laptop Screen Replacement']],
+  ])('the home tile "%s" opens on the chip "%s" and its list', async (tile, chip, expected) => {
+    const { screen, objects } = await renderWithHomeContent(<MainHomeScreen />, {
+      homeContent: { featured_services: tileCatalogue },
+    });
+    await expect.poll(() => objects.api.homeFeaturedServices.length).toBe(tileCatalogue.length);
+    await screen
+      .getByRole('list', { name: 'Categories' })
+      .getByRole('button', { name: tile, exact: true })
+      .click();
+    await expect.element(screen.getByRole('heading', { name: 'Expert Services' })).toBeVisible();
+    await expect.poll(cardNames).toEqual(expected);
+    expect(pressedChips()).toEqual([chip]);
+    // Tapping the chip itself gives the very same list.
+    await screen.getByRole('button', { name: 'All', exact: true }).click();
+    await expect.poll(cardNames).toHaveLength(tileCatalogue.length);
+    await screen.getByRole('button', { name: chip, exact: true }).click();
+    await expect.poll(cardNames).toEqual(expected);
   });
 
   test('an empty store asks for the home content and fills in when it arrives', async () => {

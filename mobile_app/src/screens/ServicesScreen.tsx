@@ -22,7 +22,7 @@ import { sameContent } from './home/sameContent';
 import { useHomeContentRefresh } from './home/useHomeContentRefresh';
 import { LazyServiceDetailScreen } from './onDemandScreens';
 import { ServiceCard } from './services/ServiceCard';
-import { ALL_CATEGORIES, CATEGORY_CHIPS, servicesIn } from './services/serviceValues';
+import { ALL_CATEGORIES, CATEGORY_CHIPS, chipCovering, servicesIn } from './services/serviceValues';
 import '../theme/layout.css';
 import './ServicesScreen.css';
 
@@ -30,7 +30,10 @@ import './ServicesScreen.css';
 const COLLAPSE_DISTANCE = 64;
 
 export interface ServicesScreenProps {
-  /** The category chosen on a home tile; "All" when absent. */
+  /**
+   * The category chosen on a home tile; "All" when absent. A tile a chip
+   * covers opens on that chip, so that it lists what the chip lists.
+   */
   readonly initialCategory?: string;
 }
 
@@ -47,7 +50,11 @@ export function ServicesScreen({ initialCategory }: ServicesScreenProps) {
   const isDark = useIsDark();
   // Opened as a tab it sits in the main layout; pushed on its own it has a way back.
   const isTab = useMainLayout() !== null;
-  const [selectedCategory, setSelectedCategory] = useState(initialCategory ?? ALL_CATEGORIES);
+  const [selectedCategory, setSelectedCategory] = useState(() =>
+    initialCategory === undefined
+      ? ALL_CATEGORIES
+      : (chipCovering(initialCategory) ?? initialCategory),
+  );
   const load = useHomeContentRefresh(api);
   const { refresh } = load;
   const { setScroller, refreshing } = usePullToRefresh(refresh);

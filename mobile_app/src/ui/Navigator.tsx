@@ -93,9 +93,17 @@ function depthOf(state: unknown): number {
 /** How long a screen still loading its code may take to draw its title. */
 const TITLE_WAIT_MS = 3000;
 
-/** The screen's title: its first level-one heading. */
+/**
+ * The screen's title: its first level-one heading that is drawn. A screen of
+ * tabs holds the titles of its hidden tabs too, and those cannot take focus.
+ */
 function titleOf(container: HTMLElement): HTMLElement | null {
-  return container.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  const headings = container.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  return (
+    Array.from(headings).find(
+      (heading) => heading.closest('[hidden]') === null && heading.getClientRects().length > 0,
+    ) ?? null
+  );
 }
 
 function focusWithoutScroll(element: HTMLElement): void {

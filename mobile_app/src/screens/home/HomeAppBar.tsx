@@ -94,7 +94,10 @@ export function ModernAppBar({ isDark, onMenu }: { isDark: boolean; onMenu: () =
         className="main-home__bar-button main-home__menu-button"
         onClick={onMenu}
       />
-      <AppLogo height={32} />
+      {/* The logo names the page: where focus lands when the tabs come on view. */}
+      <h1 className="main-home__bar-title" aria-label="Korvane">
+        <AppLogo height={32} />
+      </h1>
       <span className="main-home__bar-spacer" />
       <IconButton
         label={isDark ? 'Switch to light theme' : 'Switch to dark theme'}

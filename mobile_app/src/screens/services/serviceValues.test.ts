@@ -1,7 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { decodeJson, isRecord, type JsonRecord } from '../../providers/JsonRecord';
+import { CATEGORIES } from '../home/homeContent';
 import {
   CARD_PRICE_KEYS,
+  CATEGORY_CHIPS,
+  chipCovering,
   detailPictureAddress,
   detailValuesOf,
   highlightsOf,
@@ -48,26 +51,56 @@ describe('the icon of a service without a picture', () => {
 
 describe('which services a category shows', () => {
   test.each([
-    ['category contains the chip', { category: 'Smartphone' }, 'Smartphone', true],
+    ['category holds the chip', { category: 'Smartphone' }, 'Smartphone', true],
     ['case does not matter', { category: 'SMARTPHONE' }, 'smartphone', true],
-    ['name contains the chip', { service_name: 'Laptop Hinge' }, 'Laptop', true],
+    ['name holds the chip', { service_name: 'Laptop Hinge' }, 'Laptop', true],
     ['name falls back to "name"', { name: 'Laptop Hinge' }, 'Laptop', true],
     ['no match', { category: 'TV', service_name: 'Panel Repair' }, 'Laptop', false],
     ['"AC" and a cooling name', { service_name: 'Cooling Repair' }, 'AC', true],
     ['"AC" in "Split AC Service"', { service_name: 'Split AC Service' }, 'AC', true],
-    ['"AC" inside "Replacement"', { service_name: 'Battery Replacement' }, 'AC', true],
+    ['"AC" as the category', { category: 'AC', service_name: 'Gas Refill' }, 'AC', true],
+    ['"AC" beside punctuation', { service_name: 'AC & Cooling Deep Service' }, 'AC', true],
+    ['"AC" inside "Replacement" is no AC', { service_name: 'Battery Replacement' }, 'AC', false],
+    ['"AC" inside "machine" is no AC', { service_name: 'Washing Machine' }, 'AC', false],
+    ['"AC" inside a category word', { category: 'Accessories' }, 'AC', false],
+    ['"Laptop" inside a longer word', { service_name: 'Laptops Bulk Care' }, 'Laptop', false],
     ['"Appliance" and a washer', { service_name: 'Washer Drum' }, 'Appliance', true],
     ['"Appliance" and a microwave', { service_name: 'Microwave Repair' }, 'Appliance', true],
     ['"Appliance" and a fridge', { service_name: 'Fridge Gas' }, 'Appliance', true],
     ['"Electronics" and a TV', { service_name: 'TV Mount' }, 'Electronics', true],
-    ['"Electronics" and audio', { service_name: 'Audio Amp' }, 'Electronics', true],
+    ['"Electronics" and audio', { service_name: 'Home Audio System' }, 'Electronics', true],
     ['"cool" only helps "AC"', { service_name: 'Cooling Repair' }, 'Laptop', false],
-    ['a home tile name not in the chips', { category: 'Tablets' }, 'Tablet', true],
+    ['a home tile name not in the chips', { service_name: 'Tablet Glass' }, 'Tablet', true],
+    ['a tile name of two words', { service_name: 'TV & AV Installation' }, 'TV & AV', true],
+    ['a tile name with a symbol', { category: 'C++ (Dev)' }, 'c++ (dev)', true],
+    ['a word in another script', { category: 'Ремонт ноутбука' }, 'ноутбука', true],
+    ['inside a word in another script', { category: 'Ноутбукамир' }, 'ноутбука', false],
     ['a number category as its text', { category: 42 }, '42', true],
+    ['a number inside a longer one', { category: 420 }, '42', false],
     ['no category, no name', {}, 'Laptop', false],
     ['no category, no name, empty chip', {}, '', true],
   ])('%s', (_, service, category, expected) => {
     expect(matchesCategory(service, category)).toBe(expected);
+  });
+
+  test.each([
+    ['Smartphone', 'Smartphone'],
+    ['Laptop', 'Laptop'],
+    ['AC & Cooling', 'AC'],
+    ['Electronics', 'Electronics'],
+    ['Washers', 'Appliance'],
+    ['TV & AV', 'Electronics'],
+    ['All', 'All'],
+    ['Tablet', undefined],
+    // Chips and tiles are named exactly.
+    ['ac & cooling', undefined],
+    ['toString', undefined],
+  ])('the catalogue opened on %j selects the chip %j', (name, chip) => {
+    expect(chipCovering(name)).toBe(chip);
+  });
+
+  test('every home tile opens on a chip', () => {
+    for (const tile of CATEGORIES) expect(CATEGORY_CHIPS).toContain(chipCovering(tile.name));
   });
 
   test('"All" shows everything in order; any other text filters', () => {

@@ -100,10 +100,24 @@ export const ALL_CATEGORIES = 'All';
 /** The catalogue's chips, in order. */
 export const CATEGORY_CHIPS = ['All', 'Smartphone', 'Laptop', 'Appliance', 'AC', 'Electronics'];
 
+const WORD_CHARACTER = '[\\p{L}\\p{N}]';
+
 /**
- * Whether a service belongs under a category chip (or a home tile's name).
- * Plain substring tests, so the chip "AC" also shows any name with "ac" in
- * it, such as "Battery Replacement".
+ * Whether `text` holds `part` as whole words, not inside a longer word: "ac"
+ * is in "split ac service" but not in "battery replacement". Both lower-cased.
+ */
+function hasWholeWords(text: string, part: string): boolean {
+  if (part === '') return true;
+  const escaped = part.replace(/[\^$\\.*+?()[\]{}|/]/g, '\\$&');
+  return new RegExp(`(?<!${WORD_CHARACTER})${escaped}(?!${WORD_CHARACTER})`, 'u').test(text);
+}
+
+/**
+ * Whether a service belongs under a category chip (or a home tile's name):
+ * its category or its name holds the chip's text as whole words, in any
+ * case. A few chips also take names that say the same in other words; those
+ * stay plain substring tests, so that "cool" finds "Cooling Repair" and
+ * "micro" finds "Microwave Repair".
  */
 export function matchesCategory(service: JsonRecord, category: string): boolean {
   const s = category.toLowerCase();
@@ -111,12 +125,29 @@ export function matchesCategory(service: JsonRecord, category: string): boolean 
   const name = serviceName(service, '').toLowerCase();
   const has = (...parts: string[]) => parts.some((part) => name.includes(part));
   return (
-    serviceCategory.includes(s) ||
-    name.includes(s) ||
+    hasWholeWords(serviceCategory, s) ||
+    hasWholeWords(name, s) ||
     (s === 'ac' && has('cool')) ||
     (s === 'appliance' && has('washer', 'micro', 'fridge')) ||
     (s === 'electronics' && has('tv', 'audio'))
   );
+}
+
+/** The chips that cover home tiles whose names are not chips themselves. */
+const CHIPS_OF_TILES: Readonly<Record<string, string>> = {
+  'AC & Cooling': 'AC',
+  Washers: 'Appliance',
+  'TV & AV': 'Electronics',
+};
+
+/**
+ * The chip the catalogue opens on for a category name: the chip itself, the
+ * chip that covers a home tile, or none for a name no chip covers (that
+ * name then filters on its own).
+ */
+export function chipCovering(category: string): string | undefined {
+  if (CATEGORY_CHIPS.includes(category)) return category;
+  return Object.hasOwn(CHIPS_OF_TILES, category) ? CHIPS_OF_TILES[category] : undefined;
 }
 
 /** The services shown under `category`, in the store's order. */
