@@ -1,5 +1,5 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DataTable, type ScrollingProps, type TableProps } from './DataTable';
 import { PAGE_SIZE, pageOf } from './paging';
 import { Icon } from './Icon';
@@ -11,11 +11,7 @@ export type PagedDataTableProps<Row> = ScrollingProps &
     readonly pageSize?: number;
   };
 
-/**
- * A data table over a list loaded whole, shown a page at a time with the
- * range and the total under it and buttons to step through the pages.
- */
-export function PagedDataTable<Row>({
+function PagedTable<Row>({
   heading,
   pageSize = PAGE_SIZE,
   rows,
@@ -84,3 +80,11 @@ export function PagedDataTable<Row>({
     />
   );
 }
+
+/**
+ * A data table over a list loaded whole, shown a page at a time with the
+ * range and the total under it and buttons to step through the pages.
+ * Handed what it had (a key typed in a search that finds the same
+ * records), it draws nothing again.
+ */
+export const PagedDataTable = memo(PagedTable) as typeof PagedTable;

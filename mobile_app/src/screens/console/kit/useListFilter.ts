@@ -83,11 +83,12 @@ export function useListFilter<Row>(
     [filtered, order, sortBy],
   );
 
-  const keys = useMemo(() => new Set(Object.keys(sortValues ?? {})), [sortValues]);
-  const sorting: TableSorting | undefined =
-    keys.size === 0
-      ? undefined
-      : { keys, order, onSort: (key) => setOrder((current) => nextSortOrder(current, key)) };
+  // The same object while the order stands, so a table handed the same rows need not draw again.
+  const sorting = useMemo<TableSorting | undefined>(() => {
+    const keys = new Set(Object.keys(sortValues ?? {}));
+    if (keys.size === 0) return undefined;
+    return { keys, order, onSort: (key) => setOrder((current) => nextSortOrder(current, key)) };
+  }, [sortValues, order]);
 
   return {
     query,
