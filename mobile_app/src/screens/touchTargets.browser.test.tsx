@@ -214,7 +214,6 @@ const customerScreens: Readonly<Record<string, CustomerScreenCase>> = {
       const { screen } = await renderWithApp(<MainLayout />, { baseUrl: backend.baseUrl });
       await expect.element(screen.getByText('Our Happy Customers')).toBeVisible();
     },
-    skipped: ['.hero-slider'],
   },
   'the home drawer': {
     async open(backend, token) {
@@ -225,7 +224,6 @@ const customerScreens: Readonly<Record<string, CustomerScreenCase>> = {
       await screen.getByRole('button', { name: 'Menu' }).click();
       await expect.poll(() => document.querySelector('dialog[open]')).not.toBeNull();
     },
-    skipped: ['.hero-slider'],
   },
   'the catalogue tab': {
     async open(backend) {
