@@ -599,10 +599,25 @@ describe('the preferred date', () => {
     return element as Datetime;
   }
 
+  /** Whether `element` lies within the calendar's width: its months beside the shown one do not. */
+  function onView(element: Element | null): boolean {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const frame = datetime().getBoundingClientRect();
+    return box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5;
+  }
+
+  /** The day's button on view, the calendar turned to the next month for it if need be. */
   async function dayButton(date: Date): Promise<HTMLButtonElement> {
     const selector = `button[data-day="${String(date.getDate())}"][data-month="${String(date.getMonth() + 1)}"][data-year="${String(date.getFullYear())}"]`;
-    await expect.poll(() => datetime().shadowRoot.querySelector(selector)).not.toBeNull();
-    return datetime().shadowRoot.querySelector(selector) as HTMLButtonElement;
+    const find = () => datetime().shadowRoot.querySelector<HTMLButtonElement>(selector);
+    if (date.getMonth() !== daysAfter(new Date(), 1).getMonth()) {
+      await userEvent.click(
+        datetime().shadowRoot.querySelector('[part~="next-button"]') as HTMLElement,
+      );
+    }
+    await expect.poll(() => onView(find())).toBe(true);
+    return find() as HTMLButtonElement;
   }
 
   async function openPicker(screen: Screen) {
@@ -611,6 +626,10 @@ describe('the preferred date', () => {
       .element(screen.getByRole('dialog', { name: 'Select Preferred Date' }))
       .toBeVisible();
     await expect.poll(() => datetime().classList.contains('datetime-ready')).toBe(true);
+    // Drawn, the calendar then scrolls to the month it opens on, the chosen day's.
+    await expect
+      .poll(() => onView(datetime().shadowRoot.querySelector('[aria-selected="true"]')))
+      .toBe(true);
   }
 
   test('offers today to 30 days ahead, opening on tomorrow', async () => {
@@ -632,7 +651,7 @@ describe('the preferred date', () => {
     await openPicker(screen);
     const day = daysAfter(new Date(), 3);
     await userEvent.click(await dayButton(day));
-    await userEvent.click(datetime().shadowRoot.querySelector('#confirm-button') as Element);
+    await screen.getByRole('button', { name: 'OK', exact: true }).click();
     const shown = `Date: ${localDateText(day)}`;
     await expect.element(screen.getByRole('button', { name: shown })).toBeVisible();
     await fillContact(screen);
@@ -647,7 +666,7 @@ describe('the preferred date', () => {
     const { screen } = await openForm();
     await openPicker(screen);
     await userEvent.click(await dayButton(daysAfter(new Date(), 5)));
-    await userEvent.click(datetime().shadowRoot.querySelector('#cancel-button') as Element);
+    await screen.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect
       .element(screen.getByRole('dialog', { name: 'Select Preferred Date' }))
       .not.toBeInTheDocument();

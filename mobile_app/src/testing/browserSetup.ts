@@ -4,3 +4,8 @@
 // app, whichever screen a test imports.
 import '../theme/globalStyles';
 import '../startApp';
+import { setupIonicReact } from '@ionic/react';
+
+// Ionic's elements (the app root, the calendar) draw with the mode the app's
+// entry sets; without it they would be measured unstyled.
+setupIonicReact({ mode: 'md' });
