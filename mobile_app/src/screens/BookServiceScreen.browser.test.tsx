@@ -628,7 +628,9 @@ describe('the preferred date', () => {
     await expect.poll(() => datetime().classList.contains('datetime-ready')).toBe(true);
     // Drawn, the calendar then scrolls to the month it opens on, the chosen day's.
     await expect
-      .poll(() => onView(datetime().shadowRoot.querySelector('[aria-selected="true"]')))
+      .poll(() =>
+        onView(datetime().shadowRoot.querySelector('[part~="calendar-day"][part~="active"]')),
+      )
       .toBe(true);
   }
 
@@ -638,7 +640,7 @@ describe('the preferred date', () => {
     const choice = dateChoice(new Date());
     expect([datetime().min, datetime().max]).toEqual([choice.first, choice.last]);
     const tomorrow = await dayButton(daysAfter(new Date(), 1));
-    expect(tomorrow.getAttribute('aria-selected')).toBe('true');
+    expect(tomorrow.getAttribute('aria-pressed')).toBe('true');
     const yesterday = datetime().shadowRoot.querySelector<HTMLButtonElement>(
       `button[data-day="${String(daysAfter(new Date(), -1).getDate())}"][data-month="${String(daysAfter(new Date(), -1).getMonth() + 1)}"]`,
     );

@@ -259,7 +259,7 @@ async function openCalendar(screen: Screen): Promise<HTMLElement> {
   if (!calendar) throw new Error('The calendar is not on the page');
   // Drawn, it then scrolls to the month it opens on, the chosen day's.
   const chosenDayOnView = () => {
-    const day = calendar.shadowRoot?.querySelector('[aria-selected="true"]');
+    const day = calendar.shadowRoot?.querySelector('[part~="calendar-day"][part~="active"]');
     const box = day?.getBoundingClientRect();
     const frame = calendar.getBoundingClientRect();
     return box !== undefined && box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5;

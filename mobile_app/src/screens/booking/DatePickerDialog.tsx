@@ -109,6 +109,35 @@ function useFingerSizedCalendar(calendar: RefObject<HTMLElement | null>) {
   }, [calendar]);
 }
 
+/**
+ * The calendar marks its chosen day with `aria-selected`, which a button
+ * cannot carry (assistive tools may ignore it); the day's `aria-pressed` says
+ * the same of a button. Which day is chosen is read from its `active` part,
+ * which the calendar keeps up to date as the choice moves.
+ */
+function useChosenDayPressed(calendar: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const root = calendar.current?.shadowRoot;
+    if (!root) return;
+    const mark = () => {
+      for (const day of root.querySelectorAll('button.calendar-day:not(.calendar-day-padding)')) {
+        const pressed = String(day.getAttribute('part')?.split(' ').includes('active') ?? false);
+        if (day.getAttribute('aria-pressed') !== pressed) day.setAttribute('aria-pressed', pressed);
+        if (day.hasAttribute('aria-selected')) day.removeAttribute('aria-selected');
+      }
+    };
+    mark();
+    const observer = new MutationObserver(mark);
+    observer.observe(root, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-selected', 'part'],
+    });
+    return () => observer.disconnect();
+  }, [calendar]);
+}
+
 export interface DatePickerDialogProps {
   readonly choice: DateChoice;
   /** A chosen day as YYYY-MM-DD. */
@@ -125,6 +154,7 @@ export default function DatePickerDialog({ choice, onChoose, onDismiss }: DatePi
   const title = useRef<HTMLHeadingElement>(null);
   const calendar = useRef<DatetimeElement>(null);
   useFingerSizedCalendar(calendar);
+  useChosenDayPressed(calendar);
 
   // The dialog would give the focus to its first button, which is Cancel at
   // the foot; the dialog itself keeps it, as before the calendar's buttons
@@ -155,14 +185,14 @@ export default function DatePickerDialog({ choice, onChoose, onDismiss }: DatePi
         <div slot="buttons" className="book-service__date-actions">
           <button
             type="button"
-            className="book-service__date-action"
+            className="korvane-dialog__action book-service__date-action"
             onClick={() => void calendar.current?.cancel()}
           >
             Cancel
           </button>
           <button
             type="button"
-            className="book-service__date-action"
+            className="korvane-dialog__action book-service__date-action"
             onClick={() => void calendar.current?.confirm()}
           >
             OK
