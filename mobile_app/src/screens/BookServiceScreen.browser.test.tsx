@@ -620,6 +620,16 @@ describe('the preferred date', () => {
     return find() as HTMLButtonElement;
   }
 
+  /**
+   * Clicks the day once it is on view. The browser driver's own click first
+   * scrolls whatever holds its target, here the calendar's row of months,
+   * which the calendar may take for a swipe to another month; the day's own
+   * click is sent instead.
+   */
+  async function tapDay(date: Date): Promise<void> {
+    (await dayButton(date)).click();
+  }
+
   async function openPicker(screen: Screen) {
     await screen.getByRole('button', { name: 'Select Preferred Date' }).click();
     await expect
@@ -652,7 +662,7 @@ describe('the preferred date', () => {
     const { screen } = await openForm({ backend });
     await openPicker(screen);
     const day = daysAfter(new Date(), 3);
-    await userEvent.click(await dayButton(day));
+    await tapDay(day);
     await screen.getByRole('button', { name: 'OK', exact: true }).click();
     const shown = `Date: ${localDateText(day)}`;
     await expect.element(screen.getByRole('button', { name: shown })).toBeVisible();
@@ -667,7 +677,7 @@ describe('the preferred date', () => {
   test('dismissing the picker changes nothing', async () => {
     const { screen } = await openForm();
     await openPicker(screen);
-    await userEvent.click(await dayButton(daysAfter(new Date(), 5)));
+    await tapDay(daysAfter(new Date(), 5));
     await screen.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect
       .element(screen.getByRole('dialog', { name: 'Select Preferred Date' }))

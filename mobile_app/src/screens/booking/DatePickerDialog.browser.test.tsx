@@ -109,7 +109,9 @@ describe.each([320, 390])('the month and year wheel at %i wide', (width) => {
       'disabled',
       true,
     );
-    await userEvent.click(day() as Element);
+    // The browser driver's click would first scroll the calendar's row of
+    // months, which the calendar may take for a swipe: the day's own click is sent.
+    (day() as HTMLButtonElement).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     expect(onChoose).toHaveBeenCalledWith('2026-04-10');
   });
