@@ -5,7 +5,7 @@ import { nodePdfReader, readPdf, writtenText } from '../../mobile_app/src/testin
 import { CUSTOMER } from './accounts';
 import { entered } from './entered';
 import { mailedCode } from './outbox';
-import { expect, test, type App } from './fixtures';
+import { expect, expectAccessible, test, type App } from './fixtures';
 
 const SERVICE = 'Laptop Keyboard Replacement';
 
@@ -158,6 +158,39 @@ test('a customer books a repair, confirms it by code, prints its slip and tracks
   await app.openTab('Hub');
   await app.openTab('Status');
   await expect(result.getByRole('heading', { name: reference })).toBeVisible();
+});
+
+test('the preferred date is picked from the calendar, its month and year wheel on the way', async ({
+  app,
+  page,
+}) => {
+  await signIn(app, page);
+  await openBookingForm(app, page);
+  await app.top().getByRole('button', { name: 'Select Preferred Date' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Preferred Date' });
+  await expect(picker).toBeVisible();
+  const calendar = picker.locator('ion-datetime');
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  await expect(calendar.locator('[part~="calendar-day"][part~="active"]')).toBeInViewport();
+  await expectAccessible(page, 'the calendar');
+
+  await calendar.getByRole('button', { name: 'Show year picker' }).click();
+  await expect(calendar.getByRole('slider', { name: 'Select a month' })).toBeVisible();
+  await expectAccessible(page, 'the month and year wheel');
+  await calendar.getByRole('button', { name: 'Hide year picker' }).click();
+
+  // OK without another tap keeps the day it opens on: tomorrow.
+  await expect(calendar.locator('[part~="calendar-day"][part~="active"]')).toBeInViewport();
+  await picker.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const shown = [
+    String(tomorrow.getFullYear()),
+    String(tomorrow.getMonth() + 1).padStart(2, '0'),
+    String(tomorrow.getDate()).padStart(2, '0'),
+  ].join('-');
+  await expect(app.top().getByRole('button', { name: `Date: ${shown}` })).toBeFocused();
 });
 
 test('an unknown reference on the "Status" tab is reported', async ({ app, page }) => {

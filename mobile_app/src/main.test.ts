@@ -28,9 +28,17 @@ describe('the order of the style sheets', () => {
   });
 
   test('the browser tests load the global styles, then what the entry starts from', () => {
-    const entry = importsOf(mainSource, 'src').filter((name) => name.startsWith('src/'));
+    const entryImports = importsOf(mainSource, 'src');
+    const entry = entryImports.filter((name) => name.startsWith('src/'));
     const setup = importsOf(setupSource, 'src/testing');
-    expect(setup).toEqual(['src/theme/globalStyles', 'src/startApp']);
+    expect(setup.filter((name) => name.startsWith('src/'))).toEqual([
+      'src/theme/globalStyles',
+      'src/startApp',
+    ]);
     expect(entry.indexOf('src/startApp')).toBeGreaterThan(entry.indexOf('src/theme/globalStyles'));
+    // Whatever else the set-up loads (Ionic's, for its mode), the entry loads too, in the same order.
+    const places = setup.map((name) => entryImports.indexOf(name));
+    expect(places.every((place) => place >= 0)).toBe(true);
+    expect(places).toEqual([...places].sort((a, b) => a - b));
   });
 });

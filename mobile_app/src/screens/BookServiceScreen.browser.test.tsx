@@ -599,10 +599,35 @@ describe('the preferred date', () => {
     return element as Datetime;
   }
 
+  /** Whether `element` lies within the calendar's width: its months beside the shown one do not. */
+  function onView(element: Element | null): boolean {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const frame = datetime().getBoundingClientRect();
+    return box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5;
+  }
+
+  /** The day's button on view, the calendar turned to the next month for it if need be. */
   async function dayButton(date: Date): Promise<HTMLButtonElement> {
     const selector = `button[data-day="${String(date.getDate())}"][data-month="${String(date.getMonth() + 1)}"][data-year="${String(date.getFullYear())}"]`;
-    await expect.poll(() => datetime().shadowRoot.querySelector(selector)).not.toBeNull();
-    return datetime().shadowRoot.querySelector(selector) as HTMLButtonElement;
+    const find = () => datetime().shadowRoot.querySelector<HTMLButtonElement>(selector);
+    if (date.getMonth() !== daysAfter(new Date(), 1).getMonth()) {
+      await userEvent.click(
+        datetime().shadowRoot.querySelector('[part~="next-button"]') as HTMLElement,
+      );
+    }
+    await expect.poll(() => onView(find())).toBe(true);
+    return find() as HTMLButtonElement;
+  }
+
+  /**
+   * Clicks the day once it is on view. The browser driver's own click first
+   * scrolls whatever holds its target, here the calendar's row of months,
+   * which the calendar may take for a swipe to another month; the day's own
+   * click is sent instead.
+   */
+  async function tapDay(date: Date): Promise<void> {
+    (await dayButton(date)).click();
   }
 
   async function openPicker(screen: Screen) {
@@ -611,6 +636,12 @@ describe('the preferred date', () => {
       .element(screen.getByRole('dialog', { name: 'Select Preferred Date' }))
       .toBeVisible();
     await expect.poll(() => datetime().classList.contains('datetime-ready')).toBe(true);
+    // Drawn, the calendar then scrolls to the month it opens on, the chosen day's.
+    await expect
+      .poll(() =>
+        onView(datetime().shadowRoot.querySelector('[part~="calendar-day"][part~="active"]')),
+      )
+      .toBe(true);
   }
 
   test('offers today to 30 days ahead, opening on tomorrow', async () => {
@@ -619,7 +650,7 @@ describe('the preferred date', () => {
     const choice = dateChoice(new Date());
     expect([datetime().min, datetime().max]).toEqual([choice.first, choice.last]);
     const tomorrow = await dayButton(daysAfter(new Date(), 1));
-    expect(tomorrow.getAttribute('aria-selected')).toBe('true');
+    expect(tomorrow.getAttribute('aria-pressed')).toBe('true');
     const yesterday = datetime().shadowRoot.querySelector<HTMLButtonElement>(
       `button[data-day="${String(daysAfter(new Date(), -1).getDate())}"][data-month="${String(daysAfter(new Date(), -1).getMonth() + 1)}"]`,
     );
@@ -631,8 +662,8 @@ describe('the preferred date', () => {
     const { screen } = await openForm({ backend });
     await openPicker(screen);
     const day = daysAfter(new Date(), 3);
-    await userEvent.click(await dayButton(day));
-    await userEvent.click(datetime().shadowRoot.querySelector('#confirm-button') as Element);
+    await tapDay(day);
+    await screen.getByRole('button', { name: 'OK', exact: true }).click();
     const shown = `Date: ${localDateText(day)}`;
     await expect.element(screen.getByRole('button', { name: shown })).toBeVisible();
     await fillContact(screen);
@@ -646,8 +677,8 @@ describe('the preferred date', () => {
   test('dismissing the picker changes nothing', async () => {
     const { screen } = await openForm();
     await openPicker(screen);
-    await userEvent.click(await dayButton(daysAfter(new Date(), 5)));
-    await userEvent.click(datetime().shadowRoot.querySelector('#cancel-button') as Element);
+    await tapDay(daysAfter(new Date(), 5));
+    await screen.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect
       .element(screen.getByRole('dialog', { name: 'Select Preferred Date' }))
       .not.toBeInTheDocument();

@@ -172,6 +172,39 @@ interface CustomerScreenCase {
   readonly open: (backend: OpenedLocalBackend, token: string) => Promise<void>;
   /** Parts measured elsewhere, by whoever owns them. */
   readonly skipped?: readonly string[];
+  /**
+   * Controls packed side by side, which must not lie over each other: a
+   * control its neighbour covers takes fewer taps than its box measures.
+   */
+  readonly packed?: string;
+}
+
+/** The controls matching `selector` on view whose boxes overlap, as "name / name". */
+function overlappingControls(selector: string): string[] {
+  const boxes = [...document.querySelectorAll('dialog[open], [role="dialog"]')]
+    .flatMap((root) => deepQuery(root, selector))
+    .filter(
+      (control) =>
+        !heldBy(control, '[hidden], [inert], [aria-hidden="true"]') &&
+        control.checkVisibility({ visibilityProperty: true }),
+    )
+    .map((control) => ({
+      name: control.getAttribute('aria-label') ?? control.textContent.trim(),
+      box: control.getBoundingClientRect(),
+    }));
+  // Half a pixel of rounding between neighbours is not a covered target.
+  const overlap = (low: number, high: number, otherLow: number, otherHigh: number) =>
+    Math.min(high, otherHigh) - Math.max(low, otherLow) > 0.5;
+  return boxes.flatMap((one, index) =>
+    boxes
+      .slice(index + 1)
+      .filter(
+        (other) =>
+          overlap(one.box.left, one.box.right, other.box.left, other.box.right) &&
+          overlap(one.box.top, one.box.bottom, other.box.top, other.box.bottom),
+      )
+      .map((other) => `${one.name} / ${other.name}`),
+  );
 }
 
 const CUSTOMER = { username: 'customer', role: 'customer' };
@@ -206,6 +239,33 @@ async function pushedScreen(
   });
   await expect.poll(topScreen).not.toBe('BeneathScreen');
   return screen;
+}
+
+async function openBookingForm(backend: OpenedLocalBackend, token: string): Promise<Screen> {
+  const screen = await pushedScreen(
+    <BookServiceScreen service={await demoService(backend)} />,
+    backend,
+    token,
+  );
+  await expect.element(screen.getByRole('heading', { level: 1 })).toBeVisible();
+  return screen;
+}
+
+/** Opens the preferred date's calendar and gives it once it is drawn. */
+async function openCalendar(screen: Screen): Promise<HTMLElement> {
+  await screen.getByRole('button', { name: 'Select Preferred Date' }).click();
+  await expect.poll(() => document.querySelector('ion-datetime.datetime-ready')).not.toBeNull();
+  const calendar = document.querySelector<HTMLElement>('ion-datetime');
+  if (!calendar) throw new Error('The calendar is not on the page');
+  // Drawn, it then scrolls to the month it opens on, the chosen day's.
+  const chosenDayOnView = () => {
+    const day = calendar.shadowRoot?.querySelector('[part~="calendar-day"][part~="active"]');
+    const box = day?.getBoundingClientRect();
+    const frame = calendar.getBoundingClientRect();
+    return box !== undefined && box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5;
+  };
+  await expect.poll(chosenDayOnView).toBe(true);
+  return calendar;
 }
 
 const customerScreens: Readonly<Record<string, CustomerScreenCase>> = {
@@ -264,13 +324,28 @@ const customerScreens: Readonly<Record<string, CustomerScreenCase>> = {
   },
   'the booking form': {
     async open(backend, token) {
-      const screen = await pushedScreen(
-        <BookServiceScreen service={await demoService(backend)} />,
-        backend,
-        token,
-      );
-      await expect.element(screen.getByRole('heading', { level: 1 })).toBeVisible();
+      await openBookingForm(backend, token);
     },
+  },
+  'the booking form’s calendar': {
+    async open(backend, token) {
+      await openCalendar(await openBookingForm(backend, token));
+    },
+    packed: '[part~="calendar-day"]',
+  },
+  'the booking form’s calendar, month and year wheel open': {
+    async open(backend, token) {
+      const calendar = await openCalendar(await openBookingForm(backend, token));
+      const monthButton = calendar.shadowRoot?.querySelector('[part~="month-year-button"]');
+      if (!(monthButton instanceof HTMLElement))
+        throw new Error('The calendar has no month button');
+      await userEvent.click(monthButton);
+      await expect.poll(() => calendar.classList.contains('show-month-and-year')).toBe(true);
+      await expect
+        .poll(() => calendar.shadowRoot?.querySelectorAll('[part~="wheel-item"]').length)
+        .toBeGreaterThan(0);
+    },
+    packed: '[part~="wheel-item"]',
   },
   'the booking history': {
     async open(backend, token) {
@@ -367,6 +442,7 @@ describe.each([320, 390])('every control of the customer screens at %i wide', (w
     document.head.append(laidOut);
     try {
       expect(undersizedControls(screenCase.skipped ?? [])).toEqual([]);
+      if (screenCase.packed) expect(overlappingControls(screenCase.packed)).toEqual([]);
     } finally {
       laidOut.remove();
     }
