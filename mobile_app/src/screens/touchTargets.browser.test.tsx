@@ -18,6 +18,8 @@ import { json, scriptedBackend } from '../testing/scriptedBackend';
 import { signedIn } from '../testing/signedIn';
 import { UNREACHABLE_BASE_URL } from '../testing/unreachable';
 import { BookingHistoryScreen } from './BookingHistoryScreen';
+import { BookingSuccessScreen } from './BookingSuccessScreen';
+import { CodeDialog } from './booking/CodeDialog';
 import { BookServiceScreen } from './BookServiceScreen';
 import { ContactUsScreen } from './ContactUsScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -395,6 +397,43 @@ const customerScreens: Readonly<Record<string, CustomerScreenCase>> = {
     async open(backend, token) {
       const screen = await pushedScreen(<NotificationsScreen />, backend, token);
       await expect.element(screen.getByRole('heading', { level: 1 })).toBeVisible();
+    },
+  },
+  'the booking confirmation': {
+    async open(backend, token) {
+      const screen = await pushedScreen(
+        <BookingSuccessScreen
+          confirmation={{
+            booking_id: 'KRV-20261231-0042',
+            customer_name: 'Asha Menon',
+            service_name: 'Smartphone Screen Replacement',
+            amount_paid: '1999.00',
+            base_price: '2499.00',
+            logistics_fee: '0.00',
+            gst_amount: '304.93',
+            savings: '500.00',
+          }}
+        />,
+        backend,
+        token,
+      );
+      await expect
+        .element(screen.getByRole('button', { name: 'Track this booking' }))
+        .toBeVisible();
+    },
+  },
+  'the booking code dialog': {
+    async open(backend, token) {
+      const screen = await pushedScreen(
+        <CodeDialog
+          booking={{ booking_id: 'KRV-20261231-0042', email: 'asha@example.com' }}
+          onVerify={() => Promise.resolve(undefined)}
+          onCancel={() => undefined}
+        />,
+        backend,
+        token,
+      );
+      await expect.element(screen.getByRole('dialog')).toBeVisible();
     },
   },
   'a legal document': {
