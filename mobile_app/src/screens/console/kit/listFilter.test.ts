@@ -187,6 +187,35 @@ describe('searching as the query is typed', () => {
     expect(names(fewer)).toEqual(['Asha Menon']);
   });
 
+  test('on a long list, every key finds what a look at each record finds', () => {
+    // Long enough that some keys look through the whole list at once and
+    // others only among the few records the previous key found.
+    const firsts = ['Asha', 'Zoë', 'Ñandú', 'Ravi', 'Meera', 'Dev'];
+    const lasts = ['Menon', 'Nandu', 'Iyer', 'Rao', 'Das'];
+    const many: JsonRecord[] = Array.from({ length: 240 }, (_, n) => ({
+      name: `${firsts[n % firsts.length] ?? ''} ${lasts[(n * 7) % lasts.length] ?? ''}`,
+      phone: n % 3 === 0 ? `+91-98${String(n).padStart(3, '0')}-77777` : `(0484) ${String(n * 13)}`,
+      status: n % 4 === 0 ? 'Pending' : 'Completed',
+    }));
+    const none = new Set<string>();
+    const pending = new Set(['Pending']);
+    const textsOf = byPerson.textsOf;
+    for (const typed of ['zoe nandu', 'asha m', '98012 7', '+91-98', 'ravi (0484) 1', 'meera x']) {
+      for (const statuses of [none, pending]) {
+        const search = new TypedSearch<JsonRecord>();
+        for (let end = 1; end <= typed.length; end += 1) {
+          const query = typed.slice(0, end);
+          const byRecord = many.filter(
+            (record) =>
+              matchesQuery(textsOf(record), query) &&
+              (statuses.size === 0 || statuses.has(String(record.status))),
+          );
+          expect(search.filter(many, { query, statuses }, byPerson), query).toEqual(byRecord);
+        }
+      }
+    }
+  });
+
   test('a list loaded again is searched afresh, record by record', () => {
     const search = new TypedSearch<JsonRecord>();
     const none = new Set<string>();

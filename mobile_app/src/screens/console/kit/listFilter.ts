@@ -27,18 +27,33 @@ function searchTextsOf(texts: readonly string[]): SearchTexts {
   return { words: texts.map(searchable).join('\n'), digits: texts.map(digitsOf).join('|') };
 }
 
+/** A query as a search reads it: its words, and the digits it stands for where it reads as a number. */
+interface ParsedQuery {
+  /** All its digits, where the whole query reads as a phone number. */
+  readonly whole: string | undefined;
+  readonly words: readonly { readonly word: string; readonly digits: string | undefined }[];
+}
+
+/** Undefined for a query that asks nothing. */
+function parseQuery(query: string): ParsedQuery | undefined {
+  const wanted = searchable(query);
+  if (wanted === '') return undefined;
+  return {
+    whole: PHONE_LIKE.test(wanted) ? digitsOf(wanted) : undefined,
+    words: wanted.split(' ').map((word) => ({
+      word,
+      // "98888 77777" typed as two words still finds "+91-98888-77777".
+      digits: PHONE_LIKE.test(word) ? digitsOf(word) : undefined,
+    })),
+  };
+}
+
 /** Whether a record answers a query; undefined for a query that asks nothing. */
 type QueryTest = ((texts: SearchTexts) => boolean) | undefined;
 
-function queryTest(query: string): QueryTest {
-  const wanted = searchable(query);
-  if (wanted === '') return undefined;
-  const whole = PHONE_LIKE.test(wanted) ? digitsOf(wanted) : undefined;
-  const words = wanted.split(' ').map((word) => ({
-    word,
-    // "98888 77777" typed as two words still finds "+91-98888-77777".
-    digits: PHONE_LIKE.test(word) ? digitsOf(word) : undefined,
-  }));
+function testOf(parsed: ParsedQuery | undefined): QueryTest {
+  if (!parsed) return undefined;
+  const { whole, words } = parsed;
   return (texts) =>
     (whole !== undefined && texts.digits.includes(whole)) ||
     words.every(
@@ -46,6 +61,8 @@ function queryTest(query: string): QueryTest {
         texts.words.includes(word) || (digits !== undefined && texts.digits.includes(digits)),
     );
 }
+
+const queryTest = (query: string): QueryTest => testOf(parseQuery(query));
 
 /**
  * Whether a record whose texts are `texts` answers `query`: every word of
@@ -126,18 +143,125 @@ export interface FilterReaders<Row> {
 
 // And each list's search texts in the list's order, so that a key typed
 // reads them with no look-up per record.
-const inOrder = new WeakMap<object, { readonly textsOf: object; texts: readonly SearchTexts[] }>();
+interface ListTexts {
+  readonly textsOf: object;
+  readonly texts: readonly SearchTexts[];
+  /** The whole list's texts end to end, made when a search first looks through all of it. */
+  joined?: JoinedTexts;
+}
+const inOrder = new WeakMap<object, ListTexts>();
 
-function listSearchTexts<Row>(
+function listTexts<Row>(
   records: readonly Row[],
   textsOf: (record: Row) => readonly string[],
-): readonly SearchTexts[] {
+): ListTexts {
   const known = inOrder.get(records);
-  if (known?.textsOf === textsOf) return known.texts;
-  const texts = records.map((record) => keptSearchTexts(record, textsOf));
-  inOrder.set(records, { textsOf, texts });
-  return texts;
+  if (known?.textsOf === textsOf) return known;
+  const list = { textsOf, texts: records.map((record) => keptSearchTexts(record, textsOf)) };
+  inOrder.set(records, list);
+  return list;
 }
+
+/**
+ * A list's texts end to end, and where each record's begin: one look for
+ * a word through the whole string answers for every record at once, which
+ * a look per record cannot match on a long list. Records are parted by a
+ * line break, which no query word holds (spaces fold), so no find crosses
+ * from one record into the next.
+ */
+interface JoinedTexts {
+  readonly words: string;
+  readonly wordStarts: readonly number[];
+  readonly digits: string;
+  readonly digitStarts: readonly number[];
+}
+
+function joinedTexts(list: ListTexts): JoinedTexts {
+  if (list.joined) return list.joined;
+  const join = (parts: readonly string[]) => {
+    const starts: number[] = [];
+    let at = 0;
+    for (const part of parts) {
+      starts.push(at);
+      at += part.length + 1;
+    }
+    return { text: parts.join('\n'), starts };
+  };
+  const words = join(list.texts.map((texts) => texts.words));
+  const digits = join(list.texts.map((texts) => texts.digits));
+  list.joined = {
+    words: words.text,
+    wordStarts: words.starts,
+    digits: digits.text,
+    digitStarts: digits.starts,
+  };
+  return list.joined;
+}
+
+/** The places, in order, of the records whose part of `text` holds `needle`. */
+function placesHolding(text: string, starts: readonly number[], needle: string): number[] {
+  const places: number[] = [];
+  let place = 0;
+  let at = text.indexOf(needle);
+  while (at !== -1) {
+    while (place + 1 < starts.length && (starts[place + 1] as number) <= at) place += 1;
+    places.push(place);
+    if (place + 1 >= starts.length) break;
+    at = text.indexOf(needle, starts[place + 1]);
+  }
+  return places;
+}
+
+/** Both lists are in order; so is the answer. */
+function bothOf(a: readonly number[], b: readonly number[]): number[] {
+  const out: number[] = [];
+  for (let i = 0, j = 0; i < a.length && j < b.length;) {
+    const x = a[i] as number;
+    const y = b[j] as number;
+    if (x === y) {
+      out.push(x);
+      i += 1;
+      j += 1;
+    } else if (x < y) i += 1;
+    else j += 1;
+  }
+  return out;
+}
+
+function eitherOf(a: readonly number[], b: readonly number[]): number[] {
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    const x = i < a.length ? (a[i] as number) : Infinity;
+    const y = j < b.length ? (b[j] as number) : Infinity;
+    out.push(Math.min(x, y));
+    if (x <= y) i += 1;
+    if (y <= x) j += 1;
+  }
+  return out;
+}
+
+/** The places of the records that answer `parsed`, found through the joined texts. */
+function placesJoined(joined: JoinedTexts, parsed: ParsedQuery): number[] {
+  let found: number[] | undefined;
+  for (const { word, digits } of parsed.words) {
+    let here = placesHolding(joined.words, joined.wordStarts, word);
+    if (digits !== undefined) {
+      here = eitherOf(here, placesHolding(joined.digits, joined.digitStarts, digits));
+    }
+    found = found === undefined ? here : bothOf(found, here);
+    if (found.length === 0) break;
+  }
+  found ??= [];
+  if (parsed.whole !== undefined) {
+    found = eitherOf(found, placesHolding(joined.digits, joined.digitStarts, parsed.whole));
+  }
+  return found;
+}
+
+// Looking among fewer than this share of a list, a look per record is quicker than one through it all.
+const FEW = 1 / 8;
 
 /**
  * The places in `records` of those that answer `filter`, looking only at
@@ -151,9 +275,17 @@ function placesAnswering<Row>(
 ): number[] | undefined {
   const { statusOf } = readers;
   const byStatus = filter.statuses.size > 0 && statusOf !== undefined;
-  const answers = queryTest(filter.query);
-  if (!byStatus && answers === undefined) return undefined;
-  const texts = answers && listSearchTexts(records, readers.textsOf);
+  const parsed = parseQuery(filter.query);
+  if (!byStatus && parsed === undefined) return undefined;
+  const list = parsed && listTexts(records, readers.textsOf);
+  if (parsed && list && (among === undefined || among.length >= records.length * FEW)) {
+    let places = placesJoined(joinedTexts(list), parsed);
+    if (among) places = bothOf(places, among);
+    if (!byStatus) return places;
+    return places.filter((place) => filter.statuses.has(statusOf(records[place] as Row)));
+  }
+  const answers = testOf(parsed);
+  const texts = list?.texts;
   const places: number[] = [];
   const look = (place: number) => {
     if (byStatus && !filter.statuses.has(statusOf(records[place] as Row))) return;
