@@ -33,14 +33,22 @@ export interface StatusBadgeColours {
   readonly background: string;
 }
 
+const badgeColours = new Map<string, StatusBadgeColours>();
+
 /**
  * A badge's colours in a theme. The tint is see-through, so the text must
  * read on the tint over every ground a badge may sit on in that theme.
  */
 export function statusBadgeColours(colour: string, isDark: boolean): StatusBadgeColours {
+  // A list draws the same few statuses again and again: each pair is worked out once.
+  const key = `${colour}|${String(isDark)}`;
+  const known = badgeColours.get(key);
+  if (known) return known;
   const tints = themeGrounds(isDark).map((ground) => composite(colour, STATUS_TINT_ALPHA, ground));
-  return {
+  const colours = {
     text: readableOn(colour, tints),
     background: withAlpha(colour, STATUS_TINT_ALPHA),
   };
+  badgeColours.set(key, colours);
+  return colours;
 }
