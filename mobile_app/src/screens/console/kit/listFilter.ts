@@ -112,7 +112,12 @@ export function prepareSearch<Row>(
       const record = records[next] as Row;
       keptSearchTexts(record, textsOf);
     }
-    timer = next < records.length ? setTimeout(slice, 0) : undefined;
+    if (next < records.length) timer = setTimeout(slice, 0);
+    else {
+      timer = undefined;
+      // And the whole list's texts end to end, which the first key typed would otherwise wait for.
+      joinedTexts(listTexts(records, textsOf));
+    }
   };
   timer = setTimeout(slice, 0);
   return () => clearTimeout(timer);
