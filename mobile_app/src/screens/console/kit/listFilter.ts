@@ -94,6 +94,8 @@ function keptSearchTexts<Row>(record: Row, textsOf: (record: Row) => readonly st
   return texts;
 }
 
+const JOIN_AFTER_MS = 300;
+
 /**
  * Readies the search texts of `records` a slice at a time, each slice
  * within `sliceMs`, so the first key typed finds them ready and no slice
@@ -113,11 +115,10 @@ export function prepareSearch<Row>(
       keptSearchTexts(record, textsOf);
     }
     if (next < records.length) timer = setTimeout(slice, 0);
-    else {
-      timer = undefined;
-      // And the whole list's texts end to end, which the first key typed would otherwise wait for.
-      joinedTexts(listTexts(records, textsOf));
-    }
+    // And the whole list's texts end to end, which the first key typed would
+    // otherwise wait for; put off a moment, so that a list still arriving page
+    // by page is laid out once it is whole rather than again at every page.
+    else timer = setTimeout(() => joinedTexts(listTexts(records, textsOf)), JOIN_AFTER_MS);
   };
   timer = setTimeout(slice, 0);
   return () => clearTimeout(timer);
