@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Palette } from '../theme/AppTheme';
 import { useIsDark } from '../theme/useIsDark';
 import { readableOn, themeGrounds, withAlpha } from './contrast';
@@ -25,11 +25,7 @@ function optionOf(option: ChipOption): { readonly value: string; readonly label:
   return typeof option === 'string' ? { value: option, label: option } : option;
 }
 
-/**
- * Chips that each switch a value on or off, in rows that wrap. Each chip is
- * a toggle button, so Space and Enter work and its state is announced.
- */
-export function ChipToggleGroup({
+function ChipToggles({
   label,
   options,
   selected,
@@ -72,3 +68,10 @@ export function ChipToggleGroup({
     </div>
   );
 }
+
+/**
+ * Chips that each switch a value on or off, in rows that wrap. Each chip is
+ * a toggle button, so Space and Enter work and its state is announced.
+ * Handed what it had, it draws nothing again.
+ */
+export const ChipToggleGroup = memo(ChipToggles);

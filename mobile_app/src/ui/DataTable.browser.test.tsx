@@ -409,6 +409,63 @@ describe('row clicks', () => {
   });
 });
 
+describe('rows drawn by their place', () => {
+  const table = (rows: readonly Repair[], rowsByPlace: boolean) => (
+    <DataTable columns={WITH_ACTION} rows={rows} rowKey={byRef} rowsByPlace={rowsByPlace} />
+  );
+  const bodyRows = () =>
+    page
+      .getByRole('row')
+      .all()
+      .slice(1)
+      .map((row) => row.element());
+
+  test.each([
+    [true, 'keeps the rows it drew and rewrites their texts'],
+    [false, 'draws each record its own row'],
+  ])('with rowsByPlace %s, a list that finds other records %s', async (byPlace) => {
+    const screen = await render(table(repairs(3), byPlace));
+    const before = bodyRows();
+    await screen.rerender(table(repairs(3, 7), byPlace));
+    await expect.element(page.getByRole('rowheader', { name: 'KRV-7' })).toBeVisible();
+    const after = bodyRows();
+    expect(after.map((row) => before.includes(row))).toEqual([byPlace, byPlace, byPlace]);
+    expect(texts('rowheader')).toEqual(['KRV-7', 'KRV-8', 'KRV-9']);
+  });
+
+  test('a focused button whose record leaves its row hands the focus to the table, so the next press acts on nothing', async () => {
+    const list = repairs(3);
+    const screen = await render(table(list, true));
+    const open = page.getByRole('button', { name: 'Open KRV-2' });
+    await open.click();
+    expect(opened).toHaveBeenCalledWith('KRV-2');
+    expect(document.activeElement).toBe(open.element());
+
+    // The record leaves (a delete, a refresh): KRV-3 now sits where KRV-2 was.
+    await screen.rerender(table([list[0] as Repair, list[2] as Repair], true));
+    await expect.element(page.getByRole('rowheader', { name: 'KRV-3' })).toBeVisible();
+    expect(document.activeElement).toBe(page.getByRole('table').element());
+    await userEvent.keyboard('{Enter}');
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  test('a focused button keeps the focus while its record stays in its row', async () => {
+    const list = repairs(3);
+    const screen = await render(table(list, true));
+    const open = page.getByRole('button', { name: 'Open KRV-2' });
+    await open.click();
+    // A refresh hands over new objects for the same records.
+    await screen.rerender(
+      table(
+        list.map((repair) => ({ ...repair, price: repair.price + 1 })),
+        true,
+      ),
+    );
+    await expect.element(page.getByRole('cell', { name: '₹201' })).toBeVisible();
+    expect(document.activeElement).toBe(open.element());
+  });
+});
+
 describe('column widths', () => {
   const widthsOf = () =>
     page

@@ -83,6 +83,14 @@ export interface TableProps<Row> {
   readonly footer?: ReactNode;
   /** Columns whose heading sorts the rows when pressed; the caller sorts. */
   readonly sorting?: TableSorting;
+  /**
+   * Rows are drawn by their place on the table, not by their record: a key
+   * typed in a search that brings other records rewrites the texts of the
+   * rows already drawn instead of building new ones. Only for tables whose
+   * cells keep no state of their own, which would pass to the record that
+   * takes a row's place.
+   */
+  readonly rowsByPlace?: boolean;
 }
 
 export interface TableSorting {
@@ -243,6 +251,7 @@ export function DataTable<Row>({
   empty = 'Nothing to show.',
   footer,
   sorting,
+  rowsByPlace = false,
   minWidth,
   label,
 }: DataTableProps<Row>) {
@@ -256,6 +265,8 @@ export function DataTable<Row>({
       ref={tableElement}
       aria-label={caption === undefined ? label : undefined}
       className={`korvane-table${onRowClick ? ' korvane-table--clickable' : ''}`}
+      // Where the focus goes when the record under it leaves its row (see BodyRow).
+      tabIndex={rowsByPlace ? -1 : undefined}
       // A table sized from its cells takes its width from them instead.
       style={minWidth === undefined || fits ? undefined : { minWidth: `${minWidth}px` }}
     >
@@ -311,10 +322,12 @@ export function DataTable<Row>({
         ) : (
           rows.map((row, offset) => {
             const index = firstIndex + offset;
+            const recordKey = rowKey(row, index);
             return (
               <TableRow
-                key={rowKey(row, index)}
+                key={rowsByPlace ? offset : recordKey}
                 row={row}
+                recordKey={recordKey}
                 index={index}
                 columns={columns}
                 onRowClick={onRowClick}
@@ -351,12 +364,26 @@ export function DataTable<Row>({
 
 interface TableRowProps<Row> {
   readonly row: Row;
+  readonly recordKey: string | number;
   readonly index: number;
   readonly columns: readonly Column<Row>[];
   readonly onRowClick: ((row: Row, index: number) => void) | undefined;
 }
 
-function BodyRow<Row>({ row, index, columns, onRowClick }: TableRowProps<Row>) {
+function BodyRow<Row>({ row, recordKey, index, columns, onRowClick }: TableRowProps<Row>) {
+  const element = useRef<HTMLTableRowElement>(null);
+  const shown = useRef(recordKey);
+  useLayoutEffect(() => {
+    if (shown.current === recordKey) return;
+    shown.current = recordKey;
+    // A row drawn by its place now stands for another record: a button that
+    // had the focus would act on a record nobody chose with the next press.
+    // The focus goes to the table instead, as near as it can stay.
+    const row = element.current;
+    if (row && document.activeElement && row.contains(document.activeElement)) {
+      row.closest('table')?.focus({ preventScroll: true });
+    }
+  }, [recordKey]);
   const click = onRowClick
     ? (event: MouseEvent<HTMLTableRowElement>) => {
         if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
@@ -364,7 +391,7 @@ function BodyRow<Row>({ row, index, columns, onRowClick }: TableRowProps<Row>) {
       }
     : undefined;
   return (
-    <tr onClick={click}>
+    <tr ref={element} onClick={click}>
       {columns.map((column) => {
         const content = whole(column, column.cell(row, index));
         return column.rowHeader ? (

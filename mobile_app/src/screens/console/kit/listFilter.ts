@@ -31,6 +31,11 @@ function searchTextsOf(texts: readonly string[]): SearchTexts {
 interface ParsedQuery {
   /** All its digits, where the whole query reads as a phone number. */
   readonly whole: string | undefined;
+  /**
+   * A word that reads as a number is looked for by its digits alone: a text
+   * that holds the word as typed holds its digits in a row too, once every
+   * other sign is taken out of both.
+   */
   readonly words: readonly { readonly word: string; readonly digits: string | undefined }[];
 }
 
@@ -38,14 +43,14 @@ interface ParsedQuery {
 function parseQuery(query: string): ParsedQuery | undefined {
   const wanted = searchable(query);
   if (wanted === '') return undefined;
-  return {
-    whole: PHONE_LIKE.test(wanted) ? digitsOf(wanted) : undefined,
-    words: wanted.split(' ').map((word) => ({
-      word,
-      // "98888 77777" typed as two words still finds "+91-98888-77777".
-      digits: PHONE_LIKE.test(word) ? digitsOf(word) : undefined,
-    })),
-  };
+  const words = wanted.split(' ').map((word) => ({
+    word,
+    // "98888 77777" typed as two words still finds "+91-98888-77777".
+    digits: PHONE_LIKE.test(word) ? digitsOf(word) : undefined,
+  }));
+  const whole = PHONE_LIKE.test(wanted) ? digitsOf(wanted) : undefined;
+  // A query of one word already looks for these very digits.
+  return { whole: words.length === 1 ? undefined : whole, words };
 }
 
 /** Whether a record answers a query; undefined for a query that asks nothing. */
@@ -56,9 +61,8 @@ function testOf(parsed: ParsedQuery | undefined): QueryTest {
   const { whole, words } = parsed;
   return (texts) =>
     (whole !== undefined && texts.digits.includes(whole)) ||
-    words.every(
-      ({ word, digits }) =>
-        texts.words.includes(word) || (digits !== undefined && texts.digits.includes(digits)),
+    words.every(({ word, digits }) =>
+      digits === undefined ? texts.words.includes(word) : texts.digits.includes(digits),
     );
 }
 
@@ -252,10 +256,10 @@ function eitherOf(a: readonly number[], b: readonly number[]): number[] {
 function placesJoined(joined: JoinedTexts, parsed: ParsedQuery): number[] {
   let found: number[] | undefined;
   for (const { word, digits } of parsed.words) {
-    let here = placesHolding(joined.words, joined.wordStarts, word);
-    if (digits !== undefined) {
-      here = eitherOf(here, placesHolding(joined.digits, joined.digitStarts, digits));
-    }
+    const here =
+      digits === undefined
+        ? placesHolding(joined.words, joined.wordStarts, word)
+        : placesHolding(joined.digits, joined.digitStarts, digits);
     found = found === undefined ? here : bothOf(found, here);
     if (found.length === 0) break;
   }

@@ -90,22 +90,29 @@ export function useListFilter<Row>(
     return { keys, order, onSort: (key) => setOrder((current) => nextSortOrder(current, key)) };
   }, [sortValues, order]);
 
-  return {
-    query,
-    setQuery,
-    statusOptions,
-    statuses: chosen,
-    toggleStatus: (status) =>
+  // Kept from key to key, so the status chips have no reason to draw again as a query is typed.
+  const toggleStatus = useCallback(
+    (status: string) =>
       setStatuses((current) => {
         const next = new Set(current);
         if (next.has(status)) next.delete(status);
         else next.add(status);
         return next;
       }),
-    clear: () => {
-      setQuery('');
-      setStatuses(NO_STATUSES);
-    },
+    [],
+  );
+  const clear = useCallback(() => {
+    setQuery('');
+    setStatuses(NO_STATUSES);
+  }, [setQuery]);
+
+  return {
+    query,
+    setQuery,
+    statusOptions,
+    statuses: chosen,
+    toggleStatus,
+    clear,
     isFiltered: query.trim() !== '' || chosen.size > 0,
     rows,
     sorting,

@@ -144,6 +144,29 @@ export function WorksheetsSection() {
     [navigator, replace, deletes.request],
   );
 
+  // The same while the list stands: a key typed in the search leaves the header's buttons alone.
+  const actions = useMemo(
+    () => (
+      <>
+        <ScanJobSheetAction worksheets={list} />
+        <ExportMenu
+          records={list}
+          fileName={WORKSHEETS_FILE}
+          title={WORKSHEETS_EXPORT_TITLE}
+          label="Export worksheets"
+          exports={exports}
+        />
+        <SectionButton
+          label="New Worksheet"
+          icon={addOutline}
+          className="worksheets__new"
+          onClick={() => setCreating(true)}
+        />
+      </>
+    ),
+    [list, exports],
+  );
+
   return (
     <ConsoleSection
       className="worksheets"
@@ -158,24 +181,7 @@ export function WorksheetsSection() {
       nouns={{ plural: 'worksheets' }}
       status={<ExportProgress running={exports.running} />}
       filter={<ListFilterBar filtering={filtering} label="Search worksheets" />}
-      actions={
-        <>
-          <ScanJobSheetAction worksheets={list} />
-          <ExportMenu
-            records={list}
-            fileName={WORKSHEETS_FILE}
-            title={WORKSHEETS_EXPORT_TITLE}
-            label="Export worksheets"
-            exports={exports}
-          />
-          <SectionButton
-            label="New Worksheet"
-            icon={addOutline}
-            className="worksheets__new"
-            onClick={() => setCreating(true)}
-          />
-        </>
-      }
+      actions={actions}
       overlay={
         creating && (
           <WorksheetCreateDialog
@@ -200,6 +206,7 @@ export function WorksheetsSection() {
           minWidth={800}
           label="Worksheets"
           sorting={filtering.sorting}
+          rowsByPlace
         />
       )}
     </ConsoleSection>
