@@ -2,6 +2,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useHasScreenBelow, useNavigator } from './Navigator';
 import { Icon } from './Icon';
+import { MaskedIcon } from './MaskedIcon';
 
 export interface AppBarProps {
   readonly title: ReactNode;
@@ -66,6 +67,8 @@ export interface IconButtonProps {
   readonly className?: string;
   /** Drawn over the icon's corner, such as an unread dot. */
   readonly badge?: ReactNode;
+  /** The glyph drawn through a mask (see MaskedIcon), as the console's buttons are. */
+  readonly masked?: boolean;
 }
 
 /** A round, icon-only button with an accessible name. */
@@ -78,7 +81,9 @@ export function IconButton({
   disabled,
   className,
   badge,
+  masked = false,
 }: IconButtonProps) {
+  const glyphStyle = { fontSize: size, width: size, height: size };
   return (
     <button
       type="button"
@@ -89,7 +94,11 @@ export function IconButton({
       disabled={disabled}
       style={{ color }}
     >
-      <Icon icon={icon} aria-hidden="true" style={{ fontSize: size, width: size, height: size }} />
+      {masked ? (
+        <MaskedIcon icon={icon} style={glyphStyle} />
+      ) : (
+        <Icon icon={icon} aria-hidden="true" style={glyphStyle} />
+      )}
       {badge}
     </button>
   );

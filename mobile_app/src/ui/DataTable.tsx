@@ -17,7 +17,7 @@ import {
   type ColumnWidth,
 } from './columnWidths';
 import { withAlpha } from './contrast';
-import { Icon } from './Icon';
+import { MaskedIcon } from './MaskedIcon';
 import './DataTable.css';
 
 export type { ColumnWidth };
@@ -301,11 +301,7 @@ export function DataTable<Row>({
                   onClick={() => sorting.onSort(column.key)}
                 >
                   {column.header}
-                  <Icon
-                    icon={sortMark(direction)}
-                    aria-hidden="true"
-                    className="korvane-table__sort-mark"
-                  />
+                  <MaskedIcon icon={sortMark(direction)} className="korvane-table__sort-mark" />
                 </button>
               </th>
             );

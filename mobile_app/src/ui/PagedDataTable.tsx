@@ -2,7 +2,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DataTable, type ScrollingProps, type TableProps } from './DataTable';
 import { PAGE_SIZE, pageOf } from './paging';
-import { Icon } from './Icon';
+import { MaskedIcon } from './MaskedIcon';
 
 export type PagedDataTableProps<Row> = ScrollingProps &
   Omit<TableProps<Row>, 'caption' | 'footer' | 'firstIndex'> & {
@@ -62,7 +62,7 @@ function PagedTable<Row>({
             disabled={!page.hasPrevious}
             onClick={() => step(-1)}
           >
-            <Icon icon={chevronBack} aria-hidden="true" className="korvane-table-pager__icon" />
+            <MaskedIcon icon={chevronBack} className="korvane-table-pager__icon" />
           </button>
           <button
             ref={next}
@@ -73,7 +73,7 @@ function PagedTable<Row>({
             disabled={!page.hasNext}
             onClick={() => step(1)}
           >
-            <Icon icon={chevronForward} aria-hidden="true" className="korvane-table-pager__icon" />
+            <MaskedIcon icon={chevronForward} className="korvane-table-pager__icon" />
           </button>
         </div>
       }

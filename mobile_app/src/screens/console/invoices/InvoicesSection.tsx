@@ -27,6 +27,7 @@ import {
   INVOICES_FILE,
   invoiceName,
   invoiceRow,
+  invoiceRowKey,
   invoiceShare,
 } from './invoiceValues';
 import { useOwnerShown } from '../../../ui/useOwnerShown';
@@ -106,6 +107,7 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
               label={`Share invoice ${number}`}
               icon={shareSocialOutline}
               size={18}
+              masked
               color={Palette.blue}
               onClick={() => actions.share(invoice)}
             />
@@ -113,6 +115,7 @@ function invoiceColumns(actions: RowActions): readonly Column<JsonRecord>[] {
               label={`Delete invoice ${number}`}
               icon={trashOutline}
               size={18}
+              masked
               className="invoice-screen__delete"
               onClick={() => actions.remove(invoice)}
             />
@@ -223,7 +226,8 @@ export function InvoicesSection() {
           pageSize={PAGE_ROWS}
           columns={invoiceColumns(actions)}
           rows={filtering.rows}
-          rowKey={(_, index) => index}
+          rowKey={invoiceRowKey}
+          rowsByPlace
           minWidth={800}
           label="Invoices"
           onRowClick={actions.open}

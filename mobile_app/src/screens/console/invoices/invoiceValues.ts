@@ -49,6 +49,17 @@ export function invoiceStatusLabel(invoice: JsonRecord): string {
   return valueTextOr(invoice.payment_status, 'PENDING').toUpperCase();
 }
 
+/**
+ * What tells one invoice's row from another's: its id, else its number, else
+ * its place, for a record that carries neither.
+ */
+export function invoiceRowKey(invoice: JsonRecord, index: number): string {
+  const id = valueTextOr(invoice.id, '');
+  if (id !== '') return `id:${id}`;
+  const number = valueTextOr(invoice.invoice_no, '');
+  return number === '' ? `#${String(index)}` : `no:${number}`;
+}
+
 /** The detail screen's header: only a paid invoice is settled, everything else still wants money. */
 export function detailHeaderColour(label: string): string {
   return label === 'PAID' ? Palette.green : Palette.orange;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../../../ui/Icon';
+import { MaskedIcon } from '../../../ui/MaskedIcon';
 import { CenteredSpinner } from '../../../ui/Spinner';
 import { listNotice, loadFailedText, type ListNouns, type ListView } from './listView';
 import './ConsoleSection.css';
@@ -153,7 +153,7 @@ export function SectionButton({ label, icon, onClick, colour, className }: Secti
       style={colour === undefined ? undefined : { background: colour }}
       onClick={onClick}
     >
-      <Icon icon={icon} aria-hidden="true" className="console-section__button-icon" />
+      <MaskedIcon icon={icon} className="console-section__button-icon" />
       {label}
     </button>
   );

@@ -4,7 +4,7 @@ import type { JsonRecord } from '../../../providers/JsonRecord';
 import type { SectionExports } from './useExportService';
 import './ConsoleSection.css';
 import './ExportMenu.css';
-import { Icon } from '../../../ui/Icon';
+import { MaskedIcon } from '../../../ui/MaskedIcon';
 
 export interface ExportMenuProps {
   /** The whole list as loaded, not only the page on view. */
@@ -96,7 +96,7 @@ export function ExportMenu(props: ExportMenuProps) {
           setOpen((current) => !current);
         }}
       >
-        <Icon icon={downloadOutline} aria-hidden="true" className="console-section__button-icon" />
+        <MaskedIcon icon={downloadOutline} className="console-section__button-icon" />
         Export
       </button>
       {open && (

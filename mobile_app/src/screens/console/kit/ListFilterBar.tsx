@@ -1,7 +1,7 @@
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { ChipToggleGroup } from '../../../ui/ChipToggleGroup';
-import { Icon } from '../../../ui/Icon';
+import { MaskedIcon } from '../../../ui/MaskedIcon';
 import type { ListFiltering } from './useListFilter';
 import './ListFilterBar.css';
 
@@ -18,7 +18,7 @@ export function ListFilterBar({ filtering, label }: ListFilterBarProps) {
   return (
     <div className="list-filter">
       <div className="list-filter__field">
-        <Icon icon={searchOutline} aria-hidden="true" className="list-filter__icon" />
+        <MaskedIcon icon={searchOutline} className="list-filter__icon" />
         <label htmlFor={fieldId} className="korvane-visually-hidden">
           {label}
         </label>
@@ -39,7 +39,7 @@ export function ListFilterBar({ filtering, label }: ListFilterBarProps) {
             aria-label="Clear the search"
             onClick={() => setQuery('')}
           >
-            <Icon icon={closeOutline} aria-hidden="true" />
+            <MaskedIcon icon={closeOutline} />
           </button>
         )}
       </div>

@@ -124,7 +124,9 @@ describe.each(SECTIONS)('$name', (section) => {
     const button = screen.getByRole('button', { name: section.action }).element();
     const { width, height } = button.getBoundingClientRect();
     expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
-    expect(button.querySelector('.korvane-icon')?.getAttribute('aria-hidden')).toBe('true');
+    expect(
+      button.querySelector('.korvane-icon, .korvane-masked-icon')?.getAttribute('aria-hidden'),
+    ).toBe('true');
   });
 
   test('while the first load runs, a brand-red spinner turns and nothing else is said', async () => {

@@ -216,6 +216,41 @@ describe('searching as the query is typed', () => {
     }
   });
 
+  test('keys typed, taken back and typed again find what a look at each record finds', () => {
+    // Each name holds the beginning of what is typed before the whole of it
+    // ("ana" in "Ana Anand" before "anan"), and the list is long enough that
+    // each key looks through all of it, where the finds of the key before
+    // are narrowed rather than looked for again.
+    const names = ['Ana Anand', 'Anandi Rao', 'Banana Das', 'Hanan Iyer', 'Nan Anan'];
+    const many: JsonRecord[] = Array.from({ length: 200 }, (_, n) => ({
+      name: names[n % names.length],
+      phone: `98${String(n % 7)}-9${String(n % 11)}98`,
+      status: 'Pending',
+    }));
+    const steps = [
+      'a',
+      'an',
+      'ana',
+      'anan',
+      'anand',
+      'anan',
+      'anana',
+      'ana',
+      'n',
+      'na',
+      'nan ',
+      'nan a',
+      'nan an',
+    ];
+    const phones = ['9', '98', '989', '9898', '98', '980', '980-9', '980-90'];
+    const none = new Set<string>();
+    const search = new TypedSearch<JsonRecord>();
+    for (const query of [...steps, ...phones]) {
+      const byRecord = many.filter((record) => matchesQuery(byPerson.textsOf(record), query));
+      expect(search.filter(many, { query, statuses: none }, byPerson), query).toEqual(byRecord);
+    }
+  });
+
   test('a list loaded again is searched afresh, record by record', () => {
     const search = new TypedSearch<JsonRecord>();
     const none = new Set<string>();

@@ -184,7 +184,22 @@ interface JoinedTexts {
   readonly wordStarts: readonly number[];
   readonly digits: string;
   readonly digitStarts: readonly number[];
+  /** What the last few needles found, the latest last, by `findsKey`. */
+  readonly finds: Map<string, Finds>;
 }
+
+/** The records whose part holds a needle, in order, and where in each part it first stands. */
+interface Finds {
+  readonly places: readonly number[];
+  readonly firsts: readonly number[];
+}
+
+type JoinedPart = 'words' | 'digits';
+
+const findsKey = (part: JoinedPart, needle: string) => `${part === 'words' ? 'w' : 'd'}${needle}`;
+
+// Enough for a query typed and corrected; each holds at most two numbers a record.
+const KEPT_FINDS = 16;
 
 function joinedTexts(list: ListTexts): JoinedTexts {
   if (list.joined) return list.joined;
@@ -204,22 +219,99 @@ function joinedTexts(list: ListTexts): JoinedTexts {
     wordStarts: words.starts,
     digits: digits.text,
     digitStarts: digits.starts,
+    finds: new Map(),
   };
   return list.joined;
 }
 
-/** The places, in order, of the records whose part of `text` holds `needle`. */
-function placesHolding(text: string, starts: readonly number[], needle: string): number[] {
+/**
+ * What `needle` finds in `part` of the joined texts. A needle that goes on
+ * from one looked for a moment ago (the next letter typed) is looked for
+ * only where that one first stands in each record that held it, since
+ * every find of the needle is a find of its beginning: a look at a few
+ * letters a record instead of one through the whole list.
+ */
+function findsOf(joined: JoinedTexts, part: JoinedPart, needle: string): Finds {
+  const key = findsKey(part, needle);
+  const known = joined.finds.get(key);
+  if (known) {
+    joined.finds.delete(key);
+    joined.finds.set(key, known);
+    return known;
+  }
+  const text = part === 'words' ? joined.words : joined.digits;
+  const starts = part === 'words' ? joined.wordStarts : joined.digitStarts;
+  let shorter: Finds | undefined;
+  let length = needle.length - 1;
+  for (; length > 0 && !shorter; length -= 1) {
+    shorter = joined.finds.get(findsKey(part, needle.slice(0, length)));
+  }
+  const finds = shorter
+    ? narrowedFinds(text, starts, needle, length + 1, shorter)
+    : scannedFinds(text, starts, needle);
+  joined.finds.set(key, finds);
+  if (joined.finds.size > KEPT_FINDS) {
+    const oldest = joined.finds.keys().next().value;
+    if (oldest !== undefined) joined.finds.delete(oldest);
+  }
+  return finds;
+}
+
+/** One look through the whole of `text`, from record to record. */
+function scannedFinds(text: string, starts: readonly number[], needle: string): Finds {
   const places: number[] = [];
+  const firsts: number[] = [];
   let place = 0;
   let at = text.indexOf(needle);
   while (at !== -1) {
     while (place + 1 < starts.length && (starts[place + 1] as number) <= at) place += 1;
     places.push(place);
+    firsts.push(at);
     if (place + 1 >= starts.length) break;
     at = text.indexOf(needle, starts[place + 1]);
   }
-  return places;
+  return { places, firsts };
+}
+
+/**
+ * The finds of `needle` among the records where its first `known` letters
+ * were found: where those first stand, or else the next find of the whole
+ * needle, if it lies in the same record.
+ */
+function narrowedFinds(
+  text: string,
+  starts: readonly number[],
+  needle: string,
+  known: number,
+  shorter: Finds,
+): Finds {
+  const places: number[] = [];
+  const firsts: number[] = [];
+  // The first find of the needle after the last place a look began from; no
+  // look overlaps another, so all of them together read the text once at most.
+  let ahead = -1;
+  for (let index = 0; index < shorter.places.length; index += 1) {
+    const place = shorter.places[index] as number;
+    const first = shorter.firsts[index] as number;
+    let at = first;
+    for (let letter = known; letter < needle.length; letter += 1) {
+      if (text.charCodeAt(first + letter) !== needle.charCodeAt(letter)) {
+        if (ahead <= first) {
+          ahead = text.indexOf(needle, first + 1);
+          if (ahead === -1) ahead = Infinity;
+        }
+        at = ahead;
+        break;
+      }
+    }
+    // No needle holds a line break, so a find that starts in a record ends in it.
+    const end = place + 1 < starts.length ? (starts[place + 1] as number) : text.length;
+    if (at < end) {
+      places.push(place);
+      firsts.push(at);
+    }
+  }
+  return { places, firsts };
 }
 
 /** Both lists are in order; so is the answer. */
@@ -253,19 +345,19 @@ function eitherOf(a: readonly number[], b: readonly number[]): number[] {
 }
 
 /** The places of the records that answer `parsed`, found through the joined texts. */
-function placesJoined(joined: JoinedTexts, parsed: ParsedQuery): number[] {
-  let found: number[] | undefined;
+function placesJoined(joined: JoinedTexts, parsed: ParsedQuery): readonly number[] {
+  let found: readonly number[] | undefined;
   for (const { word, digits } of parsed.words) {
     const here =
       digits === undefined
-        ? placesHolding(joined.words, joined.wordStarts, word)
-        : placesHolding(joined.digits, joined.digitStarts, digits);
+        ? findsOf(joined, 'words', word).places
+        : findsOf(joined, 'digits', digits).places;
     found = found === undefined ? here : bothOf(found, here);
     if (found.length === 0) break;
   }
   found ??= [];
   if (parsed.whole !== undefined) {
-    found = eitherOf(found, placesHolding(joined.digits, joined.digitStarts, parsed.whole));
+    found = eitherOf(found, findsOf(joined, 'digits', parsed.whole).places);
   }
   return found;
 }
@@ -282,15 +374,15 @@ function placesAnswering<Row>(
   filter: ListFilter,
   readers: FilterReaders<Row>,
   among?: readonly number[],
-): number[] | undefined {
+): readonly number[] | undefined {
   const { statusOf } = readers;
   const byStatus = filter.statuses.size > 0 && statusOf !== undefined;
   const parsed = parseQuery(filter.query);
   if (!byStatus && parsed === undefined) return undefined;
   const list = parsed && listTexts(records, readers.textsOf);
   if (parsed && list && (among === undefined || among.length >= records.length * FEW)) {
-    let places = placesJoined(joinedTexts(list), parsed);
-    if (among) places = bothOf(places, among);
+    // Nothing to narrow by `among`: a query that goes on from the last one finds only records that one found.
+    const places = placesJoined(joinedTexts(list), parsed);
     if (!byStatus) return places;
     return places.filter((place) => filter.statuses.has(statusOf(records[place] as Row)));
   }

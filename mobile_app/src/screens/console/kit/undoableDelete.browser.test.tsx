@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { BAR_DEFAULT, BAR_RED, messageBar } from '../../../testing/messageBar';
 import { renderConsoleSection } from '../../../testing/renderConsoleSection';
 import { json, scriptedBackend, type ScriptedAnswer } from '../../../testing/scriptedBackend';
@@ -107,6 +107,17 @@ describe.each(SECTIONS)('deleting $name', (section) => {
     await vi.advanceTimersByTimeAsync(UNDO_WINDOW_MS - 100);
     await settle();
     expect(await deletes(backend)).toEqual([]);
+  });
+
+  test('a bin pressed twice from the keyboard takes out one row, not the row that moves up', async () => {
+    await open(section);
+    page.getByRole('button', { name: section.firstBin }).element().focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByText(section.count(1))).toBeVisible();
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    await expect.element(rowOf(section)).toBeVisible();
+    expect(messageBar()?.text).toBe(`${section.firstCalled} deletedUndo`);
   });
 
   test('Undo puts the row back and sends nothing, then or later', async () => {

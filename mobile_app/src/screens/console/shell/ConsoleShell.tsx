@@ -30,7 +30,7 @@ import { isSectionKey } from './sectionKeys';
 import { ConsoleVisitProvider } from '../kit/ConsoleVisit';
 import { SectionNavigationContext } from './SectionNavigation';
 import './ConsoleShell.css';
-import { Icon } from '../../../ui/Icon';
+import { MaskedIcon } from '../../../ui/MaskedIcon';
 
 const tabId = (key: SectionKey) => `console-section-tab-${key}`;
 const PANEL_ID = 'console-section-panel';
@@ -139,12 +139,14 @@ function ConsoleAppBar({ title, onAvatar }: { title: string; onAvatar: () => voi
           label="Notifications"
           icon={notificationsOutline}
           onClick={() => navigator.push(<NotificationsScreen />)}
+          masked
         />
         <IconButton
           label={isDark ? 'Switch to light mode' : 'Switch to dark mode'}
           icon={isDark ? sunnyOutline : moonOutline}
           className={isDark ? 'console__theme console__theme--sun' : 'console__theme'}
           onClick={() => void theme.toggleTheme(!isDark)}
+          masked
         />
         <button
           type="button"
@@ -229,7 +231,7 @@ function SectionSwitcher({
               className={`console-switcher__entry${isSelected ? ' console-switcher__entry--selected' : ''}`}
               onClick={() => onSelect(section.key)}
             >
-              <Icon icon={section.icon} aria-hidden="true" className="console-switcher__icon" />
+              <MaskedIcon icon={section.icon} className="console-switcher__icon" />
               <span className="console-switcher__label">{section.label}</span>
             </button>
           );

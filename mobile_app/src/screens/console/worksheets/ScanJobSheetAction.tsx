@@ -2,7 +2,7 @@ import { scanOutline } from 'ionicons/icons';
 import { useState, type ComponentType } from 'react';
 import { debugLog, errorText } from '../../../config/debugLog';
 import type { JsonRecord } from '../../../providers/JsonRecord';
-import { Icon } from '../../../ui/Icon';
+import { MaskedIcon } from '../../../ui/MaskedIcon';
 import { useMessageBar } from '../../../ui/MessageBar';
 import { useNavigator } from '../../../ui/Navigator';
 import { Spinner } from '../../../ui/Spinner';
@@ -75,7 +75,7 @@ export function ScanJobSheetAction({ worksheets }: { readonly worksheets: readon
         {loading ? (
           <Spinner size={18} color="#FFFFFF" decorative />
         ) : (
-          <Icon icon={scanOutline} aria-hidden="true" className="console-section__button-icon" />
+          <MaskedIcon icon={scanOutline} className="console-section__button-icon" />
         )}
         <span className="scan-job-sheet__label">Scan job sheet</span>
       </button>

@@ -86,18 +86,21 @@ function worksheetColumns({ open, remove }: RowActions): readonly Column<JsonRec
               label={`View worksheet${suffix}`}
               icon={eyeOutline}
               size={20}
+              masked
               onClick={() => open(w)}
             />
             <IconButton
               label={`Print worksheet${suffix}`}
               icon={printOutline}
               size={20}
+              masked
               onClick={() => open(w)}
             />
             <IconButton
               label={`Delete worksheet${suffix}`}
               icon={trashOutline}
               size={20}
+              masked
               className="worksheets__delete"
               onClick={() => remove(w)}
             />
