@@ -375,9 +375,9 @@ function BodyRow<Row>({ row, recordKey, index, columns, onRowClick }: TableRowPr
     // A row drawn by its place now stands for another record: a button that
     // had the focus would act on a record nobody chose with the next press.
     // The focus goes to the table instead, as near as it can stay.
-    const row = element.current;
-    if (row && document.activeElement && row.contains(document.activeElement)) {
-      row.closest('table')?.focus({ preventScroll: true });
+    const drawn = element.current;
+    if (drawn && document.activeElement && drawn.contains(document.activeElement)) {
+      drawn.closest('table')?.focus({ preventScroll: true });
     }
   }, [recordKey]);
   const click = onRowClick

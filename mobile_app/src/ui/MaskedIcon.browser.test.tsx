@@ -48,6 +48,25 @@ describe('a glyph drawn through a mask', () => {
     expect(apart / total).toBeLessThan(0.1);
   });
 
+  test('draws nothing for a glyph it cannot read, as the inline icon does', async () => {
+    const screen = await render(
+      <span
+        data-testid="blank"
+        style={{
+          display: 'block',
+          lineHeight: 0,
+          background: '#fff',
+          color: '#000',
+          fontSize: SIZE,
+        }}
+      >
+        <MaskedIcon icon="https://example.com/icon.svg" />
+      </span>,
+    );
+    const ink = await inked(screen.getByTestId('blank').element());
+    expect(Math.max(...ink)).toBeLessThan(0.05);
+  });
+
   test('a button drawn with it keeps its name, its size and its colour, and hides the glyph', async () => {
     const screen = await render(
       <IconButton

@@ -58,7 +58,12 @@ export function MaskedIcon({ icon, className, style }: MaskedIconProps) {
     <span
       aria-hidden="true"
       className={className ? `korvane-masked-icon ${className}` : 'korvane-masked-icon'}
-      style={{ ...style, '--korvane-glyph': picture } as CSSProperties}
+      // Without a picture the box stays, empty, as an Icon of an unknown glyph draws nothing.
+      style={
+        (picture === undefined
+          ? { ...style, backgroundColor: 'transparent' }
+          : { ...style, '--korvane-glyph': picture }) as CSSProperties
+      }
     />
   );
 }
