@@ -7,7 +7,8 @@ import './Icon.css';
 // copy, in a shadow root of its own, which on the home page alone added some
 // hundred milliseconds to the first draw of a mid-range phone.
 
-const PREFIX = 'data:image/svg+xml;utf8,';
+/** How every glyph of the app begins: an SVG data URL written out in UTF-8. */
+export const GLYPH_PREFIX = 'data:image/svg+xml;utf8,';
 
 // Only shapes and their geometry are drawn: a glyph is a constant of the
 // app, but nothing in one can script, link or style anything else.
@@ -62,8 +63,8 @@ function attributesOf(text: string): Record<string, string> {
 
 /** Reads a glyph's markup into React elements; anything unexpected is left out. */
 export function readGlyph(icon: string): Glyph {
-  if (!icon.startsWith(PREFIX)) return { viewBox: undefined, shapes: [] };
-  const markup = icon.slice(PREFIX.length);
+  if (!icon.startsWith(GLYPH_PREFIX)) return { viewBox: undefined, shapes: [] };
+  const markup = icon.slice(GLYPH_PREFIX.length);
   let viewBox: string | undefined;
   const root: ReactNode[] = [];
   // The elements open at this point, and how deep inside one that is not

@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
+import { GLYPH_PREFIX } from './Icon';
 import './MaskedIcon.css';
-
-const PREFIX = 'data:image/svg+xml;utf8,';
 
 // What the icon set's class names ask of a shape (see Icon.css), written as
 // the attributes a picture drawn on its own understands: a mask sees no
@@ -21,12 +20,14 @@ const CLASS = /\sclass\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
  * app's SVG data URLs.
  */
 export function maskPicture(icon: string): string | undefined {
-  if (!icon.startsWith(PREFIX)) return undefined;
-  const markup = icon.slice(PREFIX.length).replace(CLASS, (_, single?: string, double?: string) => {
-    const names = (single ?? double ?? '').split(/\s+/);
-    const attributes = names.map((name) => CLASS_ATTRIBUTES[name]).filter(Boolean);
-    return attributes.length > 0 ? ` ${attributes.join(' ')}` : '';
-  });
+  if (!icon.startsWith(GLYPH_PREFIX)) return undefined;
+  const markup = icon
+    .slice(GLYPH_PREFIX.length)
+    .replace(CLASS, (_, single?: string, double?: string) => {
+      const names = (single ?? double ?? '').split(/\s+/);
+      const attributes = names.map((name) => CLASS_ATTRIBUTES[name]).filter(Boolean);
+      return attributes.length > 0 ? ` ${attributes.join(' ')}` : '';
+    });
   return `url("data:image/svg+xml,${encodeURIComponent(markup)}")`;
 }
 
